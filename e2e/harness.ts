@@ -1,0 +1,261 @@
+// The flow API of our own small end-to-end runner (e2e/run.ts). A flow file imports `flow` and the
+// helpers from here; the runner imports every e2e/*.e2e.ts, then runs each registered flow in a fresh
+// browser context against the web build and the in-process demo server.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+/** One account-server request as the demo server recorded it. */
+export type RecordedRequest = {
+  action: string;
+  query: string;
+  params: [string, string][];
+  at: number;
+};
+
+/** The part of the demo server (demo-server/server.ts) that flows and the runner use. */
+export type FlowServer = {
+  url: string;
+  close(): Promise<void>;
+  reset(): void | Promise<void>;
+  expireSessions(): void;
+  setFault(action: string, fault: FlowFault): void;
+  clearFaults(): void;
+  setDelayAll(ms: number): void;
+  requests(action?: string): RecordedRequest[];
+  clearRequests(): void;
+  records: unknown;
+  state: unknown;
+};
+
+export type FlowFault = {
+  delayMs?: number;
+  status?: number;
+  drop?: boolean;
+  nonJson?: boolean;
+  times?: number;
+};
+
+export type FlowContext = {
+  page: Page;
+  context: BrowserContext;
+  server: FlowServer;
+  /** Origin of the web build, e.g. "http://127.0.0.1:18088" (no trailing slash). */
+  baseUrl: string;
+  /** Every console line of the page so far, as "type: text". */
+  consoleLines: string[];
+  /** Console errors and warnings, page errors and unhandled rejections so far. */
+  consoleErrors: string[];
+  /** Fails the flow (now and at its end) if any console line contains `substr`. */
+  expectNoConsoleLine(substr: string): void;
+  /**
+   * Lets console errors or warnings that match through without failing the flow: for flows that
+   * provoke a failure on purpose and the app logs it. Use the narrowest pattern that works.
+   */
+  allowConsole(pattern: string | RegExp): void;
+};
+
+export type FlowFn = (ctx: FlowContext) => Promise<void>;
+
+export type FlowOptions = {
+  /** Whole-flow time limit; default 60 s. */
+  timeoutMs?: number;
+};
+
+export type RegisteredFlow = {
+  name: string;
+  fn: FlowFn;
+  file: string;
+  timeoutMs: number;
+};
+
+const registered: RegisteredFlow[] = [];
+let currentFile = '';
+
+/** Registers a flow. Call it at the top level of an e2e/*.e2e.ts file. */
+export function flow(name: string, fn: FlowFn, options: FlowOptions = {}): void {
+  if (registered.some((f) => f.name === name)) {
+    throw new Error(`Flow "${name}" is registered twice`);
+  }
+  registered.push({ name, fn, file: currentFile, timeoutMs: options.timeoutMs ?? 60_000 });
+}
+
+/** Used by the runner: the flows registered so far, in registration order. */
+export function registeredFlows(): readonly RegisteredFlow[] {
+  return registered;
+}
+
+/** Used by the runner so that each flow knows which file registered it. */
+export function setLoadingFile(file: string): void {
+  currentFile = file;
+}
+
+/** A failed check inside a flow. */
+export class FlowError extends Error {}
+
+/** Fails the flow with `message` unless `condition` holds. */
+export function check(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new FlowError(message);
+}
+
+/** Fails the flow unless the two values are deeply equal (compared as JSON). */
+export function checkEqual<T>(actual: T, expected: T, what: string): void {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) throw new FlowError(`${what}: expected ${e}, got ${a}`);
+}
+
+export type TextOptions = {
+  timeoutMs?: number;
+  /** Match the whole text of an element instead of a part of it. */
+  exact?: boolean;
+};
+
+/** A locator of the visible elements that show `text` (substring unless `exact`). */
+export function textLocator(page: Page, text: string, options: TextOptions = {}): Locator {
+  return page
+    .getByText(text, { exact: options.exact ?? false })
+    .visible()
+    .first();
+}
+
+/**
+ * Waits until `text` is visible on the page and returns its first visible element. Hidden copies
+ * (screens kept mounted by a stack or another tab) are not counted.
+ */
+export async function waitForText(
+  page: Page,
+  text: string,
+  options: TextOptions = {},
+): Promise<Locator> {
+  const found = textLocator(page, text, options);
+  try {
+    await found.waitFor({ state: 'visible', timeout: options.timeoutMs ?? 15_000 });
+  } catch {
+    throw new FlowError(`Text "${text}" did not appear within ${options.timeoutMs ?? 15_000} ms`);
+  }
+  return found;
+}
+
+/** Waits until no visible element shows `text`. */
+export async function waitForNoText(
+  page: Page,
+  text: string,
+  options: TextOptions = {},
+): Promise<void> {
+  const timeout = options.timeoutMs ?? 15_000;
+  const all = page.getByText(text, { exact: options.exact ?? false }).visible();
+  const deadline = Date.now() + timeout;
+  while ((await all.count()) > 0) {
+    if (Date.now() > deadline) {
+      throw new FlowError(`Text "${text}" is still shown after ${timeout} ms`);
+    }
+    await page.waitForTimeout(50);
+  }
+}
+
+/** The visible element with accessibility role "button" whose name is `name`. */
+export function button(page: Page, name: string, options: { exact?: boolean } = {}): Locator {
+  return page
+    .getByRole('button', { name, exact: options.exact ?? true })
+    .visible()
+    .first();
+}
+
+/** The visible text field whose placeholder is `placeholder`. */
+export function field(page: Page, placeholder: string): Locator {
+  return page.getByPlaceholder(placeholder, { exact: true }).visible().first();
+}
+
+/** Passwords typed by signIn in the running flow; the runner fails a console line holding one. */
+const typedSecrets = new Set<string>();
+
+/** Used by the runner: the secrets typed in the current flow. */
+export function takeTypedSecrets(): string[] {
+  const out = [...typedSecrets];
+  typedSecrets.clear();
+  return out;
+}
+
+let appOrigin = '';
+
+/** Used by the runner: the origin that signIn opens when the page has not loaded the app yet. */
+export function setAppOrigin(origin: string): void {
+  appOrigin = origin;
+}
+
+export type SignInOptions = {
+  /**
+   * Wait until the sign-in screen has gone (the default). Pass false for flows that expect the
+   * sign-in to fail and look at the message themselves.
+   */
+  waitForSuccess?: boolean;
+  timeoutMs?: number;
+};
+
+/**
+ * Signs in on the sign-in screen: types the login and the password and presses "Войти". Opens the
+ * app first when the page is still blank.
+ */
+export async function signIn(
+  page: Page,
+  login: string,
+  password: string,
+  options: SignInOptions = {},
+): Promise<void> {
+  const timeout = options.timeoutMs ?? 20_000;
+  if (password) typedSecrets.add(password);
+  if (page.url() === 'about:blank') {
+    check(appOrigin, 'signIn: the app origin is not known; open the app with page.goto first');
+    await page.goto(`${appOrigin}/`);
+  }
+  const loginField = field(page, 'Логин');
+  try {
+    await loginField.waitFor({ state: 'visible', timeout });
+  } catch {
+    throw new FlowError(`signIn: the "Логин" field did not appear within ${timeout} ms`);
+  }
+  await loginField.fill(login);
+  await field(page, 'Пароль').fill(password);
+  await button(page, 'Войти').click();
+  if (options.waitForSuccess === false) return;
+  try {
+    await page
+      .getByPlaceholder('Логин', { exact: true })
+      .visible()
+      .first()
+      .waitFor({ state: 'detached', timeout });
+  } catch {
+    throw new FlowError(`signIn: still on the sign-in screen ${timeout} ms after "Войти"`);
+  }
+}
+
+/** The requests the demo server received for `action`, oldest first. */
+export function requestsOf(server: FlowServer, action: string): RecordedRequest[] {
+  return server.requests(action);
+}
+
+/** The query parameters of a recorded request as a record (the last value wins on repeats). */
+export function paramsOf(request: RecordedRequest): Record<string, string> {
+  return Object.fromEntries(request.params);
+}
+
+/**
+ * Waits until the demo server has received at least `count` requests for `action` and returns them.
+ */
+export async function waitForRequests(
+  server: FlowServer,
+  action: string,
+  count = 1,
+  timeoutMs = 15_000,
+): Promise<RecordedRequest[]> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = server.requests(action);
+    if (found.length >= count) return found;
+    if (Date.now() > deadline) {
+      throw new FlowError(
+        `Expected ${count} "${action}" request(s) within ${timeoutMs} ms, got ${found.length}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
