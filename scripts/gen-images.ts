@@ -1,0 +1,151 @@
+// Rasterises ui/assets/images/<key>.svg into PNG data URIs and writes ui/assets/ImageAssets.ts.
+// Run with `npm run images` after changing a picture; the generated file is committed.
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+
+import { Resvg } from '@resvg/resvg-js';
+
+const root = path.join(__dirname, '..');
+const sourceDir = path.join(root, 'ui', 'assets', 'images');
+const outFile = path.join(root, 'ui', 'assets', 'ImageAssets.ts');
+
+// Pixel size of each picture: the size it is drawn at in points, times 3 for small symbols and
+// times 2 for the larger pictures, whose points already cover most of a phone's width.
+const sizes: Record<string, [number, number]> = {
+  icon: [352, 332],
+  icon_white: [150, 150],
+  logout_white: [90, 90],
+  back: [90, 90],
+  right_arrow_white: [60, 60],
+  bottom_arrow_white: [60, 60],
+  top_arrow_white: [60, 60],
+  home: [69, 69],
+  home_active: [69, 69],
+  wallet: [69, 69],
+  wallet_active: [69, 69],
+  services: [69, 69],
+  services_active: [69, 69],
+  support: [69, 69],
+  support_green: [69, 69],
+  services_white: [60, 60],
+  wallet_white: [60, 60],
+  support_white: [60, 60],
+  telegram: [168, 168],
+  tv: [288, 288],
+  wall_clock: [192, 192],
+  hardware: [192, 192],
+  no_hardware: [192, 192],
+  abonents: [192, 192],
+  no_abonents: [192, 192],
+  reviews: [192, 192],
+  house: [90, 120],
+  point: [60, 60],
+};
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body) >>> 0);
+  return Buffer.concat([length, body, crc]);
+}
+
+function header(width: number, height: number, colourType: number): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = colourType;
+  return ihdr;
+}
+
+const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * Flat pictures hold few colours once the edge pixels are rounded a little, so most fit an indexed
+ * PNG, which is several times smaller than RGBA. Returns null when a picture has too many colours.
+ */
+function encodeIndexed(rgba: Uint8Array, width: number, height: number): Buffer | null {
+  const palette = new Map<number, number>();
+  const entries: number[][] = [];
+  const rows = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    rows[y * (width + 1)] = 0; // no filter: indices compress best unfiltered
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const a = rgba[i + 3];
+      let colour: number[];
+      if (a === 0) colour = [0, 0, 0, 0];
+      else {
+        // resvg hands out premultiplied pixels; PNG wants straight alpha.
+        const q = (v: number) => Math.min(255, Math.round((v * 255) / a / 17) * 17);
+        colour = [q(rgba[i]), q(rgba[i + 1]), q(rgba[i + 2]), Math.round(a / 17) * 17];
+        if (colour[3] === 0) colour = [0, 0, 0, 0];
+      }
+      const key = ((colour[0] << 24) | (colour[1] << 16) | (colour[2] << 8) | colour[3]) >>> 0;
+      let index = palette.get(key);
+      if (index === undefined) {
+        if (entries.length === 256) return null;
+        index = entries.length;
+        palette.set(key, index);
+        entries.push(colour);
+      }
+      rows[y * (width + 1) + 1 + x] = index;
+    }
+  }
+  const plte = Buffer.from(entries.flatMap((c) => c.slice(0, 3)));
+  const trns = Buffer.from(entries.map((c) => c[3]));
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header(width, height, 3)),
+    chunk('PLTE', plte),
+    chunk('tRNS', trns),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function rasterise(svg: string, width: number, height: number): Buffer {
+  const rendered = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+  }).render();
+  if (rendered.width !== width || rendered.height !== height) {
+    throw new Error(`rendered ${rendered.width}×${rendered.height}, expected ${width}×${height}`);
+  }
+  return encodeIndexed(rendered.pixels, width, height) ?? rendered.asPng();
+}
+
+function main() {
+  const files = readdirSync(sourceDir).filter((f) => f.endsWith('.svg'));
+  const keys = files.map((f) => f.slice(0, -4)).sort();
+  const missing = Object.keys(sizes).filter((k) => !keys.includes(k));
+  const unsized = keys.filter((k) => !(k in sizes));
+  if (missing.length || unsized.length) {
+    throw new Error(
+      `sources without size: ${unsized.join(', ')}; sizes without source: ${missing}`,
+    );
+  }
+  const lines = keys.map((key) => {
+    const [w, h] = sizes[key];
+    const png = rasterise(readFileSync(path.join(sourceDir, `${key}.svg`), 'utf8'), w, h);
+    console.log(`${key.padEnd(20)} ${w}×${h}  ${png.length} bytes`);
+    return `  ${key}: 'data:image/png;base64,${png.toString('base64')}',`;
+  });
+  const text = [
+    '// Generated by scripts/gen-images.ts from ui/assets/images/*.svg: edit the sources and run',
+    '// `npm run images` instead of changing this file.',
+    'export const ImageAssets = {',
+    ...lines,
+    '} as const;',
+    '',
+    'export type ImageAssetKey = keyof typeof ImageAssets;',
+    '',
+  ].join('\n');
+  writeFileSync(outFile, text);
+  console.log(`${path.relative(root, outFile)}: ${statSync(outFile).size} bytes`);
+}
+
+main();

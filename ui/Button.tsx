@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { Pressable } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { AppColors } from './theme';
+
+export type ButtonProps = {
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  /** Keeps the normal look while held; the press itself still goes through. */
+  disabled?: unknown;
+  /** Exactly false: no pressed background (text-only links). */
+  background?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+  children?: ReactNode;
+};
+
+const pressedLook: ViewStyle = { backgroundColor: AppColors.pressButton };
+
+/**
+ * A touchable area with press feedback by background colour instead of fading. `disabled` changes only
+ * the look: screens rely on a disabled button staying tappable (the home balance box), and show an inert
+ * button by leaving out `onPress`.
+ */
+export function Button({
+  style,
+  onPress,
+  disabled,
+  background,
+  accessibilityLabel,
+  testID,
+  children,
+}: ButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const showPressed = pressed && !disabled && background !== false;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      onPress={onPress}
+      style={[style, showPressed && pressedLook]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export default Button;
