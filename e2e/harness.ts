@@ -3,36 +3,15 @@
 // browser context against the web build and the in-process demo server.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import type { DemoServer, EndpointRequest, Fault } from '../demo-server/server';
+
 /** One account-server request as the demo server recorded it. */
-export type RecordedRequest = {
-  action: string;
-  query: string;
-  params: [string, string][];
-  at: number;
-};
+export type RecordedRequest = EndpointRequest;
 
-/** The part of the demo server (demo-server/server.ts) that flows and the runner use. */
-export type FlowServer = {
-  url: string;
-  close(): Promise<void>;
-  reset(): void | Promise<void>;
-  expireSessions(): void;
-  setFault(action: string, fault: FlowFault): void;
-  clearFaults(): void;
-  setDelayAll(ms: number): void;
-  requests(action?: string): RecordedRequest[];
-  clearRequests(): void;
-  records: unknown;
-  state: unknown;
-};
+/** The in-process demo server the flows run against. */
+export type FlowServer = DemoServer;
 
-export type FlowFault = {
-  delayMs?: number;
-  status?: number;
-  drop?: boolean;
-  nonJson?: boolean;
-  times?: number;
-};
+export type FlowFault = Fault;
 
 export type FlowContext = {
   page: Page;

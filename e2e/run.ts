@@ -1,0 +1,327 @@
+// The end-to-end runner: builds the web app for the e2e port, serves it with the in-process demo
+// server, and runs every flow registered by e2e/*.e2e.ts in a fresh Chromium context.
+//
+//   tsx e2e/run.ts [filter...]     run the flows whose name or file contains a filter
+//   E2E_PORT=18088  CHROMIUM_PATH=/usr/bin/chromium  E2E_HEADED=1
+import { accessSync, constants, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
+
+import { buildWeb, BuildError, repoRoot, writeSettingsForOrigin } from '../scripts/build-web';
+
+import {
+  registeredFlows,
+  setAppOrigin,
+  setLoadingFile,
+  takeTypedSecrets,
+  type FlowContext,
+  type FlowServer,
+  type RegisteredFlow,
+} from './harness';
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: false,
+  hasTouch: true,
+  locale: 'ru-RU',
+  timezoneId: 'Europe/Moscow',
+};
+
+const INSTALL_HINT =
+  'Chromium was not found. Install it with `apt-get install -y chromium` ' +
+  '(or point CHROMIUM_PATH at a Chromium or Chrome binary).';
+
+/** CHROMIUM_PATH, else the first chromium binary on PATH; undefined when there is none. */
+export function findChromium(): string | undefined {
+  const isRunnable = (file: string) => {
+    try {
+      accessSync(file, constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return isRunnable(fromEnv) ? fromEnv : undefined;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of names) {
+      const file = path.join(dir, name);
+      if (isRunnable(file)) return file;
+    }
+  }
+  return undefined;
+}
+
+/** Launches headless Chromium with our flags, or throws with the install hint. */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new BuildError(INSTALL_HINT);
+  return chromium.launch({
+    executablePath,
+    headless: process.env.E2E_HEADED !== '1',
+    args: CHROMIUM_ARGS,
+  });
+}
+
+/** Every string under a key that names a password, anywhere in the fixture. */
+export function passwordsIn(value: unknown, key = ''): string[] {
+  if (typeof value === 'string') return /pass|pwd/i.test(key) && value ? [value] : [];
+  if (Array.isArray(value)) return value.flatMap((item) => passwordsIn(item, key));
+  if (value && typeof value === 'object') {
+    return Object.entries(value).flatMap(([k, v]) => passwordsIn(v, k));
+  }
+  return [];
+}
+
+// Reported by Chromium as a page error too, but not in every case (a rejection handled late is
+// still logged); the console line makes it certain.
+const REJECTION_HOOK = `
+window.addEventListener('unhandledrejection', (event) => {
+  const reason = event.reason;
+  const text = reason && reason.stack ? reason.stack : String(reason);
+  console.error('Unhandled rejection: ' + text);
+});
+`;
+
+export type FlowResult = {
+  name: string;
+  file: string;
+  ok: boolean;
+  ms: number;
+  problems: string[];
+};
+
+function slug(text: string): string {
+  return (
+    text
+      .replace(/[^\p{L}\p{N}]+/gu, '-')
+      .replace(/^-|-$/g, '')
+      .slice(0, 80) || 'flow'
+  );
+}
+
+async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+let nodeRejections: string[] = [];
+
+async function runFlow(
+  browser: Browser,
+  server: FlowServer,
+  baseUrl: string,
+  fixturePasswords: string[],
+  item: RegisteredFlow,
+  resultsDir: string,
+): Promise<FlowResult> {
+  const started = Date.now();
+  const problems: string[] = [];
+  const consoleLines: string[] = [];
+  const consoleErrors: string[] = [];
+  const forbidden = new Set<string>();
+  const allowed: (string | RegExp)[] = [];
+  const isAllowed = (line: string) =>
+    allowed.some((p) => (typeof p === 'string' ? line.includes(p) : p.test(line)));
+  nodeRejections = [];
+  takeTypedSecrets();
+
+  // reset() should cover the rest; the extra calls keep one flow's faults out of the next anyway.
+  await server.reset();
+  server.clearFaults();
+  server.setDelayAll(0);
+  server.clearRequests();
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript(REJECTION_HOOK);
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    const type = message.type();
+    const line = `${type}: ${message.text()}`;
+    consoleLines.push(line);
+    if (type === 'error' || type === 'warning' || type === 'assert') consoleErrors.push(line);
+  });
+  page.on('pageerror', (error) => {
+    const line = `pageerror: ${error.stack ?? error.message}`;
+    consoleLines.push(line);
+    consoleErrors.push(line);
+  });
+
+  const ctx: FlowContext = {
+    page,
+    context,
+    server,
+    baseUrl,
+    consoleLines,
+    consoleErrors,
+    expectNoConsoleLine(substr: string) {
+      forbidden.add(substr);
+      const hit = consoleLines.find((line) => line.includes(substr));
+      if (hit) throw new Error(`Console line holds "${substr}": ${hit}`);
+    },
+    allowConsole(pattern: string | RegExp) {
+      allowed.push(pattern);
+    },
+  };
+
+  try {
+    await withTimeout(item.fn(ctx), item.timeoutMs, `Flow "${item.name}"`);
+    // Console events the page sent before this round trip are delivered before its answer.
+    await page.evaluate(() => 0).catch(() => undefined);
+  } catch (e) {
+    problems.push(e instanceof Error ? (e.stack ?? e.message) : String(e));
+  }
+
+  const secrets = [...fixturePasswords, ...takeTypedSecrets()];
+  for (const line of consoleLines) {
+    const secret = secrets.find((s) => line.includes(s));
+    if (secret) problems.push(`Console line holds a password: ${line.replace(secret, '***')}`);
+    for (const substr of forbidden) {
+      if (line.includes(substr)) problems.push(`Console line holds "${substr}": ${line}`);
+    }
+  }
+  for (const line of consoleErrors) {
+    if (!isAllowed(line)) problems.push(`Console ${line}`);
+  }
+  for (const line of nodeRejections) problems.push(`Unhandled rejection in the flow: ${line}`);
+
+  if (problems.length > 0) {
+    const base = path.join(resultsDir, slug(item.name));
+    await page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => undefined);
+    writeFileSync(
+      `${base}.log`,
+      `${problems.join('\n\n')}\n\n--- console ---\n${consoleLines.join('\n')}\n`,
+    );
+  }
+  await context.close().catch(() => undefined);
+  return {
+    name: item.name,
+    file: item.file,
+    ok: problems.length === 0,
+    ms: Date.now() - started,
+    problems,
+  };
+}
+
+export async function main(filters: string[]): Promise<number> {
+  const executable = findChromium();
+  if (!executable) {
+    console.error(INSTALL_HINT);
+    console.log('0 passed, 1 failed');
+    return 1;
+  }
+
+  const port = Number(process.env.E2E_PORT || '18088');
+  const host = '127.0.0.1';
+  const baseUrl = `http://${host}:${port}`;
+  const buildDir = path.join(repoRoot, '.demo-build');
+  const settingsFile = writeSettingsForOrigin(
+    path.join(repoRoot, 'settings', 'demo.json'),
+    baseUrl,
+    path.join(buildDir, 'settings-e2e.json'),
+  );
+  const build = await buildWeb({ settingsFile, outDir: path.join(buildDir, 'e2e') });
+
+  const resultsDir = path.join(repoRoot, 'test-results');
+  mkdirSync(resultsDir, { recursive: true });
+
+  const results: FlowResult[] = [];
+  const files = readdirSync(__dirname)
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .sort();
+  for (const name of files) {
+    setLoadingFile(name);
+    try {
+      await import(path.join(__dirname, name));
+    } catch (e) {
+      const message = e instanceof Error ? (e.stack ?? e.message) : String(e);
+      results.push({ name: `load ${name}`, file: name, ok: false, ms: 0, problems: [message] });
+    }
+  }
+  setLoadingFile('');
+
+  const chosen = registeredFlows().filter(
+    (f) => filters.length === 0 || filters.some((w) => f.name.includes(w) || f.file.includes(w)),
+  );
+  if (chosen.length === 0) {
+    results.push({
+      name: 'flows',
+      file: '',
+      ok: false,
+      ms: 0,
+      problems: [`No flow matches ${filters.length ? filters.join(', ') : 'e2e/*.e2e.ts'}`],
+    });
+  }
+
+  // Loaded here rather than at the top so that a broken server module still ends in the summary.
+  const { startDemoServer } = await import('../demo-server/server');
+  const server = await startDemoServer({ port, host, webRoot: build.outDir });
+  const fixturePasswords = [...new Set(passwordsIn(server.state))];
+  setAppOrigin(baseUrl);
+
+  const onRejection = (reason: unknown) => {
+    nodeRejections.push(
+      reason instanceof Error ? (reason.stack ?? reason.message) : String(reason),
+    );
+  };
+  process.on('unhandledRejection', onRejection);
+
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    for (const item of chosen) {
+      const result = await runFlow(browser, server, baseUrl, fixturePasswords, item, resultsDir);
+      results.push(result);
+      const where = result.file ? ` (${result.file})` : '';
+      if (result.ok) {
+        console.log(`  ok    ${result.name}${where} ${result.ms} ms`);
+      } else {
+        console.log(`  FAIL  ${result.name}${where} ${result.ms} ms`);
+        for (const problem of result.problems) {
+          console.log(`        ${problem.split('\n').join('\n        ')}`);
+        }
+      }
+    }
+  } finally {
+    process.off('unhandledRejection', onRejection);
+    await browser?.close().catch(() => undefined);
+    await server.close();
+  }
+
+  for (const r of results.filter((r) => !r.ok && r.ms === 0)) {
+    console.log(`  FAIL  ${r.name}\n        ${r.problems.join('\n        ')}`);
+  }
+  const passed = results.filter((r) => r.ok).length;
+  const failed = results.length - passed;
+  if (failed > 0) console.log(`Screenshots and console logs of failures: test-results/`);
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed > 0 ? 1 : 0;
+}
+
+if (require.main === module) {
+  main(process.argv.slice(2))
+    .then((code) => process.exit(code))
+    .catch((e: unknown) => {
+      console.error(e instanceof BuildError ? e.message : e);
+      console.log('0 passed, 1 failed');
+      process.exit(1);
+    });
+}
