@@ -1,0 +1,52 @@
+import { useMemo } from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import { ApiService } from '../api/ApiService';
+import { log } from '../api/log';
+import { useAuth } from '../app/AuthContext';
+import { SecureStore } from '../platform/SecureStore';
+import { ImageAssets } from './assets/ImageAssets';
+import { Icon } from './Icon';
+
+const logoutIcon = { uri: ImageAssets.logout_white };
+
+/**
+ * Signs out at once, without a question. Each step waits for the previous one to settle but not to
+ * succeed: with the network down or the store failing the subscriber still ends up signed out here,
+ * and the server ends its session by itself later.
+ */
+export function LogoutButton() {
+  const api = useMemo(() => new ApiService(), []);
+  const [, setSessionState] = useAuth();
+
+  const signOut = async () => {
+    try {
+      await api.logOut();
+    } catch (failure) {
+      log.warn('Sign-out request failed', failure);
+    }
+    try {
+      await SecureStore.deleteItems(['login', 'password']);
+    } catch (failure) {
+      log.warn('Deleting the saved credentials failed', failure);
+    }
+    setSessionState(0);
+  };
+
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="Выйти"
+      onPress={() => void signOut()}
+      testID="logout-button"
+    >
+      <Icon src={logoutIcon} width={30} height={30} style={styles.icon} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { marginRight: 10, marginLeft: 1 },
+});
+
+export default LogoutButton;
