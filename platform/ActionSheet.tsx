@@ -1,0 +1,90 @@
+import { type ComponentType, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import type { SheetProps } from './ActionSheet.types';
+
+export type { SheetProps } from './ActionSheet.types';
+
+type OpenSheet = { name: string; payload: unknown };
+type Snapshot = { sheets: ReadonlyMap<string, ComponentType<SheetProps>>; open: OpenSheet[] };
+
+// RN's own Modal slides in from the bottom on iOS, Android and the web alike, so one host serves
+// every platform without an animation library.
+let snapshot: Snapshot = { sheets: new Map(), open: [] };
+const listeners = new Set<() => void>();
+
+function publish(next: Partial<Snapshot>) {
+  snapshot = { ...snapshot, ...next };
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const read = () => snapshot;
+
+/** Makes a sheet available under a name; registering the name again replaces the component. */
+export function registerSheet<P>(name: string, Component: ComponentType<SheetProps<P>>) {
+  const sheets = new Map(snapshot.sheets);
+  sheets.set(name, Component as ComponentType<SheetProps>);
+  publish({ sheets });
+}
+
+export const ActionSheet = {
+  /** Opens the named sheet, or gives it the new payload when it is open already. */
+  show(name: string, payload?: unknown) {
+    const others = snapshot.open.filter((sheet) => sheet.name !== name);
+    publish({ open: [...others, { name, payload }] });
+  },
+  hide(name: string) {
+    if (!snapshot.open.some((sheet) => sheet.name === name)) return;
+    publish({ open: snapshot.open.filter((sheet) => sheet.name !== name) });
+  },
+};
+
+/** Mounted once in the root tree; draws the sheets that are open, last opened on top. */
+export function ActionSheetHost() {
+  const { sheets, open } = useSyncExternalStore(subscribe, read, read);
+  return (
+    <>
+      {open.map(({ name, payload }) => {
+        const Sheet = sheets.get(name);
+        if (!Sheet) return null;
+        const hide = () => ActionSheet.hide(name);
+        return (
+          <Modal key={name} transparent visible animationType="slide" onRequestClose={hide}>
+            <View style={styles.backdrop}>
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={hide}
+                accessibilityRole="button"
+                accessibilityLabel="Закрыть окно"
+                aria-hidden
+                focusable={false}
+              />
+              <View style={styles.sheet}>
+                <Sheet payload={payload} hide={hide} />
+              </View>
+            </View>
+          </Modal>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingTop: 10,
+    paddingBottom: 20,
+    maxHeight: '85%',
+  },
+});

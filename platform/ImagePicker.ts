@@ -1,0 +1,25 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import type { ImageSource, PickedImage } from './ImagePicker.types';
+
+export type { ImageSource, PickedImage } from './ImagePicker.types';
+
+const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+
+/** One still picture from the camera or the photo library; null when the user cancelled. */
+export async function pickImage(source: ImageSource): Promise<PickedImage | null> {
+  const result =
+    source === 'camera'
+      ? await ExpoImagePicker.launchCameraAsync(options)
+      : await ExpoImagePicker.launchImageLibraryAsync(options);
+  if (result.canceled || !result.assets?.length) return null;
+  return result.assets[0];
+}
+
+/** Whether the camera may be used, asking the user when it has not been decided yet. */
+export async function ensureCameraPermission(): Promise<boolean> {
+  const current = await ExpoImagePicker.getCameraPermissionsAsync();
+  if (current.granted) return true;
+  const asked = await ExpoImagePicker.requestCameraPermissionsAsync();
+  return asked.granted;
+}
