@@ -1,0 +1,119 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useApi } from '../../api/ApiService';
+import type { AffiliateParams } from '../../app/navigation/routes';
+import { settings } from '../../app/settings';
+import { openUrl } from '../../platform/Linking';
+import { ImageAssets } from '../../ui/assets/ImageAssets';
+import { Button } from '../../ui/Button';
+import { HeaderBack } from '../../ui/HeaderBack';
+import { Icon } from '../../ui/Icon';
+import { LoadingView } from '../../ui/LoadingView';
+import { showError } from '../../ui/messages';
+import { telLink } from '../../ui/phone';
+import { SharedStyles } from '../../ui/theme';
+
+type State = {
+  /** The branch records as the server sent them; they travel whole to the branch screen. */
+  affiliates: AffiliateParams[];
+  loading: boolean;
+};
+
+const initialState: State = { affiliates: [], loading: true };
+
+const TITLE = 'Контакты';
+
+/** "+78312000000" as "+7(831)-200-00-00"; a number of another length is shown as given. */
+export function contactsPhoneText(phone: string): string {
+  const parts = /^\+?(\d)(\d{3})(\d{3})(\d{2})(\d{2})$/.exec(phone.replace(/[^\d+]/g, ''));
+  if (!parts) return phone;
+  const [, country, area, first, second, third] = parts;
+  return `+${country}(${area})-${first}-${second}-${third}`;
+}
+
+function asAffiliates(body: unknown): AffiliateParams[] {
+  if (!Array.isArray(body)) return [];
+  return body.filter(
+    (entry): entry is AffiliateParams => typeof entry === 'object' && entry !== null,
+  );
+}
+
+export function ContactsScreen() {
+  const api = useApi();
+  const navigation = useNavigation();
+  const [state, setState] = useState<State>(initialState);
+
+  const _getAffiliates = useCallback(() => {
+    api.getAffiliates().then(
+      (body: unknown) => setState({ affiliates: asAffiliates(body), loading: false }),
+      (failure: unknown) => showError('Ошибка при загрузке филиалов: ', failure),
+    );
+  }, [api]);
+
+  useEffect(() => {
+    _getAffiliates();
+  }, [_getAffiliates]);
+
+  const _callSupport = useCallback(() => void openUrl(telLink(settings.supportPhone)), []);
+
+  const _openAffiliate = useCallback(
+    (affiliate: AffiliateParams) => {
+      api.reportEvent('Контакты', { Кнопка: `Филиал ${String(affiliate.name ?? '')}` });
+      navigation.navigate('Affiliate', affiliate);
+    },
+    [api, navigation],
+  );
+
+  if (state.loading) return <LoadingView title={TITLE} />;
+
+  return (
+    <ScrollView style={SharedStyles.container}>
+      <HeaderBack title={TITLE} />
+      <View style={[SharedStyles.blockWhite, styles.firstBox]}>
+        <Text style={styles.legalName}>ООО «Tarvelo»</Text>
+      </View>
+      <Button style={SharedStyles.blockSecondaryLight} onPress={_callSupport}>
+        <Text style={[styles.text, styles.bold]}>
+          Служба поддержки {contactsPhoneText(settings.supportPhone)}
+        </Text>
+        <Text style={styles.text}>Звонки принимаются круглосуточно</Text>
+        <Text style={styles.text}>Проблемы с работой сети Интернет, ТВ или телефонии.</Text>
+        <Text style={styles.text}>
+          Вопросы по состоянию лицевого счета, оплате или общего характера.
+        </Text>
+      </Button>
+      <View style={SharedStyles.blockGray}>
+        <Text style={[styles.text, styles.bold]}>Юридический адрес</Text>
+        <Text style={styles.text}>{settings.legalAddress}</Text>
+        <Text style={[styles.text, styles.bold]}>Фактический адрес</Text>
+        <Text style={styles.text}>{settings.officeAddress}</Text>
+      </View>
+      <Text style={SharedStyles.sectionHeader}>Филиалы</Text>
+      {state.affiliates.map((affiliate, index) => (
+        <Button
+          key={typeof affiliate.url === 'string' ? affiliate.url : index}
+          style={SharedStyles.buttonSecondary}
+          onPress={() => _openAffiliate(affiliate)}
+        >
+          <Text style={[SharedStyles.buttonText, styles.branchName]}>
+            {String(affiliate.name ?? '')}
+          </Text>
+          <Icon src={arrowSource} width={20} height={20} />
+        </Button>
+      ))}
+    </ScrollView>
+  );
+}
+
+const arrowSource = { uri: ImageAssets.right_arrow_white };
+const { ratio } = SharedStyles;
+
+const styles = StyleSheet.create({
+  firstBox: { marginTop: 15, paddingTop: 10 },
+  legalName: { fontSize: 14 * ratio, fontWeight: 'bold', textAlign: 'center', color: '#000' },
+  text: { fontSize: 14 * ratio, color: '#000' },
+  bold: { fontWeight: 'bold' },
+  branchName: { flex: 1, textAlign: 'left' },
+});

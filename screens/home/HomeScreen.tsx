@@ -1,0 +1,398 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useApi } from '../../api/ApiService';
+import type { Promotion, Scalar, UserInfo } from '../../api/types';
+import { settings } from '../../app/settings';
+import { Dialog } from '../../platform/Dialog';
+import { openInAppBrowser } from '../../platform/Linking';
+import { ImageAssets } from '../../ui/assets/ImageAssets';
+import { Button } from '../../ui/Button';
+import { HeaderMenu } from '../../ui/HeaderMenu';
+import { Icon } from '../../ui/Icon';
+import { ImageCarousel } from '../../ui/ImageCarousel';
+import { showError } from '../../ui/messages';
+import { Spinner } from '../../ui/Spinner';
+import { AppColors, SharedStyles } from '../../ui/theme';
+import { tariffPriceLine } from './tariffPrice';
+
+/** Where one of the four loads stands; a box shows only after its own load has succeeded. */
+type LoadStatus = 'loading' | 'ready' | 'failed';
+
+type State = {
+  number: string;
+  tariffName: string;
+  tariffSpeed: string;
+  tariffPrice: string;
+  tariffPeriod: Scalar;
+  balance: string;
+  daysBeforeBlocking: Scalar;
+  active: boolean;
+  actions: Promotion[];
+  numberStatus: LoadStatus;
+  tariffStatus: LoadStatus;
+  balanceStatus: LoadStatus;
+  actionsStatus: LoadStatus;
+};
+
+const initialState: State = {
+  number: '',
+  tariffName: '',
+  tariffSpeed: '',
+  tariffPrice: '',
+  tariffPeriod: 0,
+  balance: '',
+  daysBeforeBlocking: 0,
+  active: false,
+  actions: [],
+  numberStatus: 'loading',
+  tariffStatus: 'loading',
+  balanceStatus: 'loading',
+  actionsStatus: 'loading',
+};
+
+const LADDER_PROMOTION = 'Акция "Лестница скидок"';
+const LADDER_TERMS_PATH = '/for_abonents/Akcii/Akciya_Lestnica_Skidok';
+
+/** Returns the same record when nothing changes, so a cached answer does not cost a commit. */
+function merge(state: State, patch: Partial<State>): State {
+  const keys = Object.keys(patch) as (keyof State)[];
+  return keys.some((key) => state[key] !== patch[key]) ? { ...state, ...patch } : state;
+}
+
+export function HomeScreen() {
+  const api = useApi();
+  const navigation = useNavigation();
+  const [state, setState] = useState<State>(initialState);
+  const opened = useRef(false);
+
+  const patch = useCallback((p: Partial<State>) => setState((s) => merge(s, p)), []);
+
+  const _getPageData = useCallback(
+    (isRefresh: boolean) => {
+      if (isRefresh) {
+        // The account number and the promotions stay cached once loaded, so only a load that
+        // failed before goes back to its loading state; the others answer from the cache at once.
+        setState((s) =>
+          merge(s, {
+            tariffStatus: 'loading',
+            balanceStatus: 'loading',
+            numberStatus: s.numberStatus === 'ready' ? 'ready' : 'loading',
+            actionsStatus: s.actionsStatus === 'ready' ? 'ready' : 'loading',
+          }),
+        );
+      }
+      api.getTariff().then(
+        (t) =>
+          patch({
+            tariffName: String(t.tariffName ?? ''),
+            tariffSpeed: String(t.tariffSpeed ?? ''),
+            tariffPrice: String(t.tariffPrice ?? ''),
+            tariffPeriod: t.tariffPeriod ?? 0,
+            tariffStatus: 'ready',
+          }),
+        (failure: unknown) => {
+          patch({ tariffStatus: 'failed' });
+          showError('Ошибка при загрузке информации о тарифе пользователя: ', failure);
+        },
+      );
+      api.getUserBalance().then(
+        (b) =>
+          patch({
+            balance: String(b.balance ?? ''),
+            daysBeforeBlocking: b.daysBeforeBlocking ?? 0,
+            active: b.active,
+            balanceStatus: 'ready',
+          }),
+        (failure: unknown) => {
+          patch({ balanceStatus: 'failed' });
+          showError('Ошибка при загрузке информации о балансе пользователя: ', failure);
+        },
+      );
+      api.getAccountNumber().then(
+        (n) => patch({ number: n.number ?? '', numberStatus: 'ready' }),
+        (failure: unknown) => {
+          patch({ numberStatus: 'failed' });
+          showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
+        },
+      );
+      api.getActions().then(
+        (actions) => patch({ actions, actionsStatus: 'ready' }),
+        (failure: unknown) => {
+          patch({ actionsStatus: 'failed' });
+          showError('Ошибка при загрузке информации о текущих акциях: ', failure);
+        },
+      );
+    },
+    [api, patch],
+  );
+
+  const _checkContacts = useCallback(() => {
+    api.getUserInfo().then(
+      (info: UserInfo) => {
+        const text = contactReminder(info);
+        if (!text) return;
+        Dialog.alert(
+          'Внимание!',
+          text,
+          [
+            { text: 'Закрыть', style: 'cancel' },
+            {
+              text: 'Заполнить',
+              onPress: () =>
+                navigation.navigate('ChangePersonalInfo', {
+                  name: info.name,
+                  address: info.address,
+                  phone: info.phone,
+                  mobile: info.mobile,
+                  mobile1: info.mobile1,
+                  mobile2: info.mobile2,
+                  email: info.email,
+                }),
+            },
+          ],
+          { cancelable: false },
+        );
+      },
+      (failure: unknown) =>
+        showError('Не удалось загрузить личную информацию пользоветеля. ', failure),
+    );
+  }, [api, navigation]);
+
+  useEffect(() => {
+    // Once per sign-in: the screen lives until sign-out, and a development double mount must not
+    // send the opening requests twice.
+    if (opened.current) return;
+    opened.current = true;
+    _getPageData(false);
+    _checkContacts();
+  }, [_getPageData, _checkContacts]);
+
+  const _onRefresh = useCallback(() => _getPageData(true), [_getPageData]);
+
+  const _openTariff = useCallback(() => {
+    api.reportEvent('Домашняя', { Кнопка: 'Тариф' });
+    navigation.navigate('Tariff');
+  }, [api, navigation]);
+
+  const _openPayments = useCallback(() => navigation.navigate('Payments'), [navigation]);
+
+  const _openPersonalInfo = useCallback(() => {
+    api.reportEvent('Домашняя', { Кнопка: 'Персональные данные' });
+    navigation.navigate('PersonalInfo');
+  }, [api, navigation]);
+
+  const _openContacts = useCallback(() => {
+    api.reportEvent('Домашняя', { Кнопка: 'Контакты' });
+    navigation.navigate('Contacts');
+  }, [api, navigation]);
+
+  const _showPromotion = useCallback(
+    (promotion: Promotion) => {
+      api.reportEvent('Домашняя', { Кнопка: 'Акции' });
+      showPromotionDetails(promotion);
+    },
+    [api],
+  );
+
+  const isLoading =
+    state.numberStatus === 'loading' ||
+    state.tariffStatus === 'loading' ||
+    state.balanceStatus === 'loading' ||
+    state.actionsStatus === 'loading';
+  const isRefreshing =
+    state.numberStatus === 'loading' ||
+    state.tariffStatus === 'loading' ||
+    state.balanceStatus === 'loading';
+
+  return (
+    <ScrollView
+      style={SharedStyles.container}
+      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={_onRefresh} />}
+    >
+      <HeaderMenu />
+      {state.numberStatus !== 'loading' && (
+        <ImageCarousel home number={state.number} navigation={navigation} />
+      )}
+      {isLoading && (
+        <View style={styles.spinnerRow}>
+          <Spinner size={spinnerSize} />
+        </View>
+      )}
+      {state.numberStatus === 'ready' && <AccountBox number={state.number} />}
+      {state.tariffStatus === 'ready' && (
+        <TariffBox
+          name={state.tariffName}
+          speed={state.tariffSpeed}
+          price={state.tariffPrice}
+          period={state.tariffPeriod}
+          onPress={_openTariff}
+        />
+      )}
+      {state.balanceStatus === 'ready' && (
+        <BalanceBox
+          balance={state.balance}
+          days={state.daysBeforeBlocking}
+          active={state.active}
+          onPress={_openPayments}
+        />
+      )}
+      {state.actionsStatus === 'ready' && state.actions.length > 0 && (
+        <PromotionsBox actions={state.actions} onSelect={_showPromotion} />
+      )}
+      <MenuRow label="Персональные данные" onPress={_openPersonalInfo} />
+      <MenuRow label="Контакты" onPress={_openContacts} />
+    </ScrollView>
+  );
+}
+
+/** The reminder about missing contact data, or undefined when the contacts are filled in. */
+export function contactReminder(info: Partial<UserInfo>): string | undefined {
+  // Only an empty text counts as unfilled: a field the server left out is taken as filled.
+  const noPhone =
+    info.phone === '' && info.mobile === '' && info.mobile1 === '' && info.mobile2 === '';
+  if (noPhone) {
+    return info.email === ''
+      ? 'У вас не заполнены контактные данные!'
+      : 'У вас не заполнен ни один номер телефона!';
+  }
+  if (info.email === '') return 'У вас не заполнен почтовый адрес!';
+  return undefined;
+}
+
+function showPromotionDetails(promotion: Promotion) {
+  const title =
+    promotion.type === 'internet'
+      ? 'Акция на услуги Интернет'
+      : 'Акция на услуги кабельного телевидения';
+  const period = `Действует с ${promotion.datefrom} по ${promotion.dateto}`;
+  if (promotion.name === LADDER_PROMOTION) {
+    Dialog.alert(
+      title,
+      `${promotion.name}. Скидка ${promotion.percent}%\n${period}\n\nАкция действует в соответствии с Условиями акции`,
+      [
+        {
+          text: 'Условия акции',
+          onPress: () => void openInAppBrowser(settings.partnerSite + LADDER_TERMS_PATH),
+        },
+        { text: 'Закрыть', style: 'cancel' },
+      ],
+      { cancelable: false },
+    );
+    return;
+  }
+  Dialog.alert(title, `${promotion.name}.\n${period}`, [{ text: 'Закрыть', style: 'cancel' }]);
+}
+
+const AccountBox = memo(function AccountBox({ number }: { number: string }) {
+  return (
+    <View style={SharedStyles.blockWhite}>
+      <Text style={styles.accountNumber}>Лицевой счет № {number}</Text>
+      <Text style={styles.fineText}>Этот номер требуется для оплаты услуг связи</Text>
+    </View>
+  );
+});
+
+type TariffBoxProps = {
+  name: string;
+  speed: string;
+  price: string;
+  period: Scalar;
+  onPress: () => void;
+};
+
+const TariffBox = memo(function TariffBox({ name, speed, price, period, onPress }: TariffBoxProps) {
+  return (
+    <Button style={SharedStyles.blockGray} onPress={onPress}>
+      <View style={styles.row}>
+        <Text style={SharedStyles.blockHeader}>Тариф {name}</Text>
+        <Text style={styles.boldText}>{tariffPriceLine(price, period)}</Text>
+      </View>
+      <Text style={styles.text}>Скорость до {speed} Мбит/с</Text>
+    </Button>
+  );
+});
+
+type BalanceBoxProps = {
+  balance: string;
+  days: Scalar;
+  active: boolean;
+  onPress: () => void;
+};
+
+const BalanceBox = memo(function BalanceBox({ balance, days, active, onPress }: BalanceBoxProps) {
+  // `disabled` only keeps the box from greying while held: a blocked account is the one that shows
+  // the pressed look, and the box leads to the payments in both states.
+  return (
+    <Button style={SharedStyles.blockSecondaryLight} disabled={active} onPress={onPress}>
+      <Text style={SharedStyles.blockHeader}>Баланс</Text>
+      <View style={styles.row}>
+        <Text style={styles.rowLabel}>Ваш текущий баланс:</Text>
+        <Text style={styles.boldText} numberOfLines={1}>
+          {balance} руб.
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.rowLabel}>Дней до блокировки:</Text>
+        {active ? (
+          <Text style={styles.boldText}>{Number(days) === -1 ? '> 30 дней' : String(days)}</Text>
+        ) : (
+          <Text style={[styles.boldText, styles.blocked]}>ЗАБЛОКИРОВАН</Text>
+        )}
+      </View>
+    </Button>
+  );
+});
+
+type PromotionsBoxProps = {
+  actions: Promotion[];
+  onSelect: (promotion: Promotion) => void;
+};
+
+const PromotionsBox = memo(function PromotionsBox({ actions, onSelect }: PromotionsBoxProps) {
+  return (
+    <View style={[SharedStyles.blockSecondaryLight, styles.promotions]}>
+      <Text style={SharedStyles.blockHeader}>Действующие акции и скидки</Text>
+      {actions.map((promotion, index) => (
+        <Button key={index} style={styles.promotionRow} onPress={() => onSelect(promotion)}>
+          <Text style={styles.promotionName}>{promotion.name}</Text>
+          <Text style={styles.fineText}>Скидка {promotion.percent}%</Text>
+        </Button>
+      ))}
+    </View>
+  );
+});
+
+const MenuRow = memo(function MenuRow({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button style={SharedStyles.buttonSecondary} onPress={onPress}>
+      <Text style={[SharedStyles.buttonText, styles.menuLabel]}>{label}</Text>
+      <Icon src={arrowSource} width={20} height={20} />
+    </Button>
+  );
+});
+
+const arrowSource = { uri: ImageAssets.right_arrow_white };
+const spinnerSize = { width: 20, height: 20 };
+const { ratio } = SharedStyles;
+
+const styles = StyleSheet.create({
+  spinnerRow: { alignItems: 'center', paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  accountNumber: { fontSize: 18 * ratio, color: '#000' },
+  fineText: { fontSize: 12 * ratio, color: '#000' },
+  text: { fontSize: 14 * ratio, color: '#000' },
+  rowLabel: { fontSize: 14 * ratio, color: '#000', flexShrink: 1 },
+  boldText: { fontSize: 14 * ratio, fontWeight: 'bold', color: '#000', marginLeft: 10 },
+  blocked: { color: '#ff0000' },
+  promotions: { backgroundColor: AppColors.primaryColorLight },
+  promotionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 5,
+  },
+  promotionName: { fontSize: 14 * ratio, color: '#000', flexShrink: 1, marginRight: 10 },
+  menuLabel: { flex: 1, textAlign: 'left' },
+});

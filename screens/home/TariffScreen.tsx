@@ -1,0 +1,137 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useApi } from '../../api/ApiService';
+import type { MountedService, Scalar } from '../../api/types';
+import { settings } from '../../app/settings';
+import { openUrl } from '../../platform/Linking';
+import { SecureStore } from '../../platform/SecureStore';
+import { ImageAssets } from '../../ui/assets/ImageAssets';
+import { Button } from '../../ui/Button';
+import { HeaderBack } from '../../ui/HeaderBack';
+import { Icon } from '../../ui/Icon';
+import { ImageCarousel } from '../../ui/ImageCarousel';
+import { LoadingView } from '../../ui/LoadingView';
+import { showError } from '../../ui/messages';
+import { SharedStyles } from '../../ui/theme';
+import { tariffPriceLine } from './tariffPrice';
+
+type State = {
+  tariffName: string;
+  tariffSpeed: string;
+  tariffPrice: string;
+  tariffPeriod: Scalar;
+  services: MountedService[];
+  loadingTariff: boolean;
+  loadingServices: boolean;
+};
+
+const initialState: State = {
+  tariffName: '',
+  tariffSpeed: '',
+  tariffPrice: '',
+  tariffPeriod: 0,
+  services: [],
+  loadingTariff: true,
+  loadingServices: true,
+};
+
+const TITLE = 'Мой тариф';
+
+/** The web personal account, signed in as the same subscriber. Never written to the log. */
+export function webAccountLink(login: string, password: string): string {
+  return `${settings.partnerAccountSite}/?p_logname=${encodeURIComponent(login)}&p_pwd=${encodeURIComponent(password)}`;
+}
+
+export function TariffScreen() {
+  const api = useApi();
+  const navigation = useNavigation();
+  const [state, setState] = useState<State>(initialState);
+  // Kept out of the state record: nothing on screen shows them, they only go into the link.
+  const credentials = useRef({ login: '', password: '' });
+
+  const _getPageData = useCallback(() => {
+    Promise.all([SecureStore.getItem('login'), SecureStore.getItem('password')]).then(
+      ([login, password]) => {
+        credentials.current = { login: login ?? '', password: password ?? '' };
+      },
+      () => undefined,
+    );
+    api.getTariff().then(
+      (t) =>
+        setState((s) => ({
+          ...s,
+          tariffName: String(t.tariffName ?? ''),
+          tariffSpeed: String(t.tariffSpeed ?? ''),
+          tariffPrice: String(t.tariffPrice ?? ''),
+          tariffPeriod: t.tariffPeriod ?? 0,
+          loadingTariff: false,
+        })),
+      (failure: unknown) =>
+        showError('Ошибка при загрузке информации о тарифе пользователя: ', failure),
+    );
+    api.getMountedServices().then(
+      (services) => setState((s) => ({ ...s, services, loadingServices: false })),
+      (failure: unknown) => showError('Ошибка при загрузке списка подключенных услуг: ', failure),
+    );
+  }, [api]);
+
+  useEffect(() => {
+    _getPageData();
+  }, [_getPageData]);
+
+  const _openWebAccount = useCallback(() => {
+    const { login, password } = credentials.current;
+    void openUrl(webAccountLink(login, password));
+  }, []);
+
+  if (state.loadingServices) return <LoadingView title={TITLE} />;
+
+  return (
+    <ScrollView style={SharedStyles.container}>
+      <HeaderBack title={TITLE} />
+      {!state.loadingTariff && (
+        <Button style={[SharedStyles.blockGray, styles.firstBox]} onPress={_openWebAccount}>
+          <View style={styles.row}>
+            <Text style={SharedStyles.blockHeader}>Тариф {state.tariffName}</Text>
+            <Text style={styles.price}>
+              {tariffPriceLine(state.tariffPrice, state.tariffPeriod)}
+            </Text>
+          </View>
+          <Text style={styles.text}>Скорость до {state.tariffSpeed} Мбит/с</Text>
+        </Button>
+      )}
+      <View style={[SharedStyles.blockSecondaryLight, state.loadingTariff && styles.firstBox]}>
+        <Text style={[styles.text, styles.bold, styles.heading]}>Подключенные услуги</Text>
+        {state.services.map((service) => (
+          <View key={service.id} style={styles.serviceRow}>
+            <Text style={[styles.text, styles.serviceTitle]}>{service.title ?? ''}</Text>
+            <Text style={[styles.text, styles.serviceCost]}>{String(service.cost ?? '')} руб.</Text>
+          </View>
+        ))}
+      </View>
+      <Button style={SharedStyles.buttonSecondary} onPress={_openWebAccount}>
+        <Text style={[SharedStyles.buttonText, styles.menuLabel]}>Подробнее</Text>
+        <Icon src={arrowSource} width={20} height={20} />
+      </Button>
+      <ImageCarousel navigation={navigation} bannerTariff />
+    </ScrollView>
+  );
+}
+
+const arrowSource = { uri: ImageAssets.right_arrow_white };
+const { ratio } = SharedStyles;
+
+const styles = StyleSheet.create({
+  firstBox: { marginTop: 15 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { fontSize: 14 * ratio, fontWeight: 'bold', color: '#000', marginLeft: 10 },
+  text: { fontSize: 14 * ratio, color: '#000' },
+  bold: { fontWeight: 'bold' },
+  heading: { marginBottom: 5 },
+  serviceRow: { flexDirection: 'row', width: '100%', paddingVertical: 3 },
+  serviceTitle: { flex: 3, flexWrap: 'wrap' },
+  serviceCost: { flex: 1, textAlign: 'right' },
+  menuLabel: { flex: 1, textAlign: 'left' },
+});
