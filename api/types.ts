@@ -1,0 +1,232 @@
+// Answers as the account server and the outside services send them, and the records the app maps
+// them to. Server values that may arrive as a number or as a text are kept as they came.
+
+export type Scalar = string | number;
+
+/** The envelope every account-server answer carries, as a rule. */
+export type Envelope = {
+  /** "ok" on success ("success" for sign-in); anything else is a refusal. */
+  result?: string;
+  /** The refusal to show, or a confirmation of a write. */
+  reason?: string;
+};
+
+// ---- Account and profile -------------------------------------------------------------------
+
+export type AuthAnswer = Envelope;
+
+export type AccountNumberAnswer = Envelope & { ab_id?: string };
+export type AccountNumber = { number: string | undefined };
+
+export type BalanceAnswer = Envelope & {
+  balance?: Scalar;
+  block_days?: Scalar;
+  activ_status?: string;
+};
+export type BalanceRecord = {
+  balance: Scalar | undefined;
+  /** -1 stands for more than 30 days. */
+  daysBeforeBlocking: Scalar | undefined;
+  active: boolean;
+  blockingMessage: string;
+};
+
+export type TariffAnswer = Envelope & {
+  tfp_code?: Scalar;
+  tfp_name?: string;
+  tfp_speed?: Scalar;
+  tfp_cost?: Scalar;
+  tfp_period?: Scalar;
+};
+export type TariffRecord = {
+  tariffId: Scalar | undefined;
+  tariffName: string | undefined;
+  tariffSpeed: Scalar | undefined;
+  tariffPrice: Scalar | undefined;
+  tariffPeriod: Scalar | undefined;
+  tariffUrl: string;
+};
+
+export type Promotion = {
+  name: string;
+  /** "internet" for an internet promotion, anything else for cable TV. */
+  type: string;
+  percent: Scalar;
+  datefrom: string;
+  dateto: string;
+};
+export type ActionsAnswer = Envelope & { actions?: Promotion[] };
+
+export type UserInfoAnswer = Envelope & {
+  fio?: string;
+  address?: string;
+  home_phone?: string;
+  mobile_phone?: string;
+  mobile_phone_ex1?: string;
+  mobile_phone_ex2?: string;
+  email?: string;
+};
+export type UserInfo = {
+  name: string;
+  address: string;
+  phone: string;
+  mobile: string;
+  mobile1: string;
+  mobile2: string;
+  email: string;
+};
+
+/** "set2" answers; callers show its "reason". */
+export type PhoneChangeAnswer = Envelope & Record<string, unknown>;
+
+/** "set6": "ok", or a refusal whose "reason" is the number of seconds to wait. */
+export type ResetPasswordAnswer = Envelope & Record<string, unknown>;
+
+export type Affiliate = {
+  name: string;
+  address: string;
+  subscribers: string;
+  equipment: string;
+  operationMode: string;
+  supervisor: string;
+  supervisorPhone: string;
+  assistant: string;
+  assistantPhone: string;
+  lat: Scalar;
+  lon: Scalar;
+  url: string;
+  districts: string;
+};
+
+// ---- Billing ---------------------------------------------------------------------------------
+
+export type PaymentEntry = { pay_date?: string; pay_summ?: Scalar; pay_sys?: string };
+export type PaymentsAnswer = Envelope & { payments?: PaymentEntry[] };
+export type PaymentRecord = {
+  id: number;
+  date: string | undefined;
+  sum: Scalar | undefined;
+  type: string | undefined;
+};
+
+export type CreditEntry = { crd_date?: string; crd_summ?: Scalar; crd_date_pay?: string };
+export type CreditsAnswer = Envelope & { credits?: CreditEntry[] };
+export type TrustPaymentRecord = {
+  id: number;
+  startDate: string | undefined;
+  sum: Scalar | undefined;
+  endDate: string | undefined;
+};
+
+export type RecommendedPayAnswer = Envelope & { recommendpay?: Scalar };
+
+// ---- Services --------------------------------------------------------------------------------
+
+export type BlockingAnswer = Envelope & { bl_start?: string; bl_end?: string };
+export type BlockingState = { bl_start: string; bl_end: string };
+
+export type TariffEntry = { tfp_code?: Scalar; tfp_name?: string; tfp_cost?: Scalar };
+export type TariffsAnswer = Envelope & { tariffs?: TariffEntry[] };
+export type TariffOfferItem = { id: 1; code: Scalar | undefined; price: Scalar | undefined };
+/** One section of the tariff-change list: the offer's header and its single item. */
+export type TariffOffer = {
+  id: Scalar | undefined;
+  title: string | undefined;
+  cost: Scalar | undefined;
+  data: [TariffOfferItem];
+};
+
+export type TariffTask = { num: Scalar; name: string; date: string };
+export type TasksAnswer = Envelope & { tasks?: TariffTask[] };
+
+export type StatisticsType = 'day' | 'month' | 'year';
+export type StatisticEntry = { stat_trafic?: string; stat_volume?: Scalar; stat_cost?: Scalar };
+export type StatisticsAnswer = Envelope & { statistic?: StatisticEntry[] };
+export type StatisticsRow = {
+  id: number;
+  traffic: string | undefined;
+  amount: Scalar | undefined;
+  cost: Scalar | undefined;
+};
+export type StatisticsRecord = {
+  data: StatisticsRow[];
+  /** Sum of the volumes, two decimals. */
+  allValueTraffic: string;
+  /** Sum of the costs, two decimals. */
+  allValuePrice: string;
+  result: string | undefined;
+};
+
+export type ServiceEntry = { serv_name?: string; serv_finalcost?: Scalar };
+export type ServicesAnswer = Envelope & { services?: ServiceEntry[] };
+export type MountedService = { id: number; title: string | undefined; cost: Scalar | undefined };
+
+export type HardwareEntry = {
+  hw_type?: string;
+  hw_name?: string;
+  hw_srd_name?: string;
+  hw_srv_cost?: Scalar;
+  hw_srd_code?: Scalar;
+  hw_modal?: Scalar;
+  hw_disabled?: Scalar;
+};
+export type HardwareAnswer = Envelope & { hardware?: HardwareEntry[] };
+export type EquipmentItem = {
+  id: number;
+  type: string | undefined;
+  model: string | undefined;
+  service: string | undefined;
+  cost: Scalar | undefined;
+  /** Sent back as "hw_srd_code" when ordering. */
+  code: Scalar | undefined;
+  /** Sent back as "hw_modal" when ordering. */
+  modal: Scalar | undefined;
+  disabled: boolean;
+};
+
+export type StaticIpsAnswer = Envelope & { IP?: string[] };
+
+// ---- Operator TV -----------------------------------------------------------------------------
+
+export type BrinmarkPackage = {
+  packagename: string;
+  packagecost: Scalar;
+  packagecode: string;
+  isactivated: boolean;
+  url: string;
+};
+export type BrinmarkAccount = { login: string; password: string };
+export type BrinmarkAccountAnswer = Envelope & { account?: Partial<BrinmarkAccount> };
+export type BrinmarkPackagesAnswer = Envelope & { packages?: BrinmarkPackage[] };
+export type BrinmarkDeleteAnswer = Envelope & Record<string, unknown>;
+export type SmotreshkaAnswer = Envelope & {
+  packages?: BrinmarkPackage[];
+  account?: Partial<BrinmarkAccount>;
+};
+
+// ---- TV24 ------------------------------------------------------------------------------------
+
+export type Tv24Package = {
+  name: string;
+  cost: Scalar;
+  code: string;
+  /** "Y" subscribed, "N" not. */
+  assigned: 'Y' | 'N' | string;
+  url: string;
+};
+/** "h42tv_account_info": the screens use "login"; an "error" key means there is no account. */
+export type Tv24Account = Record<string, unknown> & { login?: string; error?: unknown };
+
+// ---- Uploads and outside services ------------------------------------------------------------
+
+export type UploadAnswer = { success?: string; reason?: string };
+
+/** A part for the multipart upload: a local file on devices, decoded bytes on the web. */
+export type FilePart =
+  { name: string; type: string; uri: string } | { name: string; type: string; blob: Blob };
+
+export type SbpMember = { bankName: string; logoURL: string; schema: string };
+export type SbpMemberList = { dictionary?: SbpMember[] };
+
+/** An HTTP answer: its status and its body, parsed when it is JSON and raw text otherwise. */
+export type HttpAnswer<T = unknown> = { status: number; data: T };
