@@ -1,11 +1,41 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { settings } from './settings';
+import { ActionSheetHost } from '../platform/ActionSheet';
+import { DialogHost } from '../platform/Dialog';
+import { FlashHost } from '../platform/Flash';
+import { AuthContextProvider } from './AuthContext';
+import { Navigation } from './navigation/Navigation';
 
+// Dates are written with the Russian locale where they are formatted (Intl "ru-RU" in the date
+// widgets); there is no app-wide date library to switch.
+
+/**
+ * The root tree. The status bar draws over the screens (edge to edge), so its "#21B8F1" background
+ * is the header bars' own colour reaching up behind the top inset.
+ */
 export default function App() {
   return (
-    <View>
-      <Text>Tarvelo {settings._apiBase}</Text>
+    <View style={styles.root}>
+      <GestureHandlerRootView style={styles.fill}>
+        <StatusBar animated style="dark" />
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <AuthContextProvider>
+            <Navigation />
+            {/* After the navigation root, so the banner is drawn above the screens. */}
+            <FlashHost />
+          </AuthContextProvider>
+          <ActionSheetHost />
+          <DialogHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f5f5f5' },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,2 @@
+// Animations run on the display thread on devices.
+export const useNativeDriver = true;

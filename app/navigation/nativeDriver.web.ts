@@ -1,0 +1,2 @@
+// The web has no native animation module: asking for it only prints a console warning.
+export const useNativeDriver = false;
