@@ -1,0 +1,16 @@
+export type DatePickerProps = {
+  /** The date shown first; the current moment when left out. */
+  date?: Date;
+  /** Called with the chosen date after a confirmation. */
+  onSelect?: (date: Date) => void;
+  /** Earliest selectable day. */
+  minDate?: Date;
+  /** Latest selectable day. */
+  maxDate?: Date;
+};
+
+/** What an owner reaches through its ref to the widget. */
+export type DatePickerHandle = {
+  open(): void;
+  close(): void;
+};

@@ -1,0 +1,147 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { log } from '../api/log';
+import {
+  ensureCameraPermission,
+  pickImage,
+  type ImageSource,
+  type PickedImage,
+} from '../platform/ImagePicker';
+import { showError } from './messages';
+import { SharedStyles } from './theme';
+
+export type { PickedImage } from '../platform/ImagePicker';
+
+export type ImagePickerClassProps = {
+  /** Link that starts a choice. */
+  title?: string;
+  /** Link that removes the chosen picture. */
+  removeTitle?: string;
+  /** Called with the chosen picture, and with nothing when it is removed. */
+  onSelect?: (image?: PickedImage) => void;
+};
+
+// The choice sheet has to be gone before the system picker can be presented over the app.
+const PICKER_DELAY_MS = 1000;
+
+export function ImagePickerClass(props: ImagePickerClassProps) {
+  const [texts] = useState(() => ({
+    title: props.title ?? 'Выбрать изображение',
+    removeTitle: props.removeTitle ?? 'Убрать изображение',
+  }));
+  const onSelect = useRef(props.onSelect);
+  useEffect(() => {
+    onSelect.current = props.onSelect;
+  });
+  const [image, setImage] = useState<PickedImage | null>(null);
+  const [isSheetVisible, setIsSheetVisible] = useState(false);
+
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const takeFrom = async (source: ImageSource) => {
+    if (source === 'camera' && Platform.OS === 'ios') {
+      let granted = false;
+      try {
+        granted = await ensureCameraPermission();
+      } catch (error) {
+        log.warn('Camera permission check failed:', error);
+      }
+      if (!granted) {
+        showError('Разрешения для камеры не получены!');
+        return;
+      }
+    }
+    setIsSheetVisible(false);
+    await new Promise((resolve) => setTimeout(resolve, PICKER_DELAY_MS));
+    if (!isMounted.current) return;
+    try {
+      const picked = await pickImage(source);
+      if (!isMounted.current) return;
+      if (!picked) {
+        showError('Файл не выбран');
+        return;
+      }
+      setImage(picked);
+      onSelect.current?.(picked);
+    } catch (error) {
+      log.warn('Picking a picture failed:', error);
+      showError('Ошибка при выборе файла');
+    }
+  };
+
+  const remove = () => {
+    setImage(null);
+    onSelect.current?.(undefined);
+  };
+
+  const placement = Platform.OS === 'android' ? styles.inset : SharedStyles.bottomModal;
+
+  return (
+    <View style={styles.row}>
+      {image ? (
+        <>
+          <Image source={{ uri: image.uri }} style={styles.thumbnail} />
+          <TouchableOpacity accessibilityRole="button" onPress={remove}>
+            <Text style={SharedStyles.linkTextDisable}>{texts.removeTitle}</Text>
+          </TouchableOpacity>
+        </>
+      ) : (
+        <TouchableOpacity accessibilityRole="button" onPress={() => setIsSheetVisible(true)}>
+          <Text style={[SharedStyles.linkText, styles.chooseLink]}>{texts.title}</Text>
+        </TouchableOpacity>
+      )}
+      <Modal
+        transparent
+        visible={isSheetVisible}
+        animationType={Platform.OS === 'android' ? 'fade' : 'slide'}
+        onRequestClose={() => setIsSheetVisible(false)}
+      >
+        <View style={[styles.backdrop, placement]}>
+          <View style={SharedStyles.modalContent}>
+            <View style={styles.column}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                style={[SharedStyles.buttonPrimary, styles.choice]}
+                onPress={() => void takeFrom('camera')}
+              >
+                <Text style={SharedStyles.buttonText}>Камера</Text>
+              </TouchableOpacity>
+              <TouchableOpacity
+                accessibilityRole="button"
+                style={[SharedStyles.buttonPrimary, styles.choice]}
+                onPress={() => void takeFrom('library')}
+              >
+                <Text style={SharedStyles.buttonText}>Архив</Text>
+              </TouchableOpacity>
+              <TouchableOpacity
+                accessibilityRole="button"
+                style={[SharedStyles.buttonPrimaryDisabled, styles.choice]}
+                onPress={() => setIsSheetVisible(false)}
+              >
+                <Text style={SharedStyles.buttonText}>Отмена</Text>
+              </TouchableOpacity>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', margin: 10 },
+  chooseLink: { marginTop: 10, marginBottom: 10, marginRight: 50 },
+  thumbnail: { width: 45, height: 45, marginRight: 10 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  // The Android dialog sits inset from the edges, in the middle of the screen.
+  inset: { ...SharedStyles.androidModal, justifyContent: 'center' },
+  column: { width: SharedStyles.screenWidth - 40 },
+  choice: { alignSelf: 'stretch', marginVertical: 5 },
+});
