@@ -1,0 +1,238 @@
+// The bench's figures. Each is one function returning its table rows; add a figure by writing one
+// more and listing it in `figures` at the bottom.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { repoRoot } from '../scripts/build-web';
+
+import {
+  median,
+  scriptSeconds,
+  shownAt,
+  throttledPage,
+  waitForInputReady,
+  watchForTexts,
+  type BenchContext,
+  type Figure,
+  type Row,
+} from './context';
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function compared(
+  figure: string,
+  ours: number,
+  reference: number,
+  format: (v: number) => string,
+  goalRatio: number | undefined,
+  note?: string,
+): Row {
+  const ratio = ours / reference;
+  return {
+    figure,
+    ours: format(ours),
+    reference: format(reference),
+    ratio,
+    goal: goalRatio === undefined ? undefined : `≤ ${goalRatio}×`,
+    met: goalRatio === undefined ? undefined : ratio <= goalRatio,
+    note,
+  };
+}
+
+/** Gzip size of the entry bundle each index.html loads, ours against the skeleton's. */
+export const entryBundleSize: Figure = async (ctx) => {
+  const gz = (file: string) => gzipSync(readFileSync(file)).length;
+  const raw = (file: string) => statSync(file).size;
+  return [
+    compared('entry bundle, gzip', gz(ctx.app.entryBundle), gz(ctx.skeleton.entryBundle), kb, 1.3),
+    compared(
+      'entry bundle, raw',
+      raw(ctx.app.entryBundle),
+      raw(ctx.skeleton.entryBundle),
+      kb,
+      undefined,
+    ),
+  ];
+};
+
+/** The generated picture table is the largest source file by far; watch its size. */
+export const imageAssetsSize: Figure = async () => {
+  const file = path.join(repoRoot, 'ui', 'assets', 'ImageAssets.ts');
+  if (!existsSync(file)) {
+    return [{ figure: 'ui/assets/ImageAssets.ts', ours: 'missing', reference: '' }];
+  }
+  const bytes = statSync(file).size;
+  return [
+    {
+      figure: 'ui/assets/ImageAssets.ts',
+      ours: `${bytes} B`,
+      reference: '',
+      note: `${kb(gzipSync(readFileSync(file)).length)} gzip`,
+    },
+  ];
+};
+
+type StartUp = { script: number; wall: number };
+
+async function startUp(ctx: BenchContext, url: string): Promise<StartUp> {
+  const { page, cdp, close } = await throttledPage(ctx);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await waitForInputReady(page);
+    const script = await scriptSeconds(cdp);
+    const wall = await page.evaluate(() => performance.now());
+    return { script: script * 1000, wall };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * Script time until the first screen takes input, with the CPU slowed down: the app's sign-in
+ * screen against the skeleton's first screen. Runs alternate so that drift hits both alike.
+ */
+export const startUpScript: Figure = async (ctx) => {
+  const ours: StartUp[] = [];
+  const theirs: StartUp[] = [];
+  for (let i = 0; i < ctx.runs; i++) {
+    ours.push(await startUp(ctx, `${ctx.appServer.url}/`));
+    theirs.push(await startUp(ctx, `${ctx.skeletonServer.url}/`));
+  }
+  const note = `median of ${ctx.runs}, CPU ${ctx.cpuSlowdown}× slower`;
+  return [
+    compared(
+      'start-up script until input',
+      median(ours.map((r) => r.script)),
+      median(theirs.map((r) => r.script)),
+      ms,
+      1.2,
+      note,
+    ),
+    compared(
+      'start-up wall time until input',
+      median(ours.map((r) => r.wall)),
+      median(theirs.map((r) => r.wall)),
+      ms,
+      undefined,
+      note,
+    ),
+  ];
+};
+
+const SERVER_DELAY_MS = 150;
+const HOME_BOXES = ['Лицевой счет №', 'Тариф', 'Баланс'];
+const HOME_READS = ['action1', 'action2', 'action11', 'actions', 'action3'];
+const FRAME_MS = 1000 / 60;
+
+type HomeRun = { ready: number; spread: number; missing: string[] };
+
+async function homeRun(ctx: BenchContext): Promise<HomeRun> {
+  const subscriber = ctx.appServer.state.subscribers[0];
+  const { page, close } = await throttledPage(ctx);
+  try {
+    await page.goto(`${ctx.appServer.url}/`, { waitUntil: 'commit' });
+    await waitForInputReady(page);
+    ctx.appServer.clearRequests();
+    ctx.appServer.setDelayAll(SERVER_DELAY_MS);
+    await page.locator('input[placeholder="Логин"]').fill(subscriber.login);
+    await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
+    await watchForTexts(page, HOME_BOXES);
+    await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
+    const homeAt = await shownAt(page, 30_000);
+    const authEnd = await page.evaluate(() => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('action=auth'));
+      return entry ? (entry as PerformanceResourceTiming).responseEnd : undefined;
+    });
+    if (authEnd === undefined) throw new Error('the sign-in request left no resource timing');
+
+    const received = ctx.appServer.requests();
+    const authAt = received.find((r) => r.action === 'auth')?.at ?? 0;
+    const starts = HOME_READS.map(
+      (action) => received.find((r) => r.action === action && r.at >= authAt)?.at,
+    );
+    const found = starts.filter((at): at is number => at !== undefined);
+    return {
+      ready: homeAt - authEnd,
+      spread: found.length ? Math.max(...found) - Math.min(...found) : Number.NaN,
+      missing: HOME_READS.filter((_, i) => starts[i] === undefined),
+    };
+  } finally {
+    ctx.appServer.setDelayAll(0);
+    await close();
+  }
+}
+
+/** How long one screen of the skeleton takes to draw after a press, CPU slowed down alike. */
+async function skeletonDraw(ctx: BenchContext): Promise<number> {
+  const { page, close } = await throttledPage(ctx);
+  try {
+    await page.goto(`${ctx.skeletonServer.url}/`, { waitUntil: 'commit' });
+    await waitForInputReady(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __benchPressAt?: number };
+      document.addEventListener('click', () => (w.__benchPressAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+    });
+    await watchForTexts(page, ['Первый блок', 'Второй блок', 'Третий блок']);
+    await page.getByRole('button', { name: 'Далее', exact: true }).first().click();
+    const drawnAt = await shownAt(page);
+    const pressAt = await page.evaluate(
+      () => (window as unknown as { __benchPressAt?: number }).__benchPressAt ?? Number.NaN,
+    );
+    return drawnAt - pressAt;
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * With every server answer held for L = 150 ms: time from the sign-in answer to the home screen
+ * showing all its boxes, against the floor L plus one skeleton screen draw; and whether the five
+ * home reads leave together.
+ */
+export const homeScreenReady: Figure = async (ctx) => {
+  const runs: HomeRun[] = [];
+  const draws: number[] = [];
+  try {
+    for (let i = 0; i < ctx.runs; i++) {
+      runs.push(await homeRun(ctx));
+      draws.push(await skeletonDraw(ctx));
+    }
+  } catch (e) {
+    const why = e instanceof Error ? e.message.split('\n')[0] : String(e);
+    return [{ figure: 'home screen ready after sign-in', ours: 'n/a', reference: '', note: why }];
+  }
+  const floor = SERVER_DELAY_MS + median(draws);
+  const ready = median(runs.map((r) => r.ready));
+  const spread = median(runs.map((r) => r.spread));
+  const missing = [...new Set(runs.flatMap((r) => r.missing))];
+  const note = `median of ${ctx.runs}, CPU ${ctx.cpuSlowdown}× slower, L = ${SERVER_DELAY_MS} ms`;
+  return [
+    {
+      ...compared('home screen ready after sign-in', ready, floor, ms, undefined, note),
+      reference: `${ms(floor)} (floor)`,
+      goal: 'floor',
+    },
+    {
+      figure: 'home reads start spread',
+      ours: Number.isNaN(spread) ? 'n/a' : ms(spread),
+      reference: '',
+      goal: `≤ ${FRAME_MS.toFixed(1)} ms`,
+      met: !Number.isNaN(spread) && missing.length === 0 && spread <= FRAME_MS,
+      note: missing.length ? `never requested: ${missing.join(', ')}` : HOME_READS.join(', '),
+    },
+  ];
+};
+
+export const figures: { title: string; measure: Figure }[] = [
+  { title: 'entry bundle size', measure: entryBundleSize },
+  { title: 'ImageAssets.ts size', measure: imageAssetsSize },
+  { title: 'start-up script time', measure: startUpScript },
+  { title: 'home screen after sign-in', measure: homeScreenReady },
+];
