@@ -1,0 +1,173 @@
+// Pictures the server hands out: promotion banners, the static map and bank logos. PNGs are
+// drawn into an RGBA buffer and encoded here (zlib is all a PNG needs), so nothing native is loaded.
+import { deflateSync } from 'node:zlib';
+
+type Rgb = [number, number, number];
+
+const crcTable = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(data: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+class Canvas {
+  readonly pixels: Buffer;
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgb,
+  ) {
+    this.pixels = Buffer.alloc(width * height * 3);
+    this.rect(0, 0, width, height, background);
+  }
+
+  set(x: number, y: number, [r, g, b]: Rgb) {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    const i = (Math.floor(y) * this.width + Math.floor(x)) * 3;
+    this.pixels[i] = r;
+    this.pixels[i + 1] = g;
+    this.pixels[i + 2] = b;
+  }
+
+  rect(x0: number, y0: number, w: number, h: number, color: Rgb) {
+    for (let y = Math.max(0, y0); y < Math.min(this.height, y0 + h); y++) {
+      for (let x = Math.max(0, x0); x < Math.min(this.width, x0 + w); x++) this.set(x, y, color);
+    }
+  }
+
+  circle(cx: number, cy: number, r: number, color: Rgb) {
+    for (let y = Math.floor(cy - r); y <= cy + r; y++) {
+      for (let x = Math.floor(cx - r); x <= cx + r; x++) {
+        if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, color);
+      }
+    }
+  }
+
+  png(): Buffer {
+    const row = this.width * 3 + 1;
+    const raw = Buffer.alloc(row * this.height);
+    for (let y = 0; y < this.height; y++) {
+      raw[y * row] = 0;
+      this.pixels.copy(raw, y * row + 1, y * this.width * 3, (y + 1) * this.width * 3);
+    }
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(this.width, 0);
+    header.writeUInt32BE(this.height, 4);
+    header[8] = 8; // bit depth
+    header[9] = 2; // truecolour
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(raw)),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+}
+
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
+  Math.round(a[0] + (b[0] - a[0]) * t),
+  Math.round(a[1] + (b[1] - a[1]) * t),
+  Math.round(a[2] + (b[2] - a[2]) * t),
+];
+
+const bannerColours: [Rgb, Rgb][] = [
+  [
+    [236, 102, 8],
+    [253, 194, 44],
+  ],
+  [
+    [20, 90, 170],
+    [80, 180, 230],
+  ],
+  [
+    [30, 140, 90],
+    [150, 210, 90],
+  ],
+  [
+    [120, 40, 150],
+    [230, 90, 140],
+  ],
+];
+
+const bannerCache = new Map<number, Buffer>();
+
+/** Promotion banner n (1-4): a 750×300 gradient with a few shapes, so the carousel has pictures. */
+export function bannerPng(n: number): Buffer {
+  const cached = bannerCache.get(n);
+  if (cached) return cached;
+  const [from, to] = bannerColours[(n - 1) % bannerColours.length];
+  const c = new Canvas(750, 300, from);
+  for (let x = 0; x < c.width; x++) c.rect(x, 0, 1, c.height, mix(from, to, x / c.width));
+  const white: Rgb = [255, 255, 255];
+  for (let i = 0; i < n; i++) c.circle(560 + i * 40, 150, 26, white);
+  c.rect(60, 110, 320, 26, white);
+  c.rect(60, 160, 220, 18, mix(white, to, 0.3));
+  const png = c.png();
+  bannerCache.set(n, png);
+  return png;
+}
+
+/**
+ * The static map picture: a street grid of the asked size with the marker in the middle. Sizes are
+ * clamped to 1..1200 so that a query cannot make the server draw an enormous picture.
+ */
+export function mapPng(width: number, height: number): Buffer {
+  const w = Math.min(1200, Math.max(1, Math.round(width) || 1));
+  const h = Math.min(1200, Math.max(1, Math.round(height) || 1));
+  const c = new Canvas(w, h, [238, 234, 224]);
+  const road: Rgb = [255, 255, 255];
+  for (let x = 17; x < w; x += 60) c.rect(x, 0, 8, h, road);
+  for (let y = 23; y < h; y += 50) c.rect(0, y, w, 8, road);
+  c.rect(
+    Math.floor(w * 0.6),
+    Math.floor(h * 0.1),
+    Math.floor(w * 0.25),
+    Math.floor(h * 0.2),
+    [190, 220, 170],
+  );
+  const cx = w / 2;
+  const cy = h / 2;
+  c.circle(cx, cy - 10, 9, [220, 40, 40]);
+  c.rect(Math.floor(cx - 2), Math.floor(cy - 10), 4, 12, [220, 40, 40]);
+  c.circle(cx, cy - 10, 3, road);
+  return c.png();
+}
+
+/** A small SVG logo for a fictional bank: its initials on a colour from its number. */
+export function bankLogoSvg(n: number, name: string): string {
+  const hue = (n * 47) % 360;
+  const initials = name
+    .replace(/[^\p{L}\s]/gu, '')
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((w) => w[0])
+    .join('')
+    .slice(0, 2)
+    .toUpperCase();
+  const text = initials.replace(/[<>&"]/g, '');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
+    `<rect width="64" height="64" rx="14" fill="hsl(${hue},60%,45%)"/>` +
+    `<text x="32" y="41" font-family="sans-serif" font-size="24" font-weight="bold" ` +
+    `text-anchor="middle" fill="#fff">${text}</text></svg>`
+  );
+}

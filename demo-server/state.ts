@@ -1,0 +1,150 @@
+// The demo server's data: the fixture as it is written on disk, and the live copy that the actions
+// change. Everything the provider would keep in its billing database lives here, per subscriber.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export type Tariff = {
+  tfp_code: string;
+  tfp_name: string;
+  tfp_speed: string;
+  tfp_cost: string;
+  tfp_period: string;
+};
+
+export type Promotion = {
+  name: string;
+  type: string;
+  percent: string;
+  datefrom: string;
+  dateto: string;
+};
+
+export type Payment = { pay_date: string; pay_summ: string; pay_sys: string };
+
+export type Credit = { crd_date: string; crd_summ: string; crd_date_pay: string };
+
+export type ConnectedService = { serv_name: string; serv_finalcost: string };
+
+export type Hardware = {
+  hw_type: string;
+  hw_name: string;
+  hw_srd_name: string;
+  hw_srv_cost: string;
+  hw_srd_code: string;
+  hw_modal: string;
+  hw_disabled: number | string;
+};
+
+export type TariffTask = { num: string; name: string; date: string; code: string };
+
+export type BrinmarkPackage = {
+  packagename: string;
+  packagecost: string;
+  packagecode: string;
+  url: string;
+};
+
+export type Tv24Package = { name: string; cost: string; code: string; url: string };
+
+export type Affiliate = Record<string, string>;
+
+export type Subscriber = {
+  login: string;
+  password: string;
+  /** What this account shows in the app; for the README and the CLI banner. */
+  note: string;
+  ab_id: string;
+  fio: string;
+  address: string;
+  home_phone: string;
+  mobile_phone: string;
+  mobile_phone_ex1: string;
+  mobile_phone_ex2: string;
+  email: string;
+  balance: string;
+  block_days: number;
+  activ_status: string;
+  recommendpay: number;
+  tariff: string;
+  offeredTariffs: string[];
+  promotions: Promotion[];
+  blocking: { bl_start: string; bl_end: string };
+  tasks: TariffTask[];
+  payments: Payment[];
+  credits: Credit[];
+  services: ConnectedService[];
+  ips: string[];
+  /** Megabytes a day that the statistics are built from; 0 gives empty statistics. */
+  dailyTrafficMb: number;
+  /** The operator TV account; null when the subscriber has none. */
+  brinmark: { login: string; password: string; packages: string[] } | null;
+  /** The TV24 account; null when the subscriber has none. */
+  tv24: { login: string; packages: string[] } | null;
+  pushToken?: string;
+};
+
+export type Fixture = {
+  tariffs: Tariff[];
+  filials: Affiliate[];
+  /** Equipment on offer, the same for every subscriber. */
+  hardware: Hardware[];
+  brinmarkPackages: BrinmarkPackage[];
+  tv24Packages: Tv24Package[];
+  subscribers: Subscriber[];
+};
+
+export const defaultFixturePath = path.join(__dirname, 'fixture.json');
+
+export function loadFixture(file: string = defaultFixturePath): Fixture {
+  return JSON.parse(readFileSync(file, 'utf8')) as Fixture;
+}
+
+/** "DD.MM.YYYY" in the server's own time zone, the form the provider writes every date in. */
+export function formatDate(date: Date): string {
+  const dd = String(date.getDate()).padStart(2, '0');
+  const mm = String(date.getMonth() + 1).padStart(2, '0');
+  return `${dd}.${mm}.${date.getFullYear()}`;
+}
+
+/** Reads "DD.MM.YYYY" as local midnight; undefined for anything else (or an impossible day). */
+export function parseDate(text: string): Date | undefined {
+  const m = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(text);
+  if (!m) return undefined;
+  const date = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
+  return formatDate(date) === text ? date : undefined;
+}
+
+export function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+// Fixture dates are written relative to the day the server is seeded ("{today-3}"), so that a
+// blocking stays current and a scheduled change stays in the future whenever the demo is run.
+const relativeDate = /^\{today([+-]\d+)?\}$/;
+
+function resolveDates(value: unknown, today: Date): unknown {
+  if (typeof value === 'string') {
+    const m = relativeDate.exec(value);
+    return m ? formatDate(addDays(today, Number(m[1] ?? 0))) : value;
+  }
+  if (Array.isArray(value)) return value.map((v) => resolveDates(v, today));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = resolveDates(v, today);
+    return out;
+  }
+  return value;
+}
+
+/** A deep copy with relative dates resolved, so the live state never shares objects with the fixture. */
+export function seed(fixture: Fixture, now: Date = new Date()): Fixture {
+  return resolveDates(JSON.parse(JSON.stringify(fixture)), startOfDay(now)) as Fixture;
+}
+
+export function findSubscriber(state: Fixture, login: string): Subscriber | undefined {
+  return state.subscribers.find((s) => s.login === login);
+}
