@@ -1,32 +1,33 @@
 import type { ComponentType } from 'react';
 
-import { useEffect } from 'react';
-
-import { useAuth } from '../AuthContext';
+import { AuthLoadingScreen } from '../AuthLoadingScreen';
+import { LoginScreen } from '../LoginScreen';
+import { ResetPasswordScreen } from '../ResetPasswordScreen';
+import { AffiliateScreen } from '../../screens/home/AffiliateScreen';
+import { BringFriendScreen } from '../../screens/home/BringFriendScreen';
+import { ChangePasswordScreen } from '../../screens/home/ChangePasswordScreen';
+import { ChangePersonalInfoScreen } from '../../screens/home/ChangePersonalInfoScreen';
+import { ContactsScreen } from '../../screens/home/ContactsScreen';
+import { HomeScreen } from '../../screens/home/HomeScreen';
+import { PersonalInfoScreen } from '../../screens/home/PersonalInfoScreen';
+import { TariffScreen } from '../../screens/home/TariffScreen';
 import { placeholder } from './Placeholder';
 import type { RootRouteName, StackRouteName } from './routes';
 
 // The one screen registry: every screen component under its own name. A screen that is not built
 // yet is a placeholder with the header it will have.
 
-// Interim until the account-server client lands: no automatic sign-in yet.
-export function AuthLoadingScreen() {
-  const [, setSessionState] = useAuth();
-  useEffect(() => setSessionState(0), [setSessionState]);
-  return null;
-}
-export const LoginScreen = placeholder({ title: 'Вход' });
-export const ResetPasswordScreen = placeholder({ title: 'Восстановление пароля' });
+export { AuthLoadingScreen, LoginScreen, ResetPasswordScreen };
 
 // Главная
-export const HomeScreen = placeholder({ menu: true });
-export const ContactsScreen = placeholder({ title: 'Контакты' });
-export const AffiliateScreen = placeholder({ title: 'Филиал', titleParam: 'name' });
-export const PersonalInfoScreen = placeholder({ title: 'Личная информация' });
-export const ChangePasswordScreen = placeholder({ title: 'Смена пароля' });
-export const ChangePersonalInfoScreen = placeholder({ title: 'Изменение личных данных' });
-export const TariffScreen = placeholder({ title: 'Мой тариф' });
-export const BringFriendScreen = placeholder({ title: 'Акция "Приведи друга"' });
+export { AffiliateScreen } from '../../screens/home/AffiliateScreen';
+export { BringFriendScreen } from '../../screens/home/BringFriendScreen';
+export { ChangePasswordScreen } from '../../screens/home/ChangePasswordScreen';
+export { ChangePersonalInfoScreen } from '../../screens/home/ChangePersonalInfoScreen';
+export { ContactsScreen } from '../../screens/home/ContactsScreen';
+export { HomeScreen } from '../../screens/home/HomeScreen';
+export { PersonalInfoScreen } from '../../screens/home/PersonalInfoScreen';
+export { TariffScreen } from '../../screens/home/TariffScreen';
 
 // Платежи
 export const PaymentsScreen = placeholder({ menu: true });
