@@ -1,0 +1,220 @@
+// Renders the whole app (root tree, session provider, navigation map) against the in-process demo
+// server, signed in as one of the fixture's subscribers. A test file calls `useDemoServer()` once at
+// its top level and `renderApp()` in each test.
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import makeFetchCookie from 'fetch-cookie';
+import type { ProfilerOnRenderCallback } from 'react';
+import { Alert, type AlertButton } from 'react-native';
+import { fetch as undiciFetch } from 'undici';
+
+import { clearApiCaches } from '../api/ApiService';
+import { captureLog, type LogCapture } from '../api/log';
+import { resetHttpFetch, setHttpFetch, type HttpFetch } from '../api/http';
+import App from '../app/App';
+import { navigate } from '../app/navigation/navigationService';
+import type { AllRoutesParamList, RouteName } from '../app/navigation/routes';
+import { startDemoServer, type DemoServer } from '../demo-server/server';
+import * as Flash from '../platform/Flash';
+import type { FlashType } from '../platform/Flash';
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The device keychain is not there in Jest: the saved credentials live in a map for the test.
+jest.mock('../platform/SecureStore', () => {
+  const values = new Map<string, string>();
+  return {
+    CREDENTIAL_KEYS: ['login', 'password'],
+    SecureStore: {
+      getItem: async (key: string) => values.get(key) ?? null,
+      setItem: async (key: string, value: string) => {
+        values.set(key, value);
+      },
+      deleteItems: async (keys: string[]) => {
+        for (const key of keys) values.delete(key);
+      },
+    },
+    __values: values,
+  };
+});
+
+// The home stack's screens come from screens/home (the registry may still hold placeholders for
+// some), and Home is wrapped in a Profiler so that a test can count its commits in the real
+// navigator.
+jest.mock('../app/navigation/screens', () => {
+  const actual = jest.requireActual('../app/navigation/screens');
+  const react = jest.requireActual('react');
+  const own = (file: string) => jest.requireActual(`../screens/home/${file}`)[file];
+  const HomeScreen = own('HomeScreen');
+  function ProfiledHomeScreen() {
+    return react.createElement(
+      react.Profiler,
+      {
+        id: 'HomeScreen',
+        onRender: (...args: unknown[]) => globalThis.__homeProfiler?.(...args),
+      },
+      react.createElement(HomeScreen),
+    );
+  }
+  const screens = {
+    HomeScreen: ProfiledHomeScreen,
+    ContactsScreen: own('ContactsScreen'),
+    AffiliateScreen: own('AffiliateScreen'),
+    PersonalInfoScreen: own('PersonalInfoScreen'),
+    ChangePasswordScreen: own('ChangePasswordScreen'),
+    ChangePersonalInfoScreen: own('ChangePersonalInfoScreen'),
+    TariffScreen: own('TariffScreen'),
+    BringFriendScreen: own('BringFriendScreen'),
+  };
+  return {
+    ...actual,
+    ...screens,
+    routeScreens: {
+      ...actual.routeScreens,
+      Home: screens.HomeScreen,
+      Contacts: screens.ContactsScreen,
+      Affiliate: screens.AffiliateScreen,
+      PersonalInfo: screens.PersonalInfoScreen,
+      ChangePassword: screens.ChangePasswordScreen,
+      ChangePersonalInfo: screens.ChangePersonalInfoScreen,
+      Tariff: screens.TariffScreen,
+      BringFriend: screens.BringFriendScreen,
+    },
+  };
+});
+
+declare global {
+  var __homeProfiler: ((...args: unknown[]) => void) | undefined;
+  var __TEST_DEMO_PORT__: number;
+}
+
+/** Counts the commits of the home screen's subtree from now on. */
+export function profileHome(): { commits: number[]; stop(): void } {
+  const commits: number[] = [];
+  const onRender: ProfilerOnRenderCallback = (_id, _phase, _actual, _base, _start, commitTime) => {
+    commits.push(commitTime);
+  };
+  globalThis.__homeProfiler = onRender as (...args: unknown[]) => void;
+  return {
+    commits,
+    stop: () => {
+      globalThis.__homeProfiler = undefined;
+    },
+  };
+}
+
+function credentialMap(): Map<string, string> {
+  return (jest.requireMock('../platform/SecureStore') as { __values: Map<string, string> })
+    .__values;
+}
+
+export type AlertCall = { title: string; message?: string; buttons: AlertButton[]; cancelable?: boolean };
+export type FlashCall = { text: string; type: FlashType };
+
+export type DemoHarness = {
+  /** The running server; valid inside tests. */
+  readonly server: DemoServer;
+  /** Every alert shown in the current test, in order. */
+  readonly alerts: AlertCall[];
+  /** Every flash message shown in the current test, in order. */
+  readonly flashes: FlashCall[];
+  /** Every log line of the current test. */
+  readonly log: LogCapture;
+  /**
+   * Renders the app with `login` saved, as after an earlier sign-in: the loading screen signs in
+   * and the home tab opens. Resolves once the home screen is drawn (its data may still load).
+   */
+  renderApp(login?: string): Promise<ReturnType<typeof render>>;
+};
+
+/**
+ * Starts the demo server for the file, gives the app a cookie-keeping HTTP client over undici (the
+ * Jest global fetch is a stub), and resets the server, the caches and the cookies between tests.
+ */
+export function useDemoServer(): DemoHarness {
+  let server: DemoServer | undefined;
+  let log: LogCapture | undefined;
+  const alerts: AlertCall[] = [];
+  const flashes: FlashCall[] = [];
+
+  beforeAll(async () => {
+    server = await startDemoServer({ port: globalThis.__TEST_DEMO_PORT__ });
+  });
+
+  afterAll(async () => {
+    resetHttpFetch();
+    await server?.close();
+  });
+
+  beforeEach(() => {
+    server?.reset();
+    clearApiCaches();
+    credentialMap().clear();
+    alerts.length = 0;
+    flashes.length = 0;
+    log = captureLog();
+    const jar = new makeFetchCookie.toughCookie.CookieJar();
+    setHttpFetch(makeFetchCookie(undiciFetch as unknown as typeof fetch, jar) as HttpFetch);
+    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
+      alerts.push({ title, message, buttons: buttons ?? [], cancelable: options?.cancelable });
+    });
+    jest.spyOn(Flash, 'showFlash').mockImplementation((text, type) => {
+      flashes.push({ text, type });
+    });
+  });
+
+  afterEach(() => {
+    log?.stop();
+    jest.restoreAllMocks();
+  });
+
+  return {
+    get server() {
+      if (!server) throw new Error('The demo server is not running');
+      return server;
+    },
+    alerts,
+    flashes,
+    get log() {
+      if (!log) throw new Error('The log is captured only inside a test');
+      return log;
+    },
+    async renderApp(login = 'demo') {
+      const subscriber = server?.subscriber(login);
+      if (!subscriber) throw new Error(`No subscriber "${login}" in the fixture`);
+      credentialMap().set('login', login);
+      credentialMap().set('password', subscriber.password);
+      const view = render(<App />);
+      await screen.findByText('Персональные данные', {}, { timeout: 5000 });
+      return view;
+    },
+  };
+}
+
+/** Opens a route the way a screen would, by name, and lets the navigator settle. */
+export async function goTo<Name extends RouteName>(
+  name: Name,
+  params?: AllRoutesParamList[Name],
+): Promise<void> {
+  await act(async () => {
+    navigate(name, params);
+  });
+}
+
+/** Presses a button of the last alert that has one with this text. */
+export async function pressAlertButton(alerts: AlertCall[], text: string): Promise<void> {
+  const alert = [...alerts].reverse().find((a) => a.buttons.some((b) => b.text === text));
+  if (!alert) throw new Error(`No alert has the button "${text}"`);
+  const button = alert.buttons.find((b) => b.text === text);
+  await act(async () => {
+    button?.onPress?.();
+  });
+}
+
+/** Waits until the server has received `count` requests of `action`. */
+export async function waitForRequests(server: DemoServer, action: string, count: number) {
+  await waitFor(() => expect(server.requests(action)).toHaveLength(count), { timeout: 5000 });
+}
