@@ -23,12 +23,12 @@ export function LogoutButton() {
     try {
       await api.logOut();
     } catch (failure) {
-      log.warn('Sign-out request failed', failure);
+      log.debug('Sign-out request failed', failure);
     }
     try {
       await SecureStore.deleteItems(['login', 'password']);
     } catch (failure) {
-      log.warn('Deleting the saved credentials failed', failure);
+      log.debug('Deleting the saved credentials failed', failure);
     }
     setSessionState(0);
   };

@@ -1,4 +1,4 @@
-import MaskInput from 'react-native-mask-input';
+import MaskInput, { formatWithMask } from 'react-native-mask-input';
 import type { Mask } from 'react-native-mask-input';
 import type { StyleProp, TextStyle } from 'react-native';
 
@@ -52,7 +52,12 @@ export function PhoneInput({
     <MaskInput
       mask={PHONE_MASK}
       value={value}
-      onChangeText={(masked) => onChangeText(masked, phoneDigits(masked))}
+      onChangeText={(typed) => {
+        // The field shows what the digits format to, so the masked text handed back is formatted
+        // the same way (the mask alone would keep a trailing ")" or "-" the field does not show).
+        const digits = phoneDigits(typed);
+        onChangeText(formatWithMask({ text: digits, mask: PHONE_MASK }).masked, digits);
+      }}
       keyboardType="phone-pad"
       editable={editable}
       style={[SharedStyles.inputPrimary, style]}
