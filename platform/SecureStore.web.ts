@@ -44,7 +44,9 @@ function isCryptoKey(value: unknown): value is CryptoKey {
 function isSealedValue(value: unknown): value is SealedValue {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as { iv?: unknown; data?: unknown };
-  return record.iv instanceof Uint8Array && record.data instanceof ArrayBuffer;
+  // Tag checks rather than instanceof, which fails across realms (frames, test sandboxes).
+  const tag = (part: unknown) => Object.prototype.toString.call(part);
+  return tag(record.iv) === '[object Uint8Array]' && tag(record.data) === '[object ArrayBuffer]';
 }
 
 /**

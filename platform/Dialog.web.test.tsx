@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { Dialog, DialogHost, resetDialogs } from './Dialog.web';
+
+afterEach(() => act(() => resetDialogs()));
+
+const hidden = { includeHiddenElements: true };
+
+describe('web dialog host', () => {
+  it('shows title, message and buttons; a press closes the dialog, then runs the handler', () => {
+    render(<DialogHost />);
+    // A handler that raises the next alert must see it shown, not swallowed by the closing one.
+    const onDelete = jest.fn(() => Dialog.alert('Удалено'));
+    act(() =>
+      Dialog.alert('Удалить?', 'Номер будет удалён', [
+        { text: 'Нет', style: 'cancel' },
+        { text: 'Да', style: 'destructive', onPress: onDelete },
+      ]),
+    );
+
+    expect(screen.getByLabelText('Удалить?').props.role).toBe('alert');
+    expect(screen.getByText('Номер будет удалён')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Нет' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Да' }));
+
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Удалить?')).toBeNull();
+    expect(screen.getByText('Удалено')).toBeTruthy();
+  });
+
+  it('offers one "OK" button when none is given', () => {
+    render(<DialogHost />);
+    act(() => Dialog.alert('Failed to get push token for push notification!'));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Failed to get push token for push notification!')).toBeNull();
+  });
+
+  it('shows queued alerts one after another, in order', () => {
+    render(<DialogHost />);
+    act(() => {
+      Dialog.alert('Первое', undefined, [{ text: 'Закрыть' }]);
+      Dialog.alert('Второе', undefined, [{ text: 'Закрыть' }]);
+    });
+    expect(screen.getByText('Первое')).toBeTruthy();
+    expect(screen.queryByText('Второе')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(screen.getByText('Второе')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(screen.queryByLabelText(/./)).toBeNull();
+  });
+
+  it.each([
+    [false, 'stays open'],
+    [undefined, 'stays open'],
+    [true, 'closes'],
+  ])('with cancelable %s, the backdrop and Escape: the dialog %s', (cancelable, outcome) => {
+    render(<DialogHost />);
+    const onPress = jest.fn();
+    act(() => Dialog.alert('Внимание!', 'Текст', [{ text: 'Закрыть', onPress }], { cancelable }));
+
+    fireEvent.press(screen.getByLabelText('Закрыть окно', hidden));
+    const afterBackdrop = screen.queryByText('Текст') !== null;
+    if (afterBackdrop) {
+      // Escape reaches the dialog through the modal's close request.
+      act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    }
+    const isOpen = screen.queryByText('Текст') !== null;
+
+    expect(isOpen ? 'stays open' : 'closes').toBe(outcome);
+    expect(afterBackdrop).toBe(isOpen);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
