@@ -68,10 +68,14 @@ const TIMEOUT = 'timeout';
 const UNLOGGED_ACTIONS = new Set(['bmtvaccount', 'bmtvuserdata']);
 
 let requestTimeoutMs = REQUEST_TIMEOUT_MS;
+let logOutTimeoutMs = LOGOUT_TIMEOUT_MS;
 
-/** Test hook: shortens the request deadline; no argument restores the 20 s of the app. */
-export function setRequestTimeoutForTesting(ms?: number): void {
-  requestTimeoutMs = ms ?? REQUEST_TIMEOUT_MS;
+/** Test hook: shortens the deadlines; no argument restores the app's own values. */
+export function setTimeoutsForTesting(
+  limits: { requestMs?: number; logOutMs?: number } = {},
+): void {
+  requestTimeoutMs = limits.requestMs ?? REQUEST_TIMEOUT_MS;
+  logOutTimeoutMs = limits.logOutMs ?? LOGOUT_TIMEOUT_MS;
 }
 
 /**
@@ -423,7 +427,7 @@ export class ApiService {
     log.info('request logOut');
     clearApiCaches();
     const controller = new AbortController();
-    const timer = startTimer(() => controller.abort(TIMEOUT), LOGOUT_TIMEOUT_MS);
+    const timer = startTimer(() => controller.abort(TIMEOUT), logOutTimeoutMs);
     try {
       const { status, text } = await getText(exitUrl(this._apiBase), controller.signal);
       return { status, data: parseBody(text) };
