@@ -19,8 +19,9 @@ import { startDemoServer, type DemoServer } from '../demo-server/server';
 import * as Flash from '../platform/Flash';
 import type { FlashType } from '../platform/Flash';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // The device keychain is not there in Jest: the saved credentials live in a map for the test.
@@ -111,7 +112,12 @@ function credentialMap(): Map<string, string> {
     .__values;
 }
 
-export type AlertCall = { title: string; message?: string; buttons: AlertButton[]; cancelable?: boolean };
+export type AlertCall = {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  cancelable?: boolean;
+};
 export type FlashCall = { text: string; type: FlashType };
 
 export type DemoHarness = {
@@ -130,6 +136,23 @@ export type DemoHarness = {
   renderApp(login?: string): Promise<ReturnType<typeof render>>;
 };
 
+// Another Jest run on the same machine (a second terminal, a teammate) may hold this worker's port
+// for a while; waiting for it is better than failing every test of the file.
+const PORT_WAIT_MS = 60_000;
+
+async function startOnTestPort(): Promise<DemoServer> {
+  const deadline = Date.now() + PORT_WAIT_MS;
+  for (;;) {
+    try {
+      return await startDemoServer({ port: globalThis.__TEST_DEMO_PORT__ });
+    } catch (error) {
+      const inUse = (error as { code?: unknown }).code === 'EADDRINUSE';
+      if (!inUse || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
 /**
  * Starts the demo server for the file, gives the app a cookie-keeping HTTP client over undici (the
  * Jest global fetch is a stub), and resets the server, the caches and the cookies between tests.
@@ -141,8 +164,8 @@ export function useDemoServer(): DemoHarness {
   const flashes: FlashCall[] = [];
 
   beforeAll(async () => {
-    server = await startDemoServer({ port: globalThis.__TEST_DEMO_PORT__ });
-  });
+    server = await startOnTestPort();
+  }, PORT_WAIT_MS + 5000);
 
   afterAll(async () => {
     resetHttpFetch();

@@ -111,7 +111,7 @@ export function BringFriendScreen() {
             placeholder="Введите адрес друга"
           />
           <PhoneInput
-            style={[SharedStyles.inputPrimary, styles.field]}
+            style={styles.field}
             value={state.phone}
             onChangeText={setPhone}
             placeholder="Введите телефон друга"

@@ -207,25 +207,26 @@ export function ChangePersonalInfoScreen() {
             editable={false}
           />
           <PhoneInput
-            style={[SharedStyles.inputPrimary, styles.field, styles.readOnly]}
+            style={[styles.field, styles.readOnly]}
             value={state.mobile}
+            onChangeText={ignoreChange}
             placeholder="Введите мобильный телефон"
             editable={false}
           />
           <PhoneInput
-            style={[SharedStyles.inputPrimary, styles.field]}
+            style={styles.field}
             value={state.phone}
             onChangeText={setPhone}
             placeholder="Введите домашний телефон"
           />
           <PhoneInput
-            style={[SharedStyles.inputPrimary, styles.field]}
+            style={styles.field}
             value={state.mobile1}
             onChangeText={setMobile1}
             placeholder="Введите доп. мобильный телефон"
           />
           <PhoneInput
-            style={[SharedStyles.inputPrimary, styles.field]}
+            style={styles.field}
             value={state.mobile2}
             onChangeText={setMobile2}
             placeholder="Введите доп. мобильный телефон"
@@ -253,6 +254,8 @@ export function ChangePersonalInfoScreen() {
     </KeyboardAvoidingView>
   );
 }
+
+function ignoreChange() {}
 
 const styles = StyleSheet.create({
   form: { paddingTop: 10 },

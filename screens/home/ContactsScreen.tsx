@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
-import type { AffiliateParams } from '../../app/navigation/routes';
+import type { Affiliate } from '../../api/types';
 import { settings } from '../../app/settings';
 import { openUrl } from '../../platform/Linking';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
@@ -17,7 +17,7 @@ import { SharedStyles } from '../../ui/theme';
 
 type State = {
   /** The branch records as the server sent them; they travel whole to the branch screen. */
-  affiliates: AffiliateParams[];
+  affiliates: Affiliate[];
   loading: boolean;
 };
 
@@ -33,13 +33,6 @@ export function contactsPhoneText(phone: string): string {
   return `+${country}(${area})-${first}-${second}-${third}`;
 }
 
-function asAffiliates(body: unknown): AffiliateParams[] {
-  if (!Array.isArray(body)) return [];
-  return body.filter(
-    (entry): entry is AffiliateParams => typeof entry === 'object' && entry !== null,
-  );
-}
-
 export function ContactsScreen() {
   const api = useApi();
   const navigation = useNavigation();
@@ -47,7 +40,7 @@ export function ContactsScreen() {
 
   const _getAffiliates = useCallback(() => {
     api.getAffiliates().then(
-      (body: unknown) => setState({ affiliates: asAffiliates(body), loading: false }),
+      (affiliates) => setState({ affiliates, loading: false }),
       (failure: unknown) => showError('Ошибка при загрузке филиалов: ', failure),
     );
   }, [api]);
@@ -59,8 +52,8 @@ export function ContactsScreen() {
   const _callSupport = useCallback(() => void openUrl(telLink(settings.supportPhone)), []);
 
   const _openAffiliate = useCallback(
-    (affiliate: AffiliateParams) => {
-      api.reportEvent('Контакты', { Кнопка: `Филиал ${String(affiliate.name ?? '')}` });
+    (affiliate: Affiliate) => {
+      api.reportEvent('Контакты', { Кнопка: `Филиал ${affiliate.name}` });
       navigation.navigate('Affiliate', affiliate);
     },
     [api, navigation],
@@ -93,13 +86,11 @@ export function ContactsScreen() {
       <Text style={SharedStyles.sectionHeader}>Филиалы</Text>
       {state.affiliates.map((affiliate, index) => (
         <Button
-          key={typeof affiliate.url === 'string' ? affiliate.url : index}
+          key={affiliate.url ?? index}
           style={SharedStyles.buttonSecondary}
           onPress={() => _openAffiliate(affiliate)}
         >
-          <Text style={[SharedStyles.buttonText, styles.branchName]}>
-            {String(affiliate.name ?? '')}
-          </Text>
+          <Text style={[SharedStyles.buttonText, styles.branchName]}>{affiliate.name}</Text>
           <Icon src={arrowSource} width={20} height={20} />
         </Button>
       ))}

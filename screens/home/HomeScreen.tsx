@@ -217,7 +217,7 @@ export function HomeScreen() {
       )}
       {isLoading && (
         <View style={styles.spinnerRow}>
-          <Spinner size={spinnerSize} />
+          <Spinner size={spinnerSize} testID="home-spinner" />
         </View>
       )}
       {state.numberStatus === 'ready' && <AccountBox number={state.number} />}
