@@ -85,6 +85,13 @@ function need(ctx: ActionContext, key: string): string {
   return value;
 }
 
+/** A key that must be sent but may be empty. */
+function present(ctx: ActionContext, key: string): string {
+  const value = ctx.param(key);
+  if (value === undefined) throw new Refusal(`Не указан параметр ${key}`);
+  return value;
+}
+
 function me(ctx: ActionContext): Subscriber {
   if (!ctx.subscriber) throw new Refusal('Сессия не найдена');
   return ctx.subscriber;
@@ -553,25 +560,32 @@ const handlers: Record<string, ActionHandler> = {
 
   send(ctx) {
     need(ctx, 'message_body');
-    need(ctx, 'message_receiver');
+    if (!['1', '2'].includes(need(ctx, 'message_receiver')))
+      return fail('Неизвестная тема обращения');
     fileRecord(ctx, 'support', ['message_body', 'message_receiver']);
     return ok({ reason: 'Сообщение отправлено' });
   },
 
   termination(ctx) {
     need(ctx, 'reason');
+    present(ctx, 'comment');
+    present(ctx, 'reason_to_stay');
     fileRecord(ctx, 'termination', ['reason', 'comment', 'reason_to_stay']);
     return ok({ reason: 'Заявка на расторжение договора принята' });
   },
 
   callback(ctx) {
     need(ctx, 'reason');
+    present(ctx, 'comment');
+    present(ctx, 'reason_to_stay');
     fileRecord(ctx, 'callback', ['reason', 'comment', 'reason_to_stay']);
     return ok({ reason: 'Заявка на обратный звонок принята' });
   },
 
   order_money_transfer(ctx) {
-    if (!parseDate(need(ctx, 'pay_date'))) return fail('Неверный формат даты платежа');
+    const paid = parseDate(need(ctx, 'pay_date'));
+    if (!paid) return fail('Неверный формат даты платежа');
+    if (paid > startOfDay(ctx.now)) return fail('Дата платежа не может быть в будущем');
     if (amountOf(need(ctx, 'pay_sum').replace(',', '.')) === undefined) {
       return fail('Неверная сумма платежа');
     }
@@ -588,14 +602,18 @@ const handlers: Record<string, ActionHandler> = {
     const end = m ? parseDate(m[2]) : undefined;
     if (!start || !end) return fail('Неверный формат периода');
     if (end < start) return fail('Дата окончания раньше даты начала');
-    need(ctx, 'rec_reason');
+    if (end > startOfDay(ctx.now)) return fail('Период перерасчета не может быть в будущем');
+    present(ctx, 'rec_reason');
     fileRecord(ctx, 'recalculation', ['rec_date', 'rec_reason']);
     return ok({ reason: 'Заявка на перерасчет принята' });
   },
 
   bringfriend(ctx) {
     need(ctx, 'friend_fio');
+    present(ctx, 'my_phone');
     need(ctx, 'friend_phone');
+    present(ctx, 'friend_email');
+    present(ctx, 'friend_address');
     fileRecord(ctx, 'bringFriend', [
       'friend_fio',
       'my_phone',

@@ -358,11 +358,23 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const pathname = q < 0 ? raw : raw.slice(0, q);
     const query = q < 0 ? '' : raw.slice(q + 1);
 
+    if (allowCors(req, res, origin)) {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'Access-Control-Allow-Methods': 'GET, POST',
+          'Access-Control-Allow-Headers': 'Content-Type',
+          'Access-Control-Max-Age': '600',
+        });
+        res.end();
+        return;
+      }
+    }
     if (pathname === ENDPOINT) return handleEndpoint(req, res, query);
 
-    pageHits.push({ method: req.method ?? 'GET', path: pathname, query, at: now() });
-    say(`${req.method} ${pathname}${query ? `?${maskQuery(query)}` : ''}`);
-    if (delayAll > 0 && pathname === EXIT) await sleep(delayAll);
+    if (isProviderPath(pathname)) {
+      pageHits.push({ method: req.method ?? 'GET', path: pathname, query, at: now() });
+      say(`${req.method} ${pathname}${query ? `?${maskQuery(query)}` : ''}`);
+    }
     if (await applyFault(takeFault(pathname), req, res)) return;
 
     if (pathname === EXIT) return handleExit(req, res);
@@ -379,7 +391,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       send(res, page.status ?? 200, page.contentType, page.body);
       return;
     }
-    if (await serveStatic(res, pathname)) return;
+    if (!isProviderPath(pathname) && (await serveStatic(res, pathname))) return;
     send(res, 404, 'text/plain; charset=utf-8', 'Not found');
   }
 
@@ -403,7 +415,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
   });
   const port = (server.address() as AddressInfo).port;
-  origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  // Links handed out must be reachable: a server on every interface is reached over loopback.
+  const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  origin = `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
 
   return {
     url: origin,
@@ -455,6 +469,37 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     pages: () => pageHits,
     sessions: () => new Map(sessions),
   };
+}
+
+const providerPrefixes = [
+  '/lk',
+  '/operator-lk',
+  '/partner-lk',
+  '/partner',
+  '/operator',
+  '/sbp',
+  '/maps',
+  '/card-pay',
+];
+
+/** Paths of the provider's sites: an unknown one is a 404, never the web app's index page. */
+function isProviderPath(pathname: string): boolean {
+  return providerPrefixes.some((p) => pathname === p || pathname.startsWith(`${p}/`));
+}
+
+const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+/**
+ * The web app served by the Expo dev server runs on another loopback port; it may call this server
+ * with cookies. Other origins get no CORS headers, so browsers keep them out.
+ */
+function allowCors(req: IncomingMessage, res: ServerResponse, own: string): boolean {
+  const from = req.headers.origin;
+  if (!from || from === own || !loopbackOrigin.test(from)) return false;
+  res.setHeader('Access-Control-Allow-Origin', from);
+  res.setHeader('Access-Control-Allow-Credentials', 'true');
+  res.setHeader('Vary', 'Origin');
+  return true;
 }
 
 function isSuccess(json: unknown): boolean {
