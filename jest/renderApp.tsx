@@ -1,5 +1,5 @@
 // Renders the whole app (root tree, session provider, navigation map) against the in-process demo
-// server, signed in as one of the fixture's subscribers. A test file calls `useDemoServer()` once at
+// server, signed in as one of the fixture's subscribers. A test file calls `setupDemoServer()` once at
 // its top level and `renderApp()` in each test.
 import 'react-native-gesture-handler/jestSetup';
 
@@ -157,7 +157,7 @@ async function startOnTestPort(): Promise<DemoServer> {
  * Starts the demo server for the file, gives the app a cookie-keeping HTTP client over undici (the
  * Jest global fetch is a stub), and resets the server, the caches and the cookies between tests.
  */
-export function useDemoServer(): DemoHarness {
+export function setupDemoServer(): DemoHarness {
   let server: DemoServer | undefined;
   let log: LogCapture | undefined;
   const alerts: AlertCall[] = [];

@@ -4,11 +4,11 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { navigationRef } from '../../app/navigation/navigationService';
 import { settings } from '../../app/settings';
 import * as Linking from '../../platform/Linking';
-import { useDemoServer, waitForRequests } from '../../jest/renderApp';
+import { setupDemoServer, waitForRequests } from '../../jest/renderApp';
 import { contactReminder } from './HomeScreen';
 import { tariffPriceLine } from './tariffPrice';
 
-const demo = useDemoServer();
+const demo = setupDemoServer();
 
 const OPENING_READS = ['action1', 'action2', 'action11', 'actions', 'action3'];
 
