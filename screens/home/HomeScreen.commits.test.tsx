@@ -1,0 +1,31 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { profileHome, setupDemoServer, waitForRequests } from '../../jest/renderApp';
+
+const demo = setupDemoServer();
+
+it('commits at most 6 times from mount until its data is in, and not at all in an idle second', async () => {
+  const profile = profileHome();
+  try {
+    await demo.renderApp('demo');
+    await screen.findByText('Лицевой счет № 100234');
+    await screen.findByText('Тариф Домашний 100');
+    await screen.findByText('1250.50 руб.');
+    await screen.findByText('Действующие акции и скидки');
+    await waitForRequests(demo.server, 'action3', 1);
+    await waitFor(() => expect(screen.queryByTestId('home-spinner')).toBeNull());
+    const untilData = profile.commits.length;
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    const idle = profile.commits.length - untilData;
+
+    console.log(
+      `HomeScreen commits: ${untilData} from mount until data is in, ${idle} in an idle second`,
+    );
+    expect(untilData).toBeGreaterThan(0);
+    expect(untilData).toBeLessThanOrEqual(6);
+    expect(idle).toBe(0);
+  } finally {
+    profile.stop();
+  }
+});
