@@ -238,3 +238,73 @@ export async function waitForRequests(
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
+
+const SECRET_QUERY_KEY = /[?&](p_pwd|oldpass|newpass|token)=([^&#\s"']*)/g;
+
+/** `url` with the values of the password and token query keys masked. */
+export function maskSecretQuery(url: string): string {
+  return url.replace(SECRET_QUERY_KEY, (whole, key: string, value: string) =>
+    value ? whole.slice(0, whole.length - value.length) + '***' : whole,
+  );
+}
+
+/** The forms a secret takes in a log line: as typed, percent-encoded, form-encoded, in JSON. */
+function secretForms(secret: string): string[] {
+  const encoded = encodeURIComponent(secret);
+  return [
+    ...new Set([
+      secret,
+      encoded,
+      encoded.replace(/%20/g, '+'),
+      JSON.stringify(secret).slice(1, -1),
+    ]),
+  ];
+}
+
+/**
+ * Why `line` leaks a secret, or undefined. An occurrence that lies inside an occurrence of a login
+ * is excused: demo passwords may equal their logins, and a login in a log line is no leak. Values of
+ * the password and token query keys must be masked whatever they are.
+ */
+export function secretLeak(
+  line: string,
+  secrets: readonly string[],
+  logins: readonly string[],
+): string | undefined {
+  for (const match of line.matchAll(SECRET_QUERY_KEY)) {
+    if (match[2] !== '' && !/^\*+$/.test(match[2])) return `unmasked "${match[1]}" value`;
+  }
+  for (const secret of secrets) {
+    if (!secret) continue;
+    for (const form of secretForms(secret)) {
+      const covering = logins.filter((login) => login.includes(form));
+      for (let at = line.indexOf(form); at !== -1; at = line.indexOf(form, at + 1)) {
+        const excused = covering.some((login) => {
+          const offset = login.indexOf(form);
+          // The login would start here if this occurrence were part of it.
+          return offset <= at && line.startsWith(login, at - offset);
+        });
+        if (!excused) return 'a password';
+      }
+    }
+  }
+  return undefined;
+}
+
+/** Logins and passwords anywhere in a fixture-like value, by the names of their keys. */
+export function credentialsIn(value: unknown): { logins: string[]; passwords: string[] } {
+  const logins = new Set<string>();
+  const passwords = new Set<string>();
+  const walk = (v: unknown, key: string) => {
+    if (typeof v === 'string') {
+      if (v && /pass|pwd/i.test(key)) passwords.add(v);
+      else if (v && /login/i.test(key)) logins.add(v);
+    } else if (Array.isArray(v)) {
+      for (const item of v) walk(item, key);
+    } else if (v && typeof v === 'object') {
+      for (const [k, item] of Object.entries(v)) walk(item, k);
+    }
+  };
+  walk(value, '');
+  return { logins: [...logins], passwords: [...passwords] };
+}

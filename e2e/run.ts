@@ -11,7 +11,10 @@ import { chromium, type Browser, type BrowserContextOptions } from 'playwright-c
 import { buildWeb, BuildError, repoRoot, writeSettingsForOrigin } from '../scripts/build-web';
 
 import {
+  credentialsIn,
+  maskSecretQuery,
   registeredFlows,
+  secretLeak,
   setAppOrigin,
   setLoadingFile,
   takeTypedSecrets,
@@ -75,16 +78,6 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-/** Every string under a key that names a password, anywhere in the fixture. */
-export function passwordsIn(value: unknown, key = ''): string[] {
-  if (typeof value === 'string') return /pass|pwd/i.test(key) && value ? [value] : [];
-  if (Array.isArray(value)) return value.flatMap((item) => passwordsIn(item, key));
-  if (value && typeof value === 'object') {
-    return Object.entries(value).flatMap(([k, v]) => passwordsIn(v, k));
-  }
-  return [];
-}
-
 // Reported by Chromium as a page error too, but not in every case (a rejection handled late is
 // still logged); the console line makes it certain.
 const REJECTION_HOOK = `
@@ -130,7 +123,7 @@ async function runFlow(
   browser: Browser,
   server: FlowServer,
   baseUrl: string,
-  fixturePasswords: string[],
+  fixture: { logins: string[]; passwords: string[] },
   item: RegisteredFlow,
   resultsDir: string,
 ): Promise<FlowResult> {
@@ -155,7 +148,10 @@ async function runFlow(
   const page = await context.newPage();
   page.on('console', (message) => {
     const type = message.type();
-    const line = `${type}: ${message.text()}`;
+    // Chromium's "Failed to load resource" names no resource; the location does. It is the
+    // browser's own addition (a failed sign-in request carries its password there), so masked.
+    const where = maskSecretQuery(message.location().url);
+    const line = `${type}: ${message.text()}${where ? ` (${where})` : ''}`;
     consoleLines.push(line);
     if (type === 'error' || type === 'warning' || type === 'assert') consoleErrors.push(line);
   });
@@ -174,8 +170,9 @@ async function runFlow(
     consoleErrors,
     expectNoConsoleLine(substr: string) {
       forbidden.add(substr);
-      const hit = consoleLines.find((line) => line.includes(substr));
-      if (hit) throw new Error(`Console line holds "${substr}": ${hit}`);
+      // Only the line's number: flows pass passwords here, and the line would print one.
+      const hit = consoleLines.findIndex((line) => line.includes(substr));
+      if (hit !== -1) throw new Error(`Console line ${hit + 1} holds the forbidden text`);
     },
     allowConsole(pattern: string | RegExp) {
       allowed.push(pattern);
@@ -190,16 +187,19 @@ async function runFlow(
     problems.push(e instanceof Error ? (e.stack ?? e.message) : String(e));
   }
 
-  const secrets = [...fixturePasswords, ...takeTypedSecrets()];
-  for (const line of consoleLines) {
-    const secret = secrets.find((s) => line.includes(s));
-    if (secret) problems.push(`Console line holds a password: ${line.replace(secret, '***')}`);
+  const secrets = [...fixture.passwords, ...takeTypedSecrets()];
+  // A line that leaks is never printed or saved: that would put the secret into the test output.
+  const shown = (line: string) =>
+    secretLeak(line, secrets, fixture.logins) ? '[withheld: holds a password]' : line;
+  consoleLines.forEach((line, index) => {
+    const leak = secretLeak(line, secrets, fixture.logins);
+    if (leak) problems.push(`Console line ${index + 1} holds ${leak}`);
     for (const substr of forbidden) {
-      if (line.includes(substr)) problems.push(`Console line holds "${substr}": ${line}`);
+      if (line.includes(substr)) problems.push(`Console line ${index + 1} holds a forbidden text`);
     }
-  }
+  });
   for (const line of consoleErrors) {
-    if (!isAllowed(line)) problems.push(`Console ${line}`);
+    if (!isAllowed(line)) problems.push(`Console ${shown(line)}`);
   }
   for (const line of nodeRejections) problems.push(`Unhandled rejection in the flow: ${line}`);
 
@@ -208,7 +208,7 @@ async function runFlow(
     await page.screenshot({ path: `${base}.png`, fullPage: true }).catch(() => undefined);
     writeFileSync(
       `${base}.log`,
-      `${problems.join('\n\n')}\n\n--- console ---\n${consoleLines.join('\n')}\n`,
+      `${problems.join('\n\n')}\n\n--- console ---\n${consoleLines.map(shown).join('\n')}\n`,
     );
   }
   await context.close().catch(() => undefined);
@@ -274,7 +274,7 @@ export async function main(filters: string[]): Promise<number> {
   // Loaded here rather than at the top so that a broken server module still ends in the summary.
   const { startDemoServer } = await import('../demo-server/server');
   const server = await startDemoServer({ port, host, webRoot: build.outDir });
-  const fixturePasswords = [...new Set(passwordsIn(server.state))];
+  const fixture = credentialsIn(server.state);
   setAppOrigin(baseUrl);
 
   const onRejection = (reason: unknown) => {
@@ -288,7 +288,7 @@ export async function main(filters: string[]): Promise<number> {
   try {
     browser = await launchChromium();
     for (const item of chosen) {
-      const result = await runFlow(browser, server, baseUrl, fixturePasswords, item, resultsDir);
+      const result = await runFlow(browser, server, baseUrl, fixture, item, resultsDir);
       results.push(result);
       const where = result.file ? ` (${result.file})` : '';
       if (result.ok) {
