@@ -49,7 +49,7 @@ export function AuthLoadingScreen() {
   }, [setSessionState]);
 
   return (
-    <View style={styles.container}>
+    <View style={styles.container} testID="auth-loading">
       <ActivityIndicator size="large" color={AppColors.secondaryColor} />
     </View>
   );

@@ -103,6 +103,7 @@ export function LoginScreen() {
           width={160 * SharedStyles.ratio}
           height={151 * SharedStyles.ratio}
           style={[styles.logo, { marginTop: insets.top + 100 }]}
+          testID="logo"
         />
       )}
       <View style={keyboardShown && { marginTop: insets.top + 20 }}>

@@ -91,6 +91,7 @@ export function ResetPasswordScreen() {
           width={160 * SharedStyles.ratio}
           height={151 * SharedStyles.ratio}
           style={styles.logo}
+          testID="logo"
         />
       )}
       <View style={keyboardShown && styles.formWithoutLogo}>

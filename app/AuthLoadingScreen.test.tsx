@@ -1,0 +1,106 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { screen, waitFor } from '@testing-library/react-native';
+
+import {
+  findLoginScreen,
+  quietLog,
+  renderApp,
+  savedCredentials,
+  startServer,
+  stopServer,
+  type ServerHandle,
+} from './testing/renderApp';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../platform/SecureStore', () =>
+  jest.requireActual('./testing/memorySecureStore').memorySecureStoreModule(),
+);
+
+jest.mock('../screens/home/HomeScreen', () =>
+  jest.requireActual('./testing/stubScreens').stubScreens('HomeScreen'),
+);
+
+let handle: ServerHandle;
+const log = quietLog();
+
+beforeAll(async () => {
+  handle = await startServer();
+});
+afterAll(() => stopServer(handle));
+
+beforeEach(() => {
+  handle.server.reset();
+  savedCredentials().values.clear();
+  savedCredentials().failWith(undefined);
+});
+
+function save(values: Record<string, string>) {
+  for (const [key, value] of Object.entries(values)) savedCredentials().values.set(key, value);
+}
+
+describe('automatic sign-in at start', () => {
+  it.each<[string, Record<string, string>]>([
+    ['nothing saved', {}],
+    ['a login without a password', { login: 'demo' }],
+    ['a login with an empty password', { login: 'demo', password: '' }],
+    ['a password without a login', { password: 'demo' }],
+    ['an empty login', { login: '', password: 'demo' }],
+  ])('%s: the sign-in screen, and nothing is sent', async (_, saved) => {
+    save(saved);
+    renderApp();
+    await findLoginScreen();
+    expect(screen.getByLabelText('Логин').props.value).toBe('');
+    expect(handle.server.requests()).toEqual([]);
+  });
+
+  it('saved credentials the server rejects: the sign-in screen, and they stay saved', async () => {
+    save({ login: 'demo', password: 'wrong' });
+    renderApp();
+    await findLoginScreen();
+    expect(handle.server.requests('auth')).toHaveLength(1);
+    expect(savedCredentials().values).toEqual(
+      new Map([
+        ['login', 'demo'],
+        ['password', 'wrong'],
+      ]),
+    );
+    expect(savedCredentials().deleteItems).not.toHaveBeenCalled();
+  });
+
+  it('valid saved credentials: the tab area, after exactly one sign-in request', async () => {
+    save({ login: 'demo', password: 'demo' });
+    renderApp();
+    expect(await screen.findByText('Оплата', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByLabelText('Логин')).toBeNull();
+    const auth = handle.server.requests('auth');
+    expect(auth).toHaveLength(1);
+    expect(auth[0].params.slice(0, 3)).toEqual([
+      ['action', 'auth'],
+      ['p_logname', 'demo'],
+      ['p_pwd', 'demo'],
+    ]);
+    // Only the manual sign-in registers the device for push.
+    expect(handle.server.requests('set13')).toEqual([]);
+  });
+
+  it('an unreadable store: logged, then the sign-in screen without a request', async () => {
+    savedCredentials().failWith(new Error('keychain locked'));
+    renderApp();
+    await findLoginScreen();
+    expect(log.texts()).toContain('Не получилось извлечь baseToken из хранилища: keychain locked');
+    expect(handle.server.requests()).toEqual([]);
+  });
+
+  it('shows only the indicator while the sign-in is under way', async () => {
+    save({ login: 'demo', password: 'demo' });
+    handle.server.setFault('auth', { delayMs: 300 });
+    renderApp();
+    expect(screen.getByTestId('auth-loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Логин')).toBeNull();
+    await waitFor(() => expect(screen.getByText('Оплата')).toBeTruthy(), { timeout: 5000 });
+  });
+});
