@@ -93,7 +93,7 @@ it('success: the banner, the sign-in screen, and the reset screen closed', async
   ]);
   expect(handle.server.records.passwordReset[0].fields.matched).toBe('yes');
   await waitFor(() =>
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Login']),
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']),
   );
 });
 
@@ -153,7 +153,7 @@ it('the back bar returns to the sign-in screen', async () => {
   await openReset();
   fireEvent.press(screen.getByTestId('header-back'));
   await waitFor(() =>
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Login']),
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']),
   );
   expect(handle.server.requests()).toEqual([]);
 });
