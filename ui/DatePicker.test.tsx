@@ -2,7 +2,10 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+// The lint resolver maps './DatePicker' to the Android file; these are two different modules.
+// eslint-disable-next-line import/no-duplicates
 import { DatePicker as IosPicker } from './DatePicker';
+// eslint-disable-next-line import/no-duplicates
 import { DatePicker as AndroidPicker } from './DatePicker.android';
 import type { DatePickerHandle, DatePickerProps } from './DatePicker.types';
 import { DatePicker as WebPicker } from './DatePicker.web';
