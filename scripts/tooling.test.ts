@@ -1,0 +1,197 @@
+// The build, demo and e2e tooling's own rules: which changes trigger a rebuild, how settings move
+// to another port, and what the e2e runner counts as a leaked password.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { checkSettings } from '../app/settingsCheck';
+import { credentialsIn, maskSecretQuery, secretLeak } from '../e2e/harness';
+
+import {
+  APP_INPUTS,
+  buildWeb,
+  repoRoot,
+  settingsForOrigin,
+  settingsMessageIn,
+  sourceHash,
+} from './build-web';
+import { demoOrigin } from './demo';
+
+const demoSettings = JSON.parse(
+  readFileSync(path.join(repoRoot, 'settings', 'demo.json'), 'utf8'),
+) as Record<string, unknown>;
+
+describe('settingsForOrigin', () => {
+  it('moves every URL of the demo origin and leaves the rest, and the result passes the check', () => {
+    const moved = settingsForOrigin(
+      { ...demoSettings, messengerChannelUrl: 'https://t.example/channel' },
+      'http://127.0.0.1:18088',
+    );
+    expect(moved._apiBase).toBe('http://127.0.0.1:18088/lk/mobile_partners.jsp');
+    expect(moved.staticMapUrl).toBe('http://127.0.0.1:18088/maps/1.x/');
+    expect(moved.partnerSite).toBe('http://127.0.0.1:18088/partner');
+    expect(moved.messengerChannelUrl).toBe('https://t.example/channel');
+    expect(moved.supportPhone).toBe(demoSettings.supportPhone);
+    expect(() => checkSettings(moved, 'moved.json')).not.toThrow();
+  });
+
+  it('does not touch a URL whose port merely starts with the same digits', () => {
+    const moved = settingsForOrigin(
+      { _apiBase: 'http://127.0.0.1:8088/lk/p.jsp', partnerSite: 'http://127.0.0.1:80880/x' },
+      'http://127.0.0.1:9000',
+    );
+    expect(moved).toEqual({
+      _apiBase: 'http://127.0.0.1:9000/lk/p.jsp',
+      partnerSite: 'http://127.0.0.1:80880/x',
+    });
+  });
+});
+
+describe('sourceHash', () => {
+  let root: string;
+  const write = (rel: string, text: string) => {
+    mkdirSync(path.dirname(path.join(root, rel)), { recursive: true });
+    writeFileSync(path.join(root, rel), text);
+  };
+  const hash = (settings = '{}') => sourceHash(root, APP_INPUTS, settings);
+
+  beforeEach(() => {
+    root = mkdtempSync(path.join(os.tmpdir(), 'hash-'));
+    write('app/App.tsx', 'a');
+    write('screens/home/HomeScreen.tsx', 'b');
+    write('index.ts', 'c');
+    write('package-lock.json', '{}');
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it.each([
+    ['a screen changes', () => write('screens/home/HomeScreen.tsx', 'b2')],
+    ['a source file is added', () => write('ui/Button.tsx', 'x')],
+    ['the lock file changes', () => write('package-lock.json', '{"v":2}')],
+    [
+      'a file is renamed',
+      () => {
+        rmSync(path.join(root, 'app/App.tsx'));
+        write('app/Root.tsx', 'a');
+      },
+    ],
+  ])('changes when %s', (_, change) => {
+    const before = hash();
+    change();
+    expect(hash()).not.toBe(before);
+  });
+
+  it.each([
+    ['a test file changes', () => write('app/App.test.tsx', 'test')],
+    ['a file outside the bundle inputs changes', () => write('demo-server/server.ts', 'x')],
+    ['a README changes', () => write('docs/README.md', 'x')],
+  ])('stays when %s', (_, change) => {
+    const before = hash();
+    change();
+    expect(hash()).toBe(before);
+  });
+
+  it('changes with the settings text', () => {
+    expect(hash('{"a":1}')).not.toBe(hash('{"a":2}'));
+  });
+});
+
+describe('bad settings stop the build with the setting and the file named', () => {
+  let dir: string;
+  beforeEach(() => (dir = mkdtempSync(path.join(os.tmpdir(), 'settings-'))));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['a wrong value', { ...demoSettings, specialAccountNumber: '12345' }, /"specialAccountNumber"/],
+    [
+      'plain http to another host',
+      { ...demoSettings, partnerSite: 'http://example.ru' },
+      /"partnerSite"/,
+    ],
+    ['a missing setting', { ...demoSettings, uploadUrl: undefined }, /"uploadUrl" is missing/],
+  ])('%s', async (_, content, named) => {
+    const file = path.join(dir, 'settings.json');
+    writeFileSync(file, JSON.stringify(content));
+    const outDir = path.join(dir, 'out');
+    const build = buildWeb({ settingsFile: file, outDir, log: () => undefined });
+    await expect(build).rejects.toThrow(named);
+    await expect(build).rejects.toThrow(file);
+  });
+
+  it('finds the message inside the output of a failed export', () => {
+    const output = [
+      'Error: Error reading Expo config at /work/main/app.config.ts:',
+      '',
+      'Build settings /x/s.json: "_apiBase" must be a non-empty text',
+      '    at fail (/work/main/app/settingsCheck.js:42:9)',
+    ].join('\n');
+    expect(settingsMessageIn(output)).toBe(
+      'Build settings /x/s.json: "_apiBase" must be a non-empty text',
+    );
+    expect(settingsMessageIn('Error: something else')).toBeUndefined();
+  });
+});
+
+describe('secretLeak', () => {
+  const secrets = ['demo', 'p+&ss=1 w', 'tvpass1'];
+  const logins = ['demo', 'encode'];
+
+  it.each([
+    ['the password as typed', 'typed p+&ss=1 w here'],
+    ['the password percent-encoded', 'GET ?x=p%2B%26ss%3D1%20w'],
+    ['the password form-encoded', 'body x=p%2B%26ss%3D1+w'],
+    ['the password inside JSON', '{"password":"tvpass1"}'],
+    [
+      'an unmasked p_pwd, even one equal to the login',
+      'request ?action=auth&p_logname=demo&p_pwd=demo',
+    ],
+    ['an unmasked token', 'request ?action=set13&token=ExponentPushToken'],
+    ['an unmasked newpass', 'request ?action=set7&oldpass=***&newpass=x1'],
+  ])('catches %s', (_, line) => {
+    expect(secretLeak(line, secrets, logins)).toBeDefined();
+  });
+
+  it.each([
+    ['a login that equals its password', 'Signed in as demo'],
+    ['masked query values', 'request ?action=auth&p_logname=demo&p_pwd=****&token=***'],
+    ['an empty value', 'request ?action=set7&oldpass=&newpass='],
+    ['unrelated text', 'Session state 1'],
+  ])('lets through %s', (_, line) => {
+    expect(secretLeak(line, secrets, logins)).toBeUndefined();
+  });
+
+  it('excuses a password only where it is part of the login', () => {
+    expect(secretLeak('user pass123', ['pass'], ['pass123'])).toBeUndefined();
+    expect(secretLeak('user pass123 typed pass', ['pass'], ['pass123'])).toBeDefined();
+  });
+
+  it('masks secret query values in a URL and keeps the rest', () => {
+    expect(maskSecretQuery('http://h/lk/m.jsp?action=auth&p_logname=a&p_pwd=p%2B1&v=1')).toBe(
+      'http://h/lk/m.jsp?action=auth&p_logname=a&p_pwd=***&v=1',
+    );
+  });
+
+  it('collects logins and passwords of every kind from a fixture', () => {
+    const fixture = {
+      subscribers: [
+        { login: 'demo', password: 'demo', brinmark: { login: 'bm1', password: 'tvpass1' } },
+        { login: 'encode', password: 'p+&ss=1 w', brinmark: null },
+      ],
+      tariffs: [{ tfp_name: 'Базовый' }],
+    };
+    const found = credentialsIn(fixture);
+    expect(found.logins.sort()).toEqual(['bm1', 'demo', 'encode']);
+    expect(found.passwords.sort()).toEqual(['demo', 'p+&ss=1 w', 'tvpass1']);
+  });
+});
+
+describe('demoOrigin', () => {
+  it.each([
+    ['127.0.0.1', 8088, 'http://127.0.0.1:8088'],
+    ['0.0.0.0', 9000, 'http://127.0.0.1:9000'],
+    ['localhost', 9001, 'http://localhost:9001'],
+    ['::1', 9002, 'http://[::1]:9002'],
+  ])('%s:%d is reached at %s', (host, port, origin) => {
+    expect(demoOrigin(host, port)).toBe(origin);
+  });
+});
