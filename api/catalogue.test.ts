@@ -2,7 +2,7 @@ import { settings } from '../app/settings';
 import type { DemoServer } from '../demo-server/server';
 import { ApiService, clearApiCaches } from './ApiService';
 import { captureLog, type LogCapture } from './log';
-import { outcome, useLoopbackServers } from './testSupport';
+import { outcome, loopbackServersForFile } from './testSupport';
 import type { BrinmarkPackage, Tv24Package } from './types';
 
 const mockSaved = new Map<string, string>();
@@ -10,7 +10,7 @@ jest.mock('../platform/SecureStore', () => ({
   SecureStore: { getItem: (key: string) => Promise.resolve(mockSaved.get(key) ?? null) },
 }));
 
-const loopback = useLoopbackServers();
+const loopback = loopbackServersForFile();
 let capture: LogCapture;
 
 beforeEach(() => {

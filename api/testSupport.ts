@@ -108,7 +108,7 @@ export type LoopbackServers = { server: DemoServer; stub: StubServer; http: Test
  * Starts the demo server on this Jest worker's port and a stub server for the file's tests, with
  * the cookie-jar client installed; stops them after the file.
  */
-export function useLoopbackServers(): LoopbackServers {
+export function loopbackServersForFile(): LoopbackServers {
   const servers = {} as LoopbackServers;
   beforeAll(async () => {
     const port = (globalThis as { __TEST_DEMO_PORT__?: number }).__TEST_DEMO_PORT__;
