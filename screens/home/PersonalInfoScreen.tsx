@@ -113,7 +113,7 @@ export function PersonalInfoScreen() {
 /** A label and its value; `wide` gives the value four fifths of the row, otherwise half. */
 function InfoRow({ label, value, wide }: { label: string; value: string; wide?: boolean }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="info-row">
       <Text style={[styles.label, wide ? styles.narrowPart : styles.halfPart]}>{label}</Text>
       <Text style={[styles.value, wide ? styles.widePart : styles.halfPart]}>{value}</Text>
     </View>
