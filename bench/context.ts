@@ -135,20 +135,21 @@ export async function waitForInputReady(page: Page, timeoutMs = 60_000): Promise
  * (performance.now) of that frame lands in window.__benchShownAt.
  */
 export async function watchForTexts(page: Page, texts: string[]): Promise<void> {
-  await page.evaluate((wanted) => {
-    const w = window as unknown as { __benchShownAt?: number };
-    w.__benchShownAt = undefined;
+  // A string, not a function: tsx wraps named inner functions in a helper the page lacks.
+  // innerText leaves out what is not rendered, e.g. screens a stack keeps hidden.
+  await page.evaluate(`(() => {
+    const wanted = ${JSON.stringify(texts)};
+    window.__benchShownAt = undefined;
     const tick = () => {
-      // innerText leaves out what is not rendered, e.g. screens a stack keeps hidden.
       const shown = document.body.innerText;
       if (wanted.every((t) => shown.includes(t))) {
-        w.__benchShownAt = performance.now();
+        window.__benchShownAt = performance.now();
         return;
       }
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  }, texts);
+  })()`);
 }
 
 /** The frame time recorded by watchForTexts, once it is there. */
