@@ -52,7 +52,12 @@ async function main(): Promise<void> {
   const build = await buildWeb({ settingsFile, outDir: path.join(buildDir, 'demo') });
 
   const { startDemoServer } = await import('../demo-server/server');
-  const server = await startDemoServer({ port, host, webRoot: build.outDir, quiet: false });
+  const server = await startDemoServer({
+    port,
+    host,
+    webRoot: build.outDir,
+    quiet: process.env.DEMO_VERBOSE !== '1',
+  });
 
   console.log('');
   console.log(`Tarvelo demo: ${origin}/`);
