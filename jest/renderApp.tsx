@@ -127,7 +127,7 @@ export type DemoHarness = {
   readonly alerts: AlertCall[];
   /** Every flash message shown in the current test, in order. */
   readonly flashes: FlashCall[];
-  /** Every log line of the current test. */
+  /** Every log line since the current test began. */
   readonly log: LogCapture;
   /**
    * Renders the app with `login` saved, as after an earlier sign-in: the loading screen signs in
@@ -164,12 +164,15 @@ export function setupDemoServer(): DemoHarness {
   const flashes: FlashCall[] = [];
 
   beforeAll(async () => {
+    // Kept for the whole file: answers that arrive after a test has ended are logged too.
+    log = captureLog();
     server = await startOnTestPort();
   }, PORT_WAIT_MS + 5000);
 
   afterAll(async () => {
     resetHttpFetch();
     await server?.close();
+    log?.stop();
   });
 
   beforeEach(() => {
@@ -178,7 +181,7 @@ export function setupDemoServer(): DemoHarness {
     credentialMap().clear();
     alerts.length = 0;
     flashes.length = 0;
-    log = captureLog();
+    log?.lines.splice(0);
     const jar = new makeFetchCookie.toughCookie.CookieJar();
     setHttpFetch(makeFetchCookie(undiciFetch as unknown as typeof fetch, jar) as HttpFetch);
     jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
@@ -190,7 +193,6 @@ export function setupDemoServer(): DemoHarness {
   });
 
   afterEach(() => {
-    log?.stop();
     jest.restoreAllMocks();
   });
 

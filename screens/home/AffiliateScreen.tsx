@@ -57,13 +57,24 @@ export function readBranch(params: unknown): Branch {
 }
 
 /**
+ * Percent-encoding that also covers the brackets: encodeURIComponent leaves "(" and ")" as they are,
+ * and in a geo: link they would close the label early.
+ */
+function encodeStrictly(value: string): string {
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+/**
  * The link that opens the branch in the maps app. iOS has its own scheme with the name before the
  * point; everything else takes a geo: link with the name in brackets after it.
  */
 export function mapsLink(branch: Pick<Branch, 'name' | 'lat' | 'lon'>, os: string): string {
-  const name = encodeURIComponent(branch.name);
-  const lat = encodeURIComponent(branch.lat);
-  const lon = encodeURIComponent(branch.lon);
+  const name = encodeStrictly(branch.name);
+  const lat = encodeStrictly(branch.lat);
+  const lon = encodeStrictly(branch.lon);
   if (os === 'ios') return `maps:0,0?q=${name}@${lat},${lon}`;
   return `geo:0,0?q=${lat},${lon}(${name})`;
 }
@@ -77,8 +88,16 @@ export function staticMapAddress(branch: Pick<Branch, 'lat' | 'lon'>, screenWidt
   return `${settings.staticMapUrl}?l=map&pt=${lon},${lat},pm2vvm&z=16&size=${width},${height}`;
 }
 
+/**
+ * The number is dialled as the server wrote it, percent-encoded; only a leading "+" stays literal,
+ * since a tel: link marks an international number by the plain sign.
+ */
+export function dialLink(phone: string): string {
+  return `tel:${encodeURIComponent(phone).replace(/^%2B/, '+')}`;
+}
+
 function dial(phone: string) {
-  void openUrl(`tel:${encodeURIComponent(phone)}`);
+  void openUrl(dialLink(phone));
 }
 
 const NBSP = '\u00a0';
