@@ -117,8 +117,10 @@ export function loopbackServersForFile(): LoopbackServers {
     servers.http = installTestHttp();
   });
   afterAll(async () => {
-    servers.http.restore();
-    await Promise.all([servers.server.close(), servers.stub.close()]);
+    // Guarded: when a start failed (the port taken by another run), the failure shown should be
+    // that one.
+    servers.http?.restore();
+    await Promise.all([servers.server?.close(), servers.stub?.close()]);
   });
   return servers;
 }

@@ -1,0 +1,177 @@
+import { settings } from '../app/settings';
+import { ApiService, RequestFailure, dataURLtoFile, failureText } from './ApiService';
+import { httpFetch, setHttpFetch } from './http';
+import { captureLog, type LogCapture } from './log';
+import { installTestHttp } from './testHttp';
+import { loopbackServersForFile, outcome } from './testSupport';
+
+const mockSaved = new Map<string, string>();
+jest.mock('../platform/SecureStore', () => ({
+  SecureStore: { getItem: (key: string) => Promise.resolve(mockSaved.get(key) ?? null) },
+}));
+
+const loopback = loopbackServersForFile();
+let capture: LogCapture;
+let api: ApiService;
+
+// A 1×1 PNG.
+const PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PNG_URL = `data:image/png;base64,${PNG_BASE64}`;
+const PNG_SIZE = Buffer.from(PNG_BASE64, 'base64').length;
+const EMPTY_URL = 'data:image/png;base64,';
+
+beforeEach(async () => {
+  capture = captureLog();
+  loopback.server.reset();
+  mockSaved.set('login', 'demo');
+  mockSaved.set('password', 'demo');
+  api = new ApiService();
+  await api.newLogin('demo', 'demo');
+  loopback.server.clearRequests();
+});
+afterEach(() => capture.stop());
+
+const uploadPosts = () =>
+  loopback.server.pages().filter((page) => page.path === '/operator-lk/uploadify.jsp');
+
+describe('dataURLtoFile', () => {
+  it.each([
+    ['file:///var/mobile/Media/DCIM/IMG_0001.JPG', 'IMG_0001.JPG', 'image/JPG'],
+    ['file:///data/cache/photo.final.png', 'photo.final.png', 'image/png'],
+    ['content://media/external/images/media/1234', '1234', 'image'],
+    ['file:///tmp/shot.heic?version=2', 'shot.heic', 'image/heic'],
+  ])('%s → %s, %s', (uri, name, type) => {
+    expect(dataURLtoFile(uri)).toEqual({ name, type, uri });
+  });
+
+  it.each([
+    [PNG_URL, 'image.png', 'image/png', PNG_SIZE],
+    ['data:image/jpeg;base64,/9j/4A==', 'image.jpeg', 'image/jpeg', 4],
+  ])('a data URL becomes decoded bytes: %#', async (url, name, type, size) => {
+    const part = dataURLtoFile(url);
+    expect(part).toMatchObject({ name, type });
+    if (!('blob' in part)) throw new Error('expected a blob part');
+    expect(part.blob.type).toBe(type);
+    const bytes = new Uint8Array(await part.blob.arrayBuffer());
+    expect(bytes).toHaveLength(size);
+    expect(Buffer.from(bytes).toString('base64')).toBe(url.slice(url.indexOf(',') + 1));
+  });
+});
+
+describe('uploadFile', () => {
+  it('posts "Filedata" and resolves with the uploaded path, served from the site', async () => {
+    const path = await api.uploadFile(PNG_URL);
+    const [upload] = loopback.server.uploads();
+    expect(upload).toMatchObject({
+      path,
+      filename: 'image.png',
+      contentType: 'image/png',
+      size: PNG_SIZE,
+    });
+    const served = await fetchBytes(`${settings.operatorAccountSite}${path}`);
+    expect(served.toString('base64')).toBe(PNG_BASE64);
+  });
+
+  it.each<[string, () => void, string, unknown]>([
+    ['a refusal rejects with its reason', () => undefined, EMPTY_URL, 'Файл не передан'],
+    [
+      'an HTTP failure rejects with the failure',
+      () => loopback.server.setFault('/operator-lk/uploadify.jsp', { status: 502 }),
+      PNG_URL,
+      expect.objectContaining({ message: 'HTTP 502', status: 502 }),
+    ],
+    [
+      'no answer at all rejects with the failure',
+      () => loopback.server.setFault('/operator-lk/uploadify.jsp', { drop: true }),
+      PNG_URL,
+      expect.any(RequestFailure),
+    ],
+  ])('%s', async (_, arrange, image, rejected) => {
+    arrange();
+    expect(await outcome(api.uploadFile(image))).toEqual({ rejected });
+    expect(loopback.server.requests()).toEqual([]);
+  });
+
+  it('an answer with neither "success" nor "reason" rejects without a value', async () => {
+    setHttpFetch(async () => new Response(JSON.stringify({ success: '' }), { status: 200 }));
+    try {
+      expect(await outcome(api.uploadFile(PNG_URL))).toEqual({ rejected: undefined });
+    } finally {
+      loopback.http = installTestHttp();
+    }
+  });
+});
+
+describe('postTerminationRequest', () => {
+  it('uploads both pictures, then files the request with both links', async () => {
+    await expect(
+      api.postTerminationRequest('Переезд', 'Спасибо', 'Скидка', PNG_URL, PNG_URL),
+    ).resolves.toBe('Заявка на расторжение договора принята');
+    const [first, second] = loopback.server.uploads().map((upload) => upload.path);
+    const site = settings.partnerAccountSite;
+    expect(loopback.server.records.termination[0].fields).toEqual({
+      reason: `Переезд\n\n\r ${site}${first}\n\r ${site}${second}`,
+      comment: 'Спасибо',
+      reason_to_stay: 'Скидка',
+    });
+  });
+
+  it.each([
+    ['first', EMPTY_URL, PNG_URL, 1],
+    ['second', PNG_URL, EMPTY_URL, 2],
+  ])('a failed %s upload stops it before the account server', async (_, one, two, posts) => {
+    const result = await outcome(api.postTerminationRequest('r', 'c', 's', one, two));
+    expect(result).toEqual({ rejected: 'Файл не передан' });
+    expect(uploadPosts()).toHaveLength(posts);
+    expect(loopback.server.requests()).toEqual([]);
+  });
+});
+
+describe('getSbpMembers', () => {
+  it('resolves with the HTTP answer whose body holds the bank list', async () => {
+    const answer = await api.getSbpMembers();
+    expect(answer.status).toBe(200);
+    expect(answer.data.dictionary?.length).toBeGreaterThan(0);
+    expect(answer.data.dictionary?.[0]).toEqual(
+      expect.objectContaining({
+        bankName: expect.any(String),
+        logoURL: expect.any(String),
+        schema: expect.any(String),
+      }),
+    );
+  });
+
+  it('rejects with the transport failure and is not repeated', async () => {
+    loopback.server.setFault('/sbp/proxyapp/c2bmembers.json', { status: 503 });
+    await expect(api.getSbpMembers()).rejects.toMatchObject({ message: 'HTTP 503' });
+    expect(
+      loopback.server.pages().filter((page) => page.path === '/sbp/proxyapp/c2bmembers.json'),
+    ).toHaveLength(1);
+  });
+});
+
+describe('failureText', () => {
+  it.each<[unknown, string]>([
+    [undefined, ''],
+    [null, ''],
+    ['Отказ сервера', 'Отказ сервера'],
+    [new Error('timeout'), 'timeout'],
+    [new RequestFailure('HTTP 404', 404), 'HTTP 404'],
+    [45, '45'],
+    [{ reason: 'из объекта' }, 'из объекта'],
+    [{ unknown: true }, ''],
+  ])('%p → %p', (failure, text) => {
+    expect(failureText(failure)).toBe(text);
+  });
+
+  it('a failure made from a URL carries no secret', () => {
+    const failure = new RequestFailure('failed: http://h/x?action=auth&p_pwd=hunter2');
+    expect(failureText(failure)).toBe('failed: http://h/x?action=auth&p_pwd=****');
+  });
+});
+
+async function fetchBytes(url: string): Promise<Buffer> {
+  const response = await httpFetch(url, { credentials: 'omit' });
+  return Buffer.from(await response.arrayBuffer());
+}
