@@ -4,15 +4,25 @@ import { useEffect, useState } from 'react';
 // while a text field has focus; a desktop keyboard shrinks nothing, so the answer stays false.
 const KEYBOARD_MIN_HEIGHT = 150;
 
+const NON_TEXT_INPUTS = [
+  'button',
+  'checkbox',
+  'radio',
+  'submit',
+  'reset',
+  'file',
+  'range',
+  'color',
+];
+
+type FocusTarget = { tagName?: string; type?: string; isContentEditable?: boolean };
+
 function isEditable(element: Element | null): boolean {
   if (!element) return false;
-  if (element instanceof HTMLTextAreaElement) return true;
-  if (element instanceof HTMLInputElement) {
-    return !['button', 'checkbox', 'radio', 'submit', 'reset', 'file', 'range', 'color'].includes(
-      element.type,
-    );
-  }
-  return element instanceof HTMLElement && element.isContentEditable;
+  const { tagName, type, isContentEditable } = element as FocusTarget;
+  if (tagName === 'TEXTAREA') return true;
+  if (tagName === 'INPUT') return !NON_TEXT_INPUTS.includes(type ?? 'text');
+  return isContentEditable === true;
 }
 
 function keyboardVisible(): boolean {
@@ -43,6 +53,6 @@ export function useKeyboardShown(): boolean {
 
 export function dismissKeyboard(): void {
   if (typeof document === 'undefined') return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && isEditable(active)) active.blur();
+  const active = document.activeElement as (Element & { blur?: () => void }) | null;
+  if (active && isEditable(active)) active.blur?.();
 }
