@@ -31,7 +31,7 @@ type State = {
 const initialState: State = { fio: '', address: '', phone: '', email: '', busy: false };
 
 /** The alert for the first empty field, in the order the form is read; undefined when all are filled. */
-export function missingFieldText(
+function missingFieldText(
   fields: Pick<State, 'fio' | 'address' | 'phone' | 'email'>,
 ): string | undefined {
   if (fields.fio === '') return 'Поле с ФИО не может быть пустым!';
