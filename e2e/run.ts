@@ -4,6 +4,7 @@
 //   tsx e2e/run.ts [filter...]     run the flows whose name or file contains a filter
 //   E2E_PORT=18088  CHROMIUM_PATH=/usr/bin/chromium  E2E_HEADED=1
 import { accessSync, constants, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
@@ -221,6 +222,28 @@ async function runFlow(
   };
 }
 
+function isFree(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+/**
+ * The first free port from `first` on. The build's settings name the port, so it is chosen before
+ * the build; a second run in the same tree (another engineer's `npm test`) gets the next one.
+ */
+async function freePort(host: string, first: number): Promise<number> {
+  for (let port = first; port < first + 20; port++) {
+    if (await isFree(host, port)) {
+      if (port !== first) console.log(`Port ${first} is taken; the flows use ${port}`);
+      return port;
+    }
+  }
+  throw new BuildError(`No free port from ${first} to ${first + 19}; set E2E_PORT`);
+}
+
 export async function main(filters: string[]): Promise<number> {
   const executable = findChromium();
   if (!executable) {
@@ -229,16 +252,18 @@ export async function main(filters: string[]): Promise<number> {
     return 1;
   }
 
-  const port = Number(process.env.E2E_PORT || '18088');
   const host = '127.0.0.1';
+  const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort(host, 18088);
   const baseUrl = `http://${host}:${port}`;
   const buildDir = path.join(repoRoot, '.demo-build');
   const settingsFile = writeSettingsForOrigin(
     path.join(repoRoot, 'settings', 'demo.json'),
     baseUrl,
-    path.join(buildDir, 'settings-e2e.json'),
+    path.join(buildDir, port === 18088 ? 'settings-e2e.json' : `settings-e2e-${port}.json`),
   );
-  const build = await buildWeb({ settingsFile, outDir: path.join(buildDir, 'e2e') });
+  // One folder per port: another run may be serving the 18088 build while this one exports.
+  const outDir = path.join(buildDir, port === 18088 ? 'e2e' : `e2e-${port}`);
+  const build = await buildWeb({ settingsFile, outDir });
 
   const resultsDir = path.join(repoRoot, 'test-results');
   mkdirSync(resultsDir, { recursive: true });
