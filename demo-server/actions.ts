@@ -306,10 +306,14 @@ const handlers: Record<string, ActionHandler> = {
 
   set7(ctx) {
     const sub = me(ctx);
-    const oldpass = need(ctx, 'oldpass');
-    const newpass = need(ctx, 'newpass');
+    const oldpass = present(ctx, 'oldpass');
+    const newpass = present(ctx, 'newpass');
     if (oldpass !== sub.password) return fail('Неверный текущий пароль');
     if (newpass.length < 4) return fail('Новый пароль слишком короткий');
+    if (!/^[A-Za-z0-9!@#$%^&*]+$/.test(newpass)) {
+      return fail('Пароль должен состоять из цифр и латинских букв');
+    }
+    if (newpass === sub.login) return fail('Пароль не должен совпадать с логином');
     sub.password = newpass;
     return ok({ reason: 'Пароль изменен' });
   },

@@ -16,7 +16,7 @@ const crcTable = (() => {
 
 function crc32(data: Buffer): number {
   let c = 0xffffffff;
-  for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  for (let i = 0; i < data.length; i++) c = crcTable[(c ^ data[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -40,18 +40,27 @@ class Canvas {
     this.rect(0, 0, width, height, background);
   }
 
-  set(x: number, y: number, [r, g, b]: Rgb) {
+  set(x: number, y: number, color: Rgb) {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const i = (Math.floor(y) * this.width + Math.floor(x)) * 3;
-    this.pixels[i] = r;
-    this.pixels[i + 1] = g;
-    this.pixels[i + 2] = b;
+    this.pixels[i] = color[0];
+    this.pixels[i + 1] = color[1];
+    this.pixels[i + 2] = color[2];
   }
 
   rect(x0: number, y0: number, w: number, h: number, color: Rgb) {
-    for (let y = Math.max(0, y0); y < Math.min(this.height, y0 + h); y++) {
-      for (let x = Math.max(0, x0); x < Math.min(this.width, x0 + w); x++) this.set(x, y, color);
+    const left = Math.max(0, Math.floor(x0));
+    const right = Math.min(this.width, Math.floor(x0 + w));
+    const top = Math.max(0, Math.floor(y0));
+    const bottom = Math.min(this.height, Math.floor(y0 + h));
+    if (left >= right || top >= bottom) return;
+    const row = Buffer.alloc((right - left) * 3);
+    for (let i = 0; i < row.length; i += 3) {
+      row[i] = color[0];
+      row[i + 1] = color[1];
+      row[i + 2] = color[2];
     }
+    for (let y = top; y < bottom; y++) row.copy(this.pixels, (y * this.width + left) * 3);
   }
 
   circle(cx: number, cy: number, r: number, color: Rgb) {
@@ -108,12 +117,36 @@ const bannerColours: [Rgb, Rgb][] = [
   ],
 ];
 
-const bannerCache = new Map<number, Buffer>();
+const bannerTexts: [string, string][] = [
+  ['Цифровое ТВ в HD', 'Любимые каналы на любом экране'],
+  ['Сотни каналов', 'Пакеты на любой вкус'],
+  ['ТВ без проводов', 'Смотрите на чём угодно'],
+  ['Роутеры и приставки', 'Покупка и аренда оборудования'],
+];
 
-/** Promotion banner n (1-4): a 750×300 gradient with a few shapes, so the carousel has pictures. */
-export function bannerPng(n: number): Buffer {
-  const cached = bannerCache.get(n);
-  if (cached) return cached;
+const hex = ([r, g, b]: Rgb) =>
+  `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+
+function bannerSvg(n: number): string {
+  const [from, to] = bannerColours[(n - 1) % bannerColours.length];
+  const [title, line] = bannerTexts[(n - 1) % bannerTexts.length];
+  const circles = Array.from(
+    { length: n },
+    (_, i) => `<circle cx="${560 + i * 40}" cy="150" r="26" fill="#fff" fill-opacity="0.85"/>`,
+  ).join('');
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">' +
+    `<defs><linearGradient id="g" x1="0" x2="1" y1="0" y2="0"><stop offset="0" stop-color="${hex(from)}"/>` +
+    `<stop offset="1" stop-color="${hex(to)}"/></linearGradient></defs>` +
+    `<rect width="750" height="300" fill="url(#g)"/>${circles}` +
+    `<text x="60" y="140" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="44" ` +
+    `font-weight="bold" fill="#fff">${title}</text>` +
+    `<text x="60" y="190" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="26" ` +
+    `fill="#fff">${line}</text></svg>`
+  );
+}
+
+function plainBanner(n: number): Buffer {
   const [from, to] = bannerColours[(n - 1) % bannerColours.length];
   const c = new Canvas(750, 300, from);
   for (let x = 0; x < c.width; x++) c.rect(x, 0, 1, c.height, mix(from, to, x / c.width));
@@ -121,7 +154,27 @@ export function bannerPng(n: number): Buffer {
   for (let i = 0; i < n; i++) c.circle(560 + i * 40, 150, 26, white);
   c.rect(60, 110, 320, 26, white);
   c.rect(60, 160, 220, 18, mix(white, to, 0.3));
-  const png = c.png();
+  return c.png();
+}
+
+const bannerCache = new Map<number, Buffer>();
+
+/**
+ * Promotion banner n (1-4), 750×300. Drawn from SVG with its caption when the rasteriser loads; its
+ * native part may be missing on a machine, and then a caption-less picture of the same layout is used.
+ */
+export function bannerPng(n: number): Buffer {
+  const cached = bannerCache.get(n);
+  if (cached) return cached;
+  let png: Buffer;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Resvg } = require('@resvg/resvg-js') as typeof import('@resvg/resvg-js');
+    const svg = new Resvg(bannerSvg(n), { font: { loadSystemFonts: true } });
+    png = Buffer.from(svg.render().asPng());
+  } catch {
+    png = plainBanner(n);
+  }
   bannerCache.set(n, png);
   return png;
 }

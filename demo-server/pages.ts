@@ -34,6 +34,7 @@ function page(title: string, body: string, status = 200): PageAnswer {
   const html =
     `<!DOCTYPE html><html lang="ru"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+    `<link rel="icon" href="data:,">` +
     `<title>${escapeHtml(title)}</title><style>${css}</style></head>` +
     `<body><main>${body}</main></body></html>`;
   return { status, contentType: HTML, body: html };

@@ -202,13 +202,16 @@ describe('provider rules', () => {
     const f = await signedIn();
     const wrong = await call(f, 'action=set7&oldpass=nope&newpass=fresh1');
     expect(wrong.json).toMatchObject({ result: 'error' });
-    const changed = await call(f, 'action=set7&oldpass=demo&newpass=n%2B%26w%20pw');
+    expect((await call(f, 'action=set7&oldpass=demo&newpass=demo')).json).toMatchObject({
+      result: 'error',
+    });
+    const changed = await call(f, 'action=set7&oldpass=demo&newpass=n%26w%23pw');
     expect(changed.json).toMatchObject({ result: 'ok' });
 
     expect((await call(client(), authQuery('demo', 'demo'))).json).toMatchObject({
       result: 'error',
     });
-    await signedIn('demo', 'n+&w pw');
+    await signedIn('demo', 'n&w#pw');
   });
 
   it('sets a blocking with set3 and lifts it with set4', async () => {
