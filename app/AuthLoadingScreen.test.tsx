@@ -20,6 +20,7 @@ jest.mock('../platform/SecureStore', () =>
   jest.requireActual('./testing/memorySecureStore').memorySecureStoreModule(),
 );
 
+jest.mock('../platform/Push', () => ({ Notify: { register: jest.fn() } }));
 jest.mock('../screens/home/HomeScreen', () =>
   jest.requireActual('./testing/stubScreens').stubScreens('HomeScreen'),
 );
