@@ -309,11 +309,17 @@ export async function main(filters: string[]): Promise<number> {
   };
   process.on('unhandledRejection', onRejection);
 
-  let browser: Browser | undefined;
   try {
-    browser = await launchChromium();
     for (const item of chosen) {
-      const result = await runFlow(browser, server, baseUrl, fixture, item, resultsDir);
+      // A browser per flow, not only a context: Chromium keeps some things browser-wide (the
+      // favicon it fetched, for one), which made a flow's console depend on the flows before it.
+      const browser = await launchChromium();
+      let result: FlowResult;
+      try {
+        result = await runFlow(browser, server, baseUrl, fixture, item, resultsDir);
+      } finally {
+        await browser.close().catch(() => undefined);
+      }
       results.push(result);
       const where = result.file ? ` (${result.file})` : '';
       if (result.ok) {
@@ -327,7 +333,6 @@ export async function main(filters: string[]): Promise<number> {
     }
   } finally {
     process.off('unhandledRejection', onRejection);
-    await browser?.close().catch(() => undefined);
     await server.close();
   }
 
