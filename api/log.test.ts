@@ -65,10 +65,13 @@ describe('log', () => {
   });
 
   it('stops collecting after stop()', () => {
+    const outer = captureLog();
     const capture = captureLog();
     capture.stop();
     log.info('after');
+    outer.stop();
     expect(capture.lines).toEqual([]);
+    expect(outer.texts()).toEqual(['after']);
   });
 });
 

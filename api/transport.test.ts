@@ -3,7 +3,7 @@ import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { ApiService, RequestFailure, clearApiCaches, setTimeoutsForTesting } from './ApiService';
 import { captureLog, type LogCapture } from './log';
 import { installTestHttp, type TestHttp } from './testHttp';
-import { startStubServer, type StubServer } from './testSupport';
+import { outcome, startStubServer, type StubServer } from './testSupport';
 
 const mockSaved = new Map<string, string>();
 jest.mock('../platform/SecureStore', () => ({
@@ -28,6 +28,9 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  // The demo server holds delayed answers on timers of its own (1 s at most here); let the last of
+  // them run out, or they keep the Jest worker alive after the file.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
   http.restore();
   await Promise.all([server.close(), stub.close()]);
 });
@@ -51,17 +54,6 @@ afterEach(() => {
 
 const actions = () => server.requests().map((request) => request.action);
 const texts = () => capture.texts();
-
-/** The settled outcome of a call, so rejections can be compared like values. */
-async function outcome(
-  call: Promise<unknown>,
-): Promise<{ resolved?: unknown; rejected?: unknown }> {
-  try {
-    return { resolved: await call };
-  } catch (error) {
-    return { rejected: error };
-  }
-}
 
 describe('lost session: one re-login and one repeat', () => {
   it.each<[string, () => void]>([
