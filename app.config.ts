@@ -34,7 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'ru.tarvelo.app', supportsTablet: true },
   android: { package: 'ru.tarvelo.app' },
-  web: { bundler: 'metro', output: 'single', name: 'Tarvelo' },
+  web: { bundler: 'metro', output: 'single', name: 'Tarvelo', favicon: './assets/favicon.png' },
   plugins: [],
   extra: { settings: loadSettings() },
 });
