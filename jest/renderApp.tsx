@@ -112,6 +112,8 @@ function credentialMap(): Map<string, string> {
     .__values;
 }
 
+export type RenderOptions = { waitForData?: boolean };
+
 export type AlertCall = {
   title: string;
   message?: string;
@@ -131,9 +133,11 @@ export type DemoHarness = {
   readonly log: LogCapture;
   /**
    * Renders the app with `login` saved, as after an earlier sign-in: the loading screen signs in
-   * and the home tab opens. Resolves once the home screen is drawn (its data may still load).
+   * and the home tab opens. Resolves once the home screen's loads have all settled, so that no
+   * answer lands outside the test's act() scopes; `waitForData: false` returns as soon as the
+   * screen is drawn.
    */
-  renderApp(login?: string): Promise<ReturnType<typeof render>>;
+  renderApp(login?: string, options?: RenderOptions): Promise<ReturnType<typeof render>>;
 };
 
 // Another Jest run on the same machine (a second terminal, a teammate) may hold this worker's port
@@ -207,13 +211,18 @@ export function setupDemoServer(): DemoHarness {
       if (!log) throw new Error('The log is captured only inside a test');
       return log;
     },
-    async renderApp(login = 'demo') {
+    async renderApp(login = 'demo', { waitForData = true }: RenderOptions = {}) {
       const subscriber = server?.subscriber(login);
       if (!subscriber) throw new Error(`No subscriber "${login}" in the fixture`);
       credentialMap().set('login', login);
       credentialMap().set('password', subscriber.password);
       const view = render(<App />);
       await screen.findByText('Персональные данные', {}, { timeout: 5000 });
+      if (waitForData) {
+        await waitFor(() => expect(screen.queryByTestId('home-spinner')).toBeNull(), {
+          timeout: 5000,
+        });
+      }
       return view;
     },
   };

@@ -7,7 +7,7 @@ const demo = setupDemoServer();
 it('commits at most 6 times from mount until its data is in, and not at all in an idle second', async () => {
   const profile = profileHome();
   try {
-    await demo.renderApp('demo');
+    await demo.renderApp('demo', { waitForData: false });
     await screen.findByText('Лицевой счет № 100234');
     await screen.findByText('Тариф Домашний 100');
     await screen.findByText('1250.50 руб.');

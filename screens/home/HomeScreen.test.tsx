@@ -63,7 +63,7 @@ describe('opening', () => {
   it('keeps a box hidden while its load runs, instead of showing its empty starting values', async () => {
     demo.server.subscriber('demo')!.activ_status = 'ON';
     demo.server.setFault('action2', { delayMs: 1500 });
-    await demo.renderApp('demo');
+    await demo.renderApp('demo', { waitForData: false });
     await screen.findByText('Тариф Домашний 100');
 
     expect(screen.queryByText('Баланс')).toBeNull();
