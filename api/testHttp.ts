@@ -1,10 +1,11 @@
 // Test support: Jest's global fetch never reaches the network, so tests talk real HTTP on loopback
 // through undici, with a cookie jar standing in for the platform's cookie store.
-import './testPolyfills';
-
 import makeFetchCookie from 'fetch-cookie';
 import { CookieJar } from 'tough-cookie';
-import { fetch as undiciFetch } from 'undici';
+
+// The demo server's undici, loaded after its repairs of the Jest environment (resource timing,
+// Node's own streams for bodies over one chunk).
+import { fetch as undiciFetch } from '../demo-server/testFetch';
 
 import { resetHttpFetch, setHttpFetch, type HttpFetch } from './http';
 
