@@ -1,5 +1,5 @@
 // Runs the demo server from the command line:
-//   tsx demo-server/cli.ts --port 8088 --host 127.0.0.1 --web <dir> [--verbose]
+//   tsx demo-server/cli.ts --port 8088 --host 127.0.0.1 --web <dir> [--quiet]
 // Environment: DEMO_PORT, DEMO_HOST, DEMO_WEB, DEMO_DELAY_MS, DEMO_FAULTS
 // ("action:status=500,action2:delay=3000,action3:drop,action4:nonjson,action5:status=401:times=2").
 import { startDemoServer, type DemoServer, type Fault } from './server';
@@ -68,7 +68,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
     webRoot: flag('web') ?? env.DEMO_WEB,
     delayMs,
     faults: parseFaults(env.DEMO_FAULTS ?? ''),
-    quiet: !argv.includes('--verbose'),
+    quiet: argv.includes('--quiet'),
   };
 }
 

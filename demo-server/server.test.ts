@@ -86,6 +86,21 @@ describe('sessions', () => {
     expect((await call(f, 'action=action11')).status).toBe(401);
   });
 
+  it('keeps an earlier session alive when the same client signs in again', async () => {
+    const first = await undiciFetch(endpoint(authQuery('demo', 'demo')));
+    const firstCookie = (first.headers.get('set-cookie') ?? '').split(';')[0];
+    const second = await undiciFetch(endpoint(authQuery('demo', 'demo')), {
+      headers: { cookie: firstCookie },
+    });
+    const secondCookie = (second.headers.get('set-cookie') ?? '').split(';')[0];
+    expect(secondCookie).not.toBe(firstCookie);
+    for (const cookie of [firstCookie, secondCookie]) {
+      const res = await undiciFetch(endpoint('action=action11'), { headers: { cookie } });
+      expect(res.status).toBe(200);
+      await res.text();
+    }
+  });
+
   it('expireSessions ends every live session at once', async () => {
     const a = await signedIn();
     const b = await signedIn('blocked', 'blocked');
@@ -322,6 +337,25 @@ describe('uploads', () => {
     expect(server.uploads()).toEqual([
       expect.objectContaining({ filename: 'IMG_0001.JPG', size: bytes.length }),
     ]);
+  });
+
+  it('names the stored file itself and serves anything but a picture as a download', async () => {
+    const form = new FormData();
+    form.append(
+      'Filedata',
+      new Blob(['<script>alert(1)</script>'], { type: 'text/html' }),
+      '../../index.html',
+    );
+    const res = await undiciFetch(`${server.url}/operator-lk/uploadify.jsp`, {
+      method: 'POST',
+      body: form,
+    });
+    const { success } = (await res.json()) as { success: string };
+    expect(success).toMatch(/^\/upload\/[0-9a-f]+\.html$/);
+    const file = await undiciFetch(`${server.url}/operator-lk${success}`);
+    expect(file.headers.get('content-type')).toBe('application/octet-stream');
+    expect(file.headers.get('content-disposition')).toBe('attachment');
+    await file.text();
   });
 
   it('answers a post without "Filedata" with a reason and no "success"', async () => {

@@ -109,6 +109,16 @@ const EXIT = '/lk/exit.jsp';
 const UPLOAD = '/operator-lk/uploadify.jsp';
 const UPLOAD_LIMIT = 10 * 1024 * 1024;
 
+const inlineUploadTypes = new Set([
+  'image/jpeg',
+  'image/jpg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/bmp',
+]);
+
 const secretKeys = ['p_pwd', 'oldpass', 'newpass', 'token'];
 
 /** The query text with the values of password and token keys replaced by asterisks. */
@@ -236,8 +246,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
 
+    // A sign-in opens a new session and leaves the old one alive: several requests that lost their
+    // session sign in again at once, and each repeats its request with whichever cookie it holds.
     if (action === 'auth' && 'json' in answer && isSuccess(answer.json)) {
-      if (live) sessions.delete(live.id);
       const id = randomBytes(18).toString('hex');
       sessions.set(id, value('p_logname') ?? '');
       res.setHeader('Set-Cookie', `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`);
@@ -306,7 +317,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const data = uploadData.get(stored);
     if (!data) return false;
     const entry = uploads.find((u) => u.path === stored);
-    send(res, 200, entry?.contentType ?? contentTypeOf(stored), data);
+    // Uploads share the origin with the web app: only pictures are shown inline; anything else is
+    // a download, so an uploaded page can never run as this origin.
+    const type = entry?.contentType.toLowerCase() ?? '';
+    if (inlineUploadTypes.has(type)) {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      send(res, 200, type, data);
+    } else {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader('Content-Disposition', 'attachment');
+      send(res, 200, 'application/octet-stream', data);
+    }
     return true;
   }
 
