@@ -302,15 +302,11 @@ export class ApiService {
         reject(mapFailure(failure, url));
       };
 
-      const handle = (text: string) => {
-        const body = parseBody(text);
-        if (logAnswer) log.info(body);
+      const handle = (body: unknown) => {
         try {
           handler(body, resolve, reject);
         } catch (error) {
-          failAsNoAnswer(
-            toFailure(error instanceof RequestFailure ? error : new Error(BAD_ANSWER)),
-          );
+          failAsNoAnswer(error instanceof RequestFailure ? error : new RequestFailure(BAD_ANSWER));
           return;
         }
         if (!settled) failAsNoAnswer(new RequestFailure(BAD_ANSWER));
@@ -322,12 +318,14 @@ export class ApiService {
         try {
           ({ text } = await getText(url, signal));
         } catch (error) {
-          return retry(toFailure(error, signal));
+          return onFailure(toFailure(error, signal));
         }
-        handle(text);
+        const body = parseBody(text);
+        if (logAnswer) log.info(body);
+        handle(body);
       };
 
-      const retry = async (first: RequestFailure) => {
+      const onFailure = async (first: RequestFailure) => {
         log.warn('Error request, login and retry', first.message, first, url);
         log.warn(first);
         const lostSession = first.status === 401 || first.status === 500;
@@ -369,9 +367,10 @@ export class ApiService {
           reject(mapFailure(second, url));
           return;
         }
-        if (logAnswer) log.info(parseBody(repeat.text));
+        const body = parseBody(repeat.text);
+        if (logAnswer) log.info(body);
         log.info('Retry OK');
-        handle(repeat.text);
+        handle(body);
       };
 
       run().catch((error: unknown) => {
