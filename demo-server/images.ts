@@ -132,35 +132,35 @@ function bannerSvg(n: number): string {
   const [title, line] = bannerTexts[(n - 1) % bannerTexts.length];
   const circles = Array.from(
     { length: n },
-    (_, i) => `<circle cx="${560 + i * 40}" cy="150" r="26" fill="#fff" fill-opacity="0.85"/>`,
+    (_, i) => `<circle cx="${720 - i * 50}" cy="80" r="20" fill="#fff" fill-opacity="0.85"/>`,
   ).join('');
   return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">' +
+    '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="400" viewBox="0 0 800 400">' +
     `<defs><linearGradient id="g" x1="0" x2="1" y1="0" y2="0"><stop offset="0" stop-color="${hex(from)}"/>` +
     `<stop offset="1" stop-color="${hex(to)}"/></linearGradient></defs>` +
-    `<rect width="750" height="300" fill="url(#g)"/>${circles}` +
-    `<text x="60" y="140" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="44" ` +
+    `<rect width="800" height="400" fill="url(#g)"/>${circles}` +
+    `<text x="400" y="210" text-anchor="middle" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="48" ` +
     `font-weight="bold" fill="#fff">${title}</text>` +
-    `<text x="60" y="190" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="26" ` +
+    `<text x="400" y="270" text-anchor="middle" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="28" ` +
     `fill="#fff">${line}</text></svg>`
   );
 }
 
 function plainBanner(n: number): Buffer {
   const [from, to] = bannerColours[(n - 1) % bannerColours.length];
-  const c = new Canvas(750, 300, from);
+  const c = new Canvas(800, 400, from);
   for (let x = 0; x < c.width; x++) c.rect(x, 0, 1, c.height, mix(from, to, x / c.width));
   const white: Rgb = [255, 255, 255];
-  for (let i = 0; i < n; i++) c.circle(560 + i * 40, 150, 26, white);
-  c.rect(60, 110, 320, 26, white);
-  c.rect(60, 160, 220, 18, mix(white, to, 0.3));
+  for (let i = 0; i < n; i++) c.circle(720 - i * 50, 80, 20, white);
+  c.rect(240, 175, 320, 36, white);
+  c.rect(290, 245, 220, 22, mix(white, to, 0.3));
   return c.png();
 }
 
 const bannerCache = new Map<number, Buffer>();
 
 /**
- * Promotion banner n (1-4), 750×300. Drawn from SVG with its caption when the rasteriser loads; its
+ * Promotion banner n (1-4), 800×400 like the app's pager (window width by half of it). Drawn from SVG with its caption when the rasteriser loads; its
  * native part may be missing on a machine, and then a caption-less picture of the same layout is used.
  */
 export function bannerPng(n: number): Buffer {
@@ -223,4 +223,16 @@ export function bankLogoSvg(n: number, name: string): string {
     `<text x="32" y="41" font-family="sans-serif" font-size="24" font-weight="bold" ` +
     `text-anchor="middle" fill="#fff">${text}</text></svg>`
   );
+}
+
+let favicon: Buffer | undefined;
+
+/** A 32×32 orange dot, for browsers that ask for /favicon.ico. */
+export function faviconPng(): Buffer {
+  if (!favicon) {
+    const c = new Canvas(32, 32, [255, 255, 255]);
+    c.circle(15.5, 15.5, 14, [236, 102, 8]);
+    favicon = c.png();
+  }
+  return favicon;
 }

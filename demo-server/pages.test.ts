@@ -127,7 +127,7 @@ describe('pictures', () => {
   it.each([1, 2, 3, 4])('serves promotion banner %i as a picture', async (n) => {
     const res = await fetch(`${server.url}/partner/images/app/slider/slide${n}.jpg`);
     expect(res.status).toBe(200);
-    expect(pngSize(Buffer.from(await res.arrayBuffer()))).toEqual([750, 300]);
+    expect(pngSize(Buffer.from(await res.arrayBuffer()))).toEqual([800, 400]);
   });
 });
 

@@ -17,6 +17,7 @@ import {
   parseQuery,
   readBody,
 } from './http';
+import { faviconPng } from './images';
 import { servePage, type PageContext } from './pages';
 import { findSubscriber, loadFixture, seed, type Fixture, type Subscriber } from './state';
 
@@ -413,6 +414,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
     if (!isProviderPath(pathname) && (await serveStatic(res, pathname))) return;
+    // Browsers ask for the icon on their own; a 404 there would be an error in the page's console.
+    if (pathname === '/favicon.ico') {
+      send(res, 200, 'image/png', faviconPng());
+      return;
+    }
     send(res, 404, 'text/plain; charset=utf-8', 'Not found');
   }
 
