@@ -208,7 +208,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const action = params.find(([k]) => k === 'action')?.[1] ?? '';
     const session = sessionOf(req);
     requestLog.push({ action, query, params, at: now(), sessionId: session?.id });
-    say(`GET ${ENDPOINT}?${maskQuery(query)}`);
+    say(`${req.method ?? 'GET'} ${ENDPOINT}?${maskQuery(query)}`);
 
     if (delayAll > 0) await sleep(delayAll);
     if (await applyFault(takeFault(action), req, res)) return;
