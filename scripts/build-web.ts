@@ -168,18 +168,38 @@ export function settingsMessageIn(output: string): string | undefined {
     .find((line) => line.startsWith('Build settings '));
 }
 
+function holderIsGone(lock: string): boolean {
+  let pid: number;
+  try {
+    pid = Number(readFileSync(path.join(lock, 'pid'), 'utf8'));
+  } catch {
+    // Just made and not yet written, or made by hand: go by its age.
+    return existsSync(lock) && Date.now() - statSync(lock).mtimeMs > 10 * 60_000;
+  }
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
 async function withLock<T>(outDir: string, work: () => Promise<T>): Promise<T> {
-  // Two runs exporting into one folder at once would leave a mix of both; the second waits.
+  // Two runs exporting into one folder at once would leave a mix of both; the second waits. A lock
+  // left by a run that was killed mid-export is taken over.
   const lock = `${outDir.replace(/[\\/]+$/, '')}.lock`;
   mkdirSync(path.dirname(lock), { recursive: true });
   const started = Date.now();
   for (;;) {
     try {
       mkdirSync(lock);
+      writeFileSync(path.join(lock, 'pid'), String(process.pid));
       break;
     } catch {
-      const age = existsSync(lock) ? Date.now() - statSync(lock).mtimeMs : 0;
-      if (age > 10 * 60_000) rmSync(lock, { recursive: true, force: true });
+      if (holderIsGone(lock)) {
+        rmSync(lock, { recursive: true, force: true });
+        continue;
+      }
       if (Date.now() - started > 15 * 60_000) {
         throw new BuildError(`Gave up waiting for ${lock} (another build holds it)`);
       }

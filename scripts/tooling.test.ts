@@ -1,6 +1,7 @@
 // The build, demo and e2e tooling's own rules: which changes trigger a rebuild, how settings move
 // to another port, and what the e2e runner counts as a leaked password.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -129,6 +130,30 @@ describe('bad settings stop the build with the setting and the file named', () =
       'Build settings /x/s.json: "_apiBase" must be a non-empty text',
     );
     expect(settingsMessageIn('Error: something else')).toBeUndefined();
+  });
+});
+
+describe('buildWeb reuse', () => {
+  let dir: string;
+  beforeEach(() => (dir = mkdtempSync(path.join(os.tmpdir(), 'reuse-'))));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('skips the export when the stamp matches, taking over a lock left by a dead run', async () => {
+    const settingsFile = path.join(repoRoot, 'settings', 'demo.json');
+    const outDir = path.join(dir, 'out');
+    mkdirSync(path.join(outDir, '_expo'), { recursive: true });
+    writeFileSync(path.join(outDir, 'index.html'), '<script src="/_expo/entry.js" defer></script>');
+    const hash = sourceHash(repoRoot, APP_INPUTS, readFileSync(settingsFile, 'utf8'));
+    writeFileSync(path.join(outDir, '.build-stamp'), `${hash}\n`);
+    // The pid of a process that has surely ended.
+    const dead = spawnSync(process.execPath, ['-e', '0']).pid;
+    mkdirSync(`${outDir}.lock`);
+    writeFileSync(path.join(`${outDir}.lock`, 'pid'), String(dead));
+
+    const result = await buildWeb({ settingsFile, outDir, log: () => undefined });
+    expect(result.built).toBe(false);
+    expect(result.entryBundle).toBe(path.join(outDir, '_expo', 'entry.js'));
+    expect(existsSync(`${outDir}.lock`)).toBe(false);
   });
 });
 
