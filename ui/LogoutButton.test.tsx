@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
+import { captureLog } from '../api/log';
+import type { LogCapture } from '../api/log';
 import { AuthContextProvider, useAuth } from '../app/AuthContext';
 import { SecureStore } from '../platform/SecureStore';
 import { LogoutButton } from './LogoutButton';
@@ -57,6 +59,12 @@ function setUp() {
   expect(screen.getByTestId('state')).toHaveTextContent('1');
   return { logOut, deletion, steps };
 }
+
+let logLines: LogCapture;
+beforeEach(() => {
+  logLines = captureLog();
+});
+afterEach(() => logLines.stop());
 
 describe('LogoutButton', () => {
   it.each([
