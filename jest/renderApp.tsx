@@ -42,14 +42,11 @@ jest.mock('../platform/SecureStore', () => {
   };
 });
 
-// The home stack's screens come from screens/home (the registry may still hold placeholders for
-// some), and Home is wrapped in a Profiler so that a test can count its commits in the real
-// navigator.
+// Home is wrapped in a Profiler so that a test can count its commits in the real navigator.
 jest.mock('../app/navigation/screens', () => {
   const actual = jest.requireActual('../app/navigation/screens');
   const react = jest.requireActual('react');
-  const own = (file: string) => jest.requireActual(`../screens/home/${file}`)[file];
-  const HomeScreen = own('HomeScreen');
+  const { HomeScreen } = jest.requireActual('../screens/home/HomeScreen');
   function ProfiledHomeScreen() {
     return react.createElement(
       react.Profiler,
@@ -60,30 +57,10 @@ jest.mock('../app/navigation/screens', () => {
       react.createElement(HomeScreen),
     );
   }
-  const screens = {
-    HomeScreen: ProfiledHomeScreen,
-    ContactsScreen: own('ContactsScreen'),
-    AffiliateScreen: own('AffiliateScreen'),
-    PersonalInfoScreen: own('PersonalInfoScreen'),
-    ChangePasswordScreen: own('ChangePasswordScreen'),
-    ChangePersonalInfoScreen: own('ChangePersonalInfoScreen'),
-    TariffScreen: own('TariffScreen'),
-    BringFriendScreen: own('BringFriendScreen'),
-  };
   return {
     ...actual,
-    ...screens,
-    routeScreens: {
-      ...actual.routeScreens,
-      Home: screens.HomeScreen,
-      Contacts: screens.ContactsScreen,
-      Affiliate: screens.AffiliateScreen,
-      PersonalInfo: screens.PersonalInfoScreen,
-      ChangePassword: screens.ChangePasswordScreen,
-      ChangePersonalInfo: screens.ChangePersonalInfoScreen,
-      Tariff: screens.TariffScreen,
-      BringFriend: screens.BringFriendScreen,
-    },
+    HomeScreen: ProfiledHomeScreen,
+    routeScreens: { ...actual.routeScreens, Home: ProfiledHomeScreen },
   };
 });
 

@@ -379,7 +379,13 @@ const { ratio } = SharedStyles;
 
 const styles = StyleSheet.create({
   spinnerRow: { alignItems: 'center', paddingVertical: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The light boxes wrap their content, which sizes a row to its text; the rows span the box.
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   accountNumber: { fontSize: 18 * ratio, color: '#000' },
   fineText: { fontSize: 12 * ratio, color: '#000' },
   text: { fontSize: 14 * ratio, color: '#000' },
@@ -388,6 +394,7 @@ const styles = StyleSheet.create({
   blocked: { color: '#ff0000' },
   promotions: { backgroundColor: AppColors.primaryColorLight },
   promotionRow: {
+    width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
