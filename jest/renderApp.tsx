@@ -1,13 +1,11 @@
 // Renders the whole app (root tree, session provider, navigation map) against the in-process demo
-// server, signed in as one of the fixture's subscribers. A test file calls `setupDemoServer()` once at
-// its top level and `renderApp()` in each test.
+// server, signed in as one of the fixture's subscribers. A test file calls `setupDemoServer()` once
+// at its top level and the harness's `renderApp(login)` in each test.
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import makeFetchCookie from 'fetch-cookie';
 import type { ProfilerOnRenderCallback } from 'react';
 import { Alert, type AlertButton } from 'react-native';
-import { fetch as undiciFetch } from 'undici';
 
 import { clearApiCaches } from '../api/ApiService';
 import { captureLog, type LogCapture } from '../api/log';
@@ -16,6 +14,8 @@ import App from '../app/App';
 import { navigate } from '../app/navigation/navigationService';
 import type { AllRoutesParamList, RouteName } from '../app/navigation/routes';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
+// undici with the demo server's repairs of the Jest environment (streams, resource timing).
+import { cookieFetch } from '../demo-server/testFetch';
 import * as Flash from '../platform/Flash';
 import type { FlashType } from '../platform/Flash';
 
@@ -163,8 +163,8 @@ export function setupDemoServer(): DemoHarness {
     alerts.length = 0;
     flashes.length = 0;
     log?.lines.splice(0);
-    const jar = new makeFetchCookie.toughCookie.CookieJar();
-    setHttpFetch(makeFetchCookie(undiciFetch as unknown as typeof fetch, jar) as HttpFetch);
+    // A fresh cookie jar for each test: one installation of the app.
+    setHttpFetch(cookieFetch() as unknown as HttpFetch);
     jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
       alerts.push({ title, message, buttons: buttons ?? [], cancelable: options?.cancelable });
     });

@@ -105,7 +105,7 @@ it('shows a full branch and opens maps and the dialler from it', async () => {
 
 it('asks for the map picture at the window width capped at 650', async () => {
   await openBranch(0);
-  const map = screen.getByLabelText('Карта филиала');
+  const map = screen.getByTestId('branch-map');
   expect(SharedStyles.screenWidth).toBe(750);
   expect(map.props.source).toEqual({
     uri: `${settings.staticMapUrl}?l=map&pt=44.0059,56.3269,pm2vvm&z=16&size=650,325`,

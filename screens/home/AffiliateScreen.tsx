@@ -191,12 +191,12 @@ export function AffiliateScreen() {
           ))}
         </Text>
       </View>
-      <Pressable accessibilityRole="button" onPress={_openMaps}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Карта филиала" onPress={_openMaps}>
         <Image
           source={{ uri: links.map }}
           style={SharedStyles.mapStyles}
           resizeMode="contain"
-          accessibilityLabel="Карта филиала"
+          testID="branch-map"
         />
       </Pressable>
     </ScrollView>
