@@ -226,9 +226,8 @@ function runExport(projectRoot: string, outDir: string, settingsFile: string | u
   return new Promise<void>((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      // --clear: Metro's transform cache keeps the app config inlined into expo-constants and
-      // does not key it on the settings file, so a warm cache would ship the previous settings.
-      [expoBin, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      // metro.config.js keys Metro's cache on the settings file, so a warm cache is safe here.
+      [expoBin, 'export', '--platform', 'web', '--output-dir', outDir],
       { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';
