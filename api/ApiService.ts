@@ -485,25 +485,18 @@ export class ApiService {
   getUserInfo(): Promise<UserInfo> {
     if (caches.userInfo) return Promise.resolve(caches.userInfo);
     return this._ok<UserInfoAnswer, UserInfo>(buildQuery('action3'), (answer) => {
+      const field = (key: keyof UserInfoAnswer) =>
+        key in answer ? textOf(answer[key]) : undefined;
       const record: UserInfo = {
-        name: textOf(answer.fio),
-        address: textOf(answer.address),
-        phone: textOf(answer.home_phone),
-        mobile: textOf(answer.mobile_phone),
-        mobile1: textOf(answer.mobile_phone_ex1),
-        mobile2: textOf(answer.mobile_phone_ex2),
-        email: textOf(answer.email),
+        name: field('fio'),
+        address: field('address'),
+        phone: field('home_phone'),
+        mobile: field('mobile_phone'),
+        mobile1: field('mobile_phone_ex1'),
+        mobile2: field('mobile_phone_ex2'),
+        email: field('email'),
       };
-      const personalKeys = [
-        'fio',
-        'address',
-        'home_phone',
-        'mobile_phone',
-        'mobile_phone_ex1',
-        'mobile_phone_ex2',
-        'email',
-      ];
-      if (personalKeys.some((key) => key in answer)) caches.userInfo = record;
+      if (Object.values(record).some((value) => value !== undefined)) caches.userInfo = record;
       return record;
     });
   }

@@ -613,6 +613,20 @@ describe('answers the demo server does not give', () => {
       { data: [], allValueTraffic: '0.00', allValuePrice: '0.00', result: 'ok' },
     ],
     [
+      'personal information: a key left out stays undefined, an empty one stays ""',
+      { result: 'ok', fio: 'Пётр', home_phone: '', mobile_phone: 79001112233, email: null },
+      (a) => a.getUserInfo(),
+      {
+        name: 'Пётр',
+        address: undefined,
+        phone: '',
+        mobile: '79001112233',
+        mobile1: undefined,
+        mobile2: undefined,
+        email: '',
+      },
+    ],
+    [
       'a TV account with a login but no password is none',
       { result: 'ok', account: { login: 'bm1' } },
       (a) => a.getBrinmarkAccount(),

@@ -66,14 +66,18 @@ export type UserInfoAnswer = Envelope & {
   mobile_phone_ex2?: string;
   email?: string;
 };
+/**
+ * Each field is the server's text, "" when the subscriber has not filled it, and undefined when the
+ * answer left the key out: the home screen counts a missing key as filled, so the two must differ.
+ */
 export type UserInfo = {
-  name: string;
-  address: string;
-  phone: string;
-  mobile: string;
-  mobile1: string;
-  mobile2: string;
-  email: string;
+  name: string | undefined;
+  address: string | undefined;
+  phone: string | undefined;
+  mobile: string | undefined;
+  mobile1: string | undefined;
+  mobile2: string | undefined;
+  email: string | undefined;
 };
 
 /** "set2" answers; callers show its "reason". */
@@ -82,20 +86,24 @@ export type PhoneChangeAnswer = Envelope & Record<string, unknown>;
 /** "set6": "ok", or a refusal whose "reason" is the number of seconds to wait. */
 export type ResetPasswordAnswer = Envelope & Record<string, unknown>;
 
+/** A branch office of "filials", as the server sends it. */
 export type Affiliate = {
   name: string;
   address: string;
-  subscribers: string;
-  equipment: string;
+  /** Whether the office receives subscribers. */
+  subscribers: boolean;
+  /** Whether the office hands out equipment. */
+  equipment: boolean;
   operationMode: string;
   supervisor: string;
   supervisorPhone: string;
-  assistant: string;
+  /** Left out for an office without an assistant. */
+  assistant?: string;
   assistantPhone: string;
-  lat: Scalar;
-  lon: Scalar;
+  lat: number;
+  lon: number;
   url: string;
-  districts: string;
+  districts: string[];
 };
 
 // ---- Billing ---------------------------------------------------------------------------------

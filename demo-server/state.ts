@@ -46,7 +46,21 @@ export type BrinmarkPackage = {
 
 export type Tv24Package = { name: string; cost: string; code: string; url: string };
 
-export type Affiliate = Record<string, string>;
+export type Affiliate = {
+  name: string;
+  address: string;
+  subscribers: boolean;
+  equipment: boolean;
+  operationMode: string;
+  supervisor: string;
+  supervisorPhone: string;
+  assistant?: string;
+  assistantPhone: string;
+  lat: number;
+  lon: number;
+  url: string;
+  districts: string[];
+};
 
 export type Subscriber = {
   login: string;
