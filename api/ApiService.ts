@@ -313,10 +313,14 @@ export class ApiService {
       };
 
       const run = async () => {
+        // The GET is handed to fetch before the line is written: a screen that starts several
+        // loads together must not have them spaced out by logging. The line still precedes the
+        // answer's, which cannot come before the next tick.
+        const sending = getText(url, signal);
         log.info(`request ${url}`);
         let text: string;
         try {
-          ({ text } = await getText(url, signal));
+          ({ text } = await sending);
         } catch (error) {
           return onFailure(toFailure(error, signal));
         }

@@ -114,7 +114,15 @@ describe('an "ok" answer without the cached field', () => {
     ['getActions', []],
     [
       'getUserInfo',
-      { name: '', address: '', phone: '', mobile: '', mobile1: '', mobile2: '', email: '' },
+      {
+        name: undefined,
+        address: undefined,
+        phone: undefined,
+        mobile: undefined,
+        mobile1: undefined,
+        mobile2: undefined,
+        email: undefined,
+      },
     ],
   ])('%s resolves but leaves the cache empty', async (op, resolved) => {
     const api = new ApiService();

@@ -326,6 +326,30 @@ describe('settling', () => {
   });
 });
 
+describe('sending', () => {
+  it('loads started together each reach fetch before the next starts; the log keeps their order', async () => {
+    api._apiBase = stub.apiBase;
+    stub.respond((request) => ({ body: { result: 'ok', from: request.action } }));
+    http.calls.length = 0;
+    const before = texts().length;
+    const handedOver: number[] = [];
+    const pending = ['a1', 'a2', 'a3'].map((action) => {
+      const call = api._request(`?action=${action}`, (body, resolve) => resolve(body));
+      handedOver.push(http.calls.length);
+      return call;
+    });
+    expect(handedOver).toEqual([1, 2, 3]);
+    await Promise.all(pending);
+    const lines = texts().slice(before);
+    const at = (text: string) => lines.indexOf(text);
+    const sent = ['a1', 'a2', 'a3'].map((action) => at(`request ${stub.apiBase}?action=${action}`));
+    expect(sent).toEqual([0, 1, 2]);
+    for (const action of ['a1', 'a2', 'a3']) {
+      expect(at(`{"result":"ok","from":"${action}"}`)).toBeGreaterThan(2);
+    }
+  });
+});
+
 describe('logOut', () => {
   it('ends the server session at exit.jsp beside the endpoint, with the cookie', async () => {
     expect(server.sessions().size).toBe(1);
