@@ -1,6 +1,8 @@
 // Renders the whole app (root tree, session provider, navigation map) against the in-process demo
 // server, signed in as one of the fixture's subscribers. A test file calls `setupDemoServer()` once
 // at its top level and the harness's `renderApp(login)` in each test.
+// The shared Jest set-up may install the same two mocks; repeating them here keeps the harness
+// whole on its own.
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
@@ -16,13 +18,17 @@ import type { AllRoutesParamList, RouteName } from '../app/navigation/routes';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 // undici with the demo server's repairs of the Jest environment (streams, resource timing).
 import { cookieFetch } from '../demo-server/testFetch';
-import * as Flash from '../platform/Flash';
 import type { FlashType } from '../platform/Flash';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The module object the app's code calls into. `import * as` copies a mocked module that lacks the
+// ES-module marker, and a spy on that copy would never see a flash message.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const Flash: typeof import('../platform/Flash') = require('../platform/Flash');
 
 // The device keychain is not there in Jest: the saved credentials live in a map for the test.
 jest.mock('../platform/SecureStore', () => {
@@ -212,6 +218,8 @@ export async function goTo<Name extends RouteName>(
 ): Promise<void> {
   await act(async () => {
     navigate(name, params);
+    // The tab view finishes a switch on a 32 ms timer; waiting it out here keeps that update inside act.
+    await new Promise((resolve) => setTimeout(resolve, 50));
   });
 }
 

@@ -24,11 +24,15 @@ import { SharedStyles } from '../../ui/theme';
 type State = {
   name: string;
   address: string;
-  phone: string;
+  /**
+   * The editable values stay undefined while the answer left their key out and the field is not
+   * touched, so that an unchanged missing field equals its previous value and is not sent.
+   */
+  phone: string | undefined;
   mobile: string;
-  mobile1: string;
-  mobile2: string;
-  email: string;
+  mobile1: string | undefined;
+  mobile2: string | undefined;
+  email: string | undefined;
   oldPhone: string | undefined;
   oldMobile1: string | undefined;
   oldMobile2: string | undefined;
@@ -81,10 +85,10 @@ export function planSubmission(v: FormValues): SubmissionPlan {
   if (v.phone !== v.oldPhone) {
     // A landline the server has never had (empty or missing) is added; an existing one replaced.
     if (v.oldPhone) {
-      if (v.phone === '') return { steps, blockedBy: 'Поле с телефоном не может быть пустым!' };
+      if (!v.phone) return { steps, blockedBy: 'Поле с телефоном не может быть пустым!' };
       steps.push({ kind: 'replacePhone', oldNumber: v.oldPhone, number: v.phone, type: LANDLINE });
     } else {
-      steps.push({ kind: 'addPhone', number: v.phone, type: LANDLINE });
+      steps.push({ kind: 'addPhone', number: v.phone ?? '', type: LANDLINE });
     }
   }
   for (const [value, old] of [
@@ -94,9 +98,9 @@ export function planSubmission(v: FormValues): SubmissionPlan {
     if (value === old) continue;
     // Unlike the landline, only an empty previous value means "add": a missing one is replaced.
     if (old === '') {
-      steps.push({ kind: 'addPhone', number: value, type: EXTRA_MOBILE });
+      steps.push({ kind: 'addPhone', number: value ?? '', type: EXTRA_MOBILE });
     } else {
-      if (value === '') {
+      if (!value) {
         return { steps, blockedBy: 'Поле с номером телефона не может быть пустым!' };
       }
       steps.push({
@@ -108,7 +112,7 @@ export function planSubmission(v: FormValues): SubmissionPlan {
     }
   }
   if (v.email !== v.oldEmail) {
-    if (v.email === '') return { steps, blockedBy: 'Поле с email не может быть пустым!' };
+    if (!v.email) return { steps, blockedBy: 'Поле с email не может быть пустым!' };
     steps.push({ kind: 'email', email: v.email });
   }
   return { steps };
@@ -122,10 +126,10 @@ export function ChangePersonalInfoScreen() {
     api.getUserInfo().then(
       (info) =>
         setState({
-          name: info.name,
-          address: info.address,
+          name: info.name ?? '',
+          address: info.address ?? '',
           phone: info.phone,
-          mobile: info.mobile,
+          mobile: info.mobile ?? '',
           mobile1: info.mobile1,
           mobile2: info.mobile2,
           email: info.email,
@@ -215,25 +219,25 @@ export function ChangePersonalInfoScreen() {
           />
           <PhoneInput
             style={styles.field}
-            value={state.phone}
+            value={state.phone ?? ''}
             onChangeText={setPhone}
             placeholder="Введите домашний телефон"
           />
           <PhoneInput
             style={styles.field}
-            value={state.mobile1}
+            value={state.mobile1 ?? ''}
             onChangeText={setMobile1}
             placeholder="Введите доп. мобильный телефон"
           />
           <PhoneInput
             style={styles.field}
-            value={state.mobile2}
+            value={state.mobile2 ?? ''}
             onChangeText={setMobile2}
             placeholder="Введите доп. мобильный телефон"
           />
           <TextInput
             style={[SharedStyles.inputPrimary, styles.field]}
-            value={state.email}
+            value={state.email ?? ''}
             onChangeText={setEmail}
             placeholder="Введите email адрес"
             keyboardType="email-address"

@@ -1,9 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApi } from '../../api/ApiService';
-import type { Promotion, Scalar, UserInfo } from '../../api/types';
+import { useApi, type ApiService } from '../../api/ApiService';
+import type {
+  AccountNumber,
+  BalanceRecord,
+  Promotion,
+  Scalar,
+  TariffRecord,
+  UserInfo,
+} from '../../api/types';
 import { settings } from '../../app/settings';
 import { Dialog } from '../../platform/Dialog';
 import { openInAppBrowser } from '../../platform/Linking';
@@ -52,6 +59,23 @@ const initialState: State = {
   actionsStatus: 'loading',
 };
 
+type PageLoads = {
+  tariff: Promise<TariffRecord>;
+  balance: Promise<BalanceRecord>;
+  number: Promise<AccountNumber>;
+  actions: Promise<Promotion[]>;
+};
+
+/** The four loads of the page, started together in this order. */
+function startPageLoads(api: ApiService): PageLoads {
+  return {
+    tariff: api.getTariff(),
+    balance: api.getUserBalance(),
+    number: api.getAccountNumber(),
+    actions: api.getActions(),
+  };
+}
+
 const LADDER_PROMOTION = 'Акция "Лестница скидок"';
 const LADDER_TERMS_PATH = '/for_abonents/Akcii/Akciya_Lestnica_Skidok';
 
@@ -65,25 +89,13 @@ export function HomeScreen() {
   const api = useApi();
   const navigation = useNavigation();
   const [state, setState] = useState<State>(initialState);
-  const opened = useRef(false);
 
   const patch = useCallback((p: Partial<State>) => setState((s) => merge(s, p)), []);
 
-  const _getPageData = useCallback(
-    (isRefresh: boolean) => {
-      if (isRefresh) {
-        // The account number and the promotions stay cached once loaded, so only a load that
-        // failed before goes back to its loading state; the others answer from the cache at once.
-        setState((s) =>
-          merge(s, {
-            tariffStatus: 'loading',
-            balanceStatus: 'loading',
-            numberStatus: s.numberStatus === 'ready' ? 'ready' : 'loading',
-            actionsStatus: s.actionsStatus === 'ready' ? 'ready' : 'loading',
-          }),
-        );
-      }
-      api.getTariff().then(
+  /** Hands each of the four loads' answers to the state, or its failure to a flash message. */
+  const _receivePageData = useCallback(
+    (loads: PageLoads) => {
+      loads.tariff.then(
         (t) =>
           patch({
             tariffName: String(t.tariffName ?? ''),
@@ -97,7 +109,7 @@ export function HomeScreen() {
           showError('Ошибка при загрузке информации о тарифе пользователя: ', failure);
         },
       );
-      api.getUserBalance().then(
+      loads.balance.then(
         (b) =>
           patch({
             balance: String(b.balance ?? ''),
@@ -110,14 +122,14 @@ export function HomeScreen() {
           showError('Ошибка при загрузке информации о балансе пользователя: ', failure);
         },
       );
-      api.getAccountNumber().then(
+      loads.number.then(
         (n) => patch({ number: n.number ?? '', numberStatus: 'ready' }),
         (failure: unknown) => {
           patch({ numberStatus: 'failed' });
           showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
         },
       );
-      api.getActions().then(
+      loads.actions.then(
         (actions) => patch({ actions, actionsStatus: 'ready' }),
         (failure: unknown) => {
           patch({ actionsStatus: 'failed' });
@@ -125,51 +137,77 @@ export function HomeScreen() {
         },
       );
     },
-    [api, patch],
+    [patch],
   );
 
-  const _checkContacts = useCallback(() => {
-    api.getUserInfo().then(
-      (info: UserInfo) => {
-        const text = contactReminder(info);
-        if (!text) return;
-        Dialog.alert(
-          'Внимание!',
-          text,
-          [
-            { text: 'Закрыть', style: 'cancel' },
-            {
-              text: 'Заполнить',
-              onPress: () =>
-                navigation.navigate('ChangePersonalInfo', {
-                  name: info.name,
-                  address: info.address,
-                  phone: info.phone,
-                  mobile: info.mobile,
-                  mobile1: info.mobile1,
-                  mobile2: info.mobile2,
-                  email: info.email,
-                }),
-            },
-          ],
-          { cancelable: false },
-        );
-      },
-      (failure: unknown) =>
-        showError('Не удалось загрузить личную информацию пользоветеля. ', failure),
+  const _checkContacts = useCallback(
+    (request: Promise<UserInfo>) => {
+      request.then(
+        (info: UserInfo) => {
+          const text = contactReminder(info);
+          if (!text) return;
+          Dialog.alert(
+            'Внимание!',
+            text,
+            [
+              { text: 'Закрыть', style: 'cancel' },
+              {
+                text: 'Заполнить',
+                onPress: () =>
+                  navigation.navigate('ChangePersonalInfo', {
+                    name: info.name,
+                    address: info.address,
+                    phone: info.phone,
+                    mobile: info.mobile,
+                    mobile1: info.mobile1,
+                    mobile2: info.mobile2,
+                    email: info.email,
+                  }),
+              },
+            ],
+            { cancelable: false },
+          );
+        },
+        (failure: unknown) =>
+          showError('Не удалось загрузить личную информацию пользоветеля. ', failure),
+      );
+    },
+    [navigation],
+  );
+
+  // The opening reads leave from the first render, before the tab area has finished rendering and
+  // painting: each of them waits on the server, and an effect would add the whole mount to that
+  // wait. Only the requests start here; their answers reach the state from the layout effect below,
+  // once the screen is mounted. Once per sign-in: the screen lives until sign-out.
+  const opening = useRef<{ page: PageLoads; info: Promise<UserInfo> } | null>(null);
+  if (opening.current === null) {
+    const page = startPageLoads(api);
+    opening.current = { page, info: api.getUserInfo() };
+  }
+  const received = useRef(false);
+  useLayoutEffect(() => {
+    // A development double mount must not hand the answers over twice.
+    if (received.current || !opening.current) return;
+    received.current = true;
+    _receivePageData(opening.current.page);
+    _checkContacts(opening.current.info);
+  }, [_receivePageData, _checkContacts]);
+
+  const _getPageData = useCallback(() => {
+    // The account number and the promotions stay cached once loaded, so only a load that failed
+    // before goes back to its loading state; the others answer from the cache at once.
+    setState((s) =>
+      merge(s, {
+        tariffStatus: 'loading',
+        balanceStatus: 'loading',
+        numberStatus: s.numberStatus === 'ready' ? 'ready' : 'loading',
+        actionsStatus: s.actionsStatus === 'ready' ? 'ready' : 'loading',
+      }),
     );
-  }, [api, navigation]);
+    _receivePageData(startPageLoads(api));
+  }, [api, _receivePageData]);
 
-  useEffect(() => {
-    // Once per sign-in: the screen lives until sign-out, and a development double mount must not
-    // send the opening requests twice.
-    if (opened.current) return;
-    opened.current = true;
-    _getPageData(false);
-    _checkContacts();
-  }, [_getPageData, _checkContacts]);
-
-  const _onRefresh = useCallback(() => _getPageData(true), [_getPageData]);
+  const _onRefresh = _getPageData;
 
   const _openTariff = useCallback(() => {
     api.reportEvent('Домашняя', { Кнопка: 'Тариф' });

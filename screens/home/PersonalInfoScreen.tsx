@@ -45,13 +45,13 @@ export function PersonalInfoScreen() {
     api.getUserInfo().then(
       (info) =>
         setState({
-          name: info.name,
-          address: info.address,
-          phone: info.phone,
-          mobile: info.mobile,
-          mobile1: info.mobile1,
-          mobile2: info.mobile2,
-          email: info.email,
+          name: info.name ?? '',
+          address: info.address ?? '',
+          phone: info.phone ?? '',
+          mobile: info.mobile ?? '',
+          mobile1: info.mobile1 ?? '',
+          mobile2: info.mobile2 ?? '',
+          email: info.email ?? '',
           loading: false,
         }),
       (failure: unknown) =>
