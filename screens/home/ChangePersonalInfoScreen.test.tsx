@@ -82,6 +82,18 @@ describe('planSubmission', () => {
         ],
       },
     ],
+    [
+      'fields the answer left out and nobody touched',
+      {
+        phone: undefined,
+        oldPhone: undefined,
+        mobile2: undefined,
+        oldMobile2: undefined,
+        email: undefined,
+        oldEmail: undefined,
+      },
+      { steps: [] },
+    ],
   ])('%s', (_case, values, plan) => {
     expect(planSubmission(loaded(values))).toEqual(plan);
   });
@@ -133,6 +145,24 @@ it('sends nothing and shows nothing when nothing changed', async () => {
   await settle();
   expect(changes()).toEqual([]);
   expect(demo.flashes).toEqual([]);
+  expect(demo.alerts).toEqual([]);
+});
+
+it('shows keys the answer left out as empty fields and sends nothing for them untouched', async () => {
+  const subscriber = demo.server.subscriber('demo')!;
+  // JSON leaves an undefined value out of the answer altogether.
+  Object.assign(subscriber, {
+    home_phone: undefined,
+    mobile_phone_ex2: undefined,
+    email: undefined,
+  });
+  await openEditing('demo');
+  expect(landline().props.value).toBe('');
+  expect(extraMobile(1).props.value).toBe('');
+  expect(email().props.value).toBe('');
+  save();
+  await settle();
+  expect(changes()).toEqual([]);
   expect(demo.alerts).toEqual([]);
 });
 

@@ -65,6 +65,20 @@ it.each([
   expect(screen.getByText('Личная информация')).toBeTruthy();
 });
 
+it('shows keys the answer left out as empty text, like unfilled fields', async () => {
+  const subscriber = demo.server.subscriber('demo')!;
+  // JSON leaves an undefined value out of the answer altogether.
+  Object.assign(subscriber, { address: undefined, home_phone: undefined, email: undefined });
+  await openPersonalInfo('demo');
+  expect(rows()).toEqual([
+    ['ФИО:', 'Иванов Иван Иванович'],
+    ['Адрес:', ''],
+    ['Мобильный телефон:', '79101234567'],
+    ['Мобильный телефон:', '79201234567'],
+    ['E-mail:', ''],
+  ]);
+});
+
 it.each([
   ['Добавить данные', 'ChangePersonalInfo'],
   ['Изменить пароль', 'ChangePassword'],
