@@ -20,13 +20,7 @@ import {
   type FlowServer,
 } from './harness';
 
-// The demo build's web root has no favicon; the browser's request for it is not the app's doing.
-function allowFavicon(ctx: FlowContext) {
-  ctx.allowConsole(/favicon\.ico/);
-}
-
 async function open(ctx: FlowContext, login: string, password = login) {
-  allowFavicon(ctx);
   await ctx.page.goto(`${ctx.baseUrl}/`);
   await signIn(ctx.page, login, password);
   await waitForText(ctx.page, 'Персональные данные', { exact: true });
