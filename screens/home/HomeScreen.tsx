@@ -325,7 +325,7 @@ function showPromotionDetails(promotion: Promotion) {
 
 const AccountBox = memo(function AccountBox({ number }: { number: string }) {
   return (
-    <View style={SharedStyles.blockWhite}>
+    <View style={[SharedStyles.blockWhite, styles.accountBox]}>
       <Text style={styles.accountNumber}>Лицевой счет № {number}</Text>
       <Text style={styles.fineText}>Этот номер требуется для оплаты услуг связи</Text>
     </View>
@@ -417,6 +417,8 @@ const { ratio } = SharedStyles;
 
 const styles = StyleSheet.create({
   spinnerRow: { alignItems: 'center', paddingVertical: 10 },
+  // The white box has no top padding of its own; without some the number touches the banner.
+  accountBox: { paddingTop: 10 },
   // The light boxes wrap their content, which sizes a row to its text; the rows span the box.
   row: {
     width: '100%',
