@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { screen, waitFor } from '@testing-library/react-native';
 
 import {
@@ -12,14 +10,9 @@ import {
   type ServerHandle,
 } from './testing/renderApp';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../platform/SecureStore', () =>
   jest.requireActual('./testing/memorySecureStore').memorySecureStoreModule(),
 );
-
 jest.mock('../platform/Push', () => ({ Notify: { register: jest.fn() } }));
 jest.mock('../screens/home/HomeScreen', () =>
   jest.requireActual('./testing/stubScreens').stubScreens('HomeScreen'),

@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -16,10 +14,6 @@ import {
   type ServerHandle,
 } from './testing/renderApp';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../platform/SecureStore', () =>
   jest.requireActual('./testing/memorySecureStore').memorySecureStoreModule(),
 );

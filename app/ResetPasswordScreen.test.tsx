@@ -1,8 +1,8 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
+import { inputPlaceholderColor } from '../ui/theme';
 import { navigationRef } from './navigation/navigationService';
 import {
   findLoginScreen,
@@ -14,10 +14,6 @@ import {
   type ServerHandle,
 } from './testing/renderApp';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../platform/SecureStore', () =>
   jest.requireActual('./testing/memorySecureStore').memorySecureStoreModule(),
 );
@@ -62,6 +58,21 @@ function send() {
 function sentParams() {
   return handle.server.requests('set6').map((request) => request.params);
 }
+
+it('draws every placeholder of the sign-in and reset fields in grey, apart from typed text', async () => {
+  renderApp();
+  await findLoginScreen();
+  const fields = ['Логин', 'Пароль'].map((label) => screen.getByLabelText(label));
+  fireEvent.press(screen.getByText('Забыли пароль?'));
+  await screen.findByText('Выслать пароль');
+  fields.push(
+    ...['Номер лицевого счета', 'Мобильный телефон'].map((label) => screen.getByLabelText(label)),
+  );
+  for (const field of fields) {
+    expect(field.props.placeholderTextColor).toBe(inputPlaceholderColor);
+    expect(StyleSheet.flatten(field.props.style).color).not.toBe(inputPlaceholderColor);
+  }
+});
 
 it.each([
   ['both fields empty', '', ''],

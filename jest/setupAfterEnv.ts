@@ -1,2 +1,43 @@
 // Shared test set-up; test files add their own servers and fixtures.
-export {};
+
+// Gesture handler's native module is not there in Jest; its own set-up puts mocks in its place.
+import 'react-native-gesture-handler/jestSetup';
+
+// The provider measures nothing in Jest: the library's mock gives zero insets, or the metrics a
+// test hands to SafeAreaProvider.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// Importing the real module starts token auto-registration, which warns that Expo Go has no
+// remote notifications. Jest is no device (Notify.register resolves null before asking anything),
+// so a quiet stand-in is enough; platform/Push.test.ts mocks the module with its own answers.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { MIN: 1, LOW: 2, DEFAULT: 3, HIGH: 4, MAX: 5 },
+  getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false })),
+  getExpoPushTokenAsync: jest.fn(async () => {
+    throw new Error('No push service in tests');
+  }),
+  getDevicePushTokenAsync: jest.fn(async () => {
+    throw new Error('No push service in tests');
+  }),
+  setNotificationChannelAsync: jest.fn(async () => null),
+}));
+
+// A banner shown just before a test ends has its slide-in stopped by the unmount, and the library
+// still arms its hide timer from the stopped animation's callback: the timer then fires after the
+// test file's environment is gone and takes the worker down. Without the slide the timer is armed at
+// once and cleared on unmount.
+jest.mock('../platform/Flash', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const FlashMessage = jest.requireActual('react-native-flash-message').default;
+  const actual = jest.requireActual<typeof import('../platform/Flash')>('../platform/Flash');
+  return {
+    // Kept an ES module, so `import * as Flash` sees this object and a spy on showFlash holds.
+    __esModule: true,
+    ...actual,
+    FlashHost: () => createElement(FlashMessage, { position: 'top', animated: false }),
+  };
+});

@@ -1,7 +1,5 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import {
@@ -17,10 +15,6 @@ import { tabPress } from './Navigation';
 import { goBack, navigate, navigationRef } from './navigationService';
 import type { RouteName } from './routes';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../platform/SecureStore', () =>
   jest.requireActual('../testing/memorySecureStore').memorySecureStoreModule(),
 );
@@ -104,9 +98,17 @@ async function signedIn() {
 
 type Step = [RouteName, object?];
 
+// The tab view finishes a switch on a 32 ms timer; waiting it out inside act keeps that update
+// from landing outside it.
+const TAB_SWITCH_SETTLE_MS = 50;
+
+const settleTabSwitch = () =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, TAB_SWITCH_SETTLE_MS)));
+
 async function go(...steps: Step[]) {
   for (const [name, params] of steps) {
     await act(async () => navigate(name, params as never));
+    await settleTabSwitch();
   }
 }
 
@@ -123,7 +125,8 @@ describe('the tab bar', () => {
       'Поддержка',
     ]);
     fireEvent.press(screen.getByText('Оплата'));
-    await waitFor(() => expect(tabsSummary()?.tab).toBe('Платежи'));
+    await settleTabSwitch();
+    expect(tabsSummary()?.tab).toBe('Платежи');
     expect(tabsSummary()?.stacks['Платежи']).toEqual(['Payments']);
   });
 
@@ -151,6 +154,7 @@ describe('the tab bar', () => {
     ]);
     expect(second.value).not.toBe(first.value);
     timing.mockRestore();
+    await settleTabSwitch();
   });
 });
 
@@ -229,7 +233,8 @@ describe('reaching a route by name', () => {
   it('a screen asking through its own navigation handle switches tab too', async () => {
     await signedIn();
     fireEvent.press(screen.getByText('screen HomeScreen'));
-    await waitFor(() => expect(tabsSummary()?.tab).toBe('Платежи'));
+    await settleTabSwitch();
+    expect(tabsSummary()?.tab).toBe('Платежи');
     expect(await screen.findByText('Раздел в разработке')).toBeTruthy();
   });
 
@@ -296,6 +301,7 @@ describe('while signed out', () => {
     await signedIn();
     await go(['Termination'], ['PaymentsHistory']);
     fireEvent.press(await screen.findByText('Оплата'));
+    await settleTabSwitch();
     await go(['Payments']);
     fireEvent.press(await screen.findByLabelText('Выйти'));
     await findLoginScreen();

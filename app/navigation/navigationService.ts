@@ -14,7 +14,7 @@ export function navigate<Name extends RouteName>(
   params?: AllRoutesParamList[Name],
 ): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.navigate({ name, params }));
+  navigationRef.dispatch(CommonActions.navigate(name, params));
 }
 
 /** Leaves the current screen of the active stack; nothing while not ready or at a stack's root. */

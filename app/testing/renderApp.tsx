@@ -8,8 +8,8 @@ import { SecureStore } from '../../platform/SecureStore';
 import App from '../App';
 import type { MemorySecureStore } from './memorySecureStore';
 
-// Test files that use these helpers mock the native pieces first:
-//   jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// The shared Jest set-up mocks gesture handling, safe insets and notifications. Test files that use
+// these helpers mock the credential store first:
 //   jest.mock('../platform/SecureStore', () => jest.requireActual('./testing/memorySecureStore').memorySecureStoreModule());
 
 /** The mocked credential store (see memorySecureStore.ts). */
