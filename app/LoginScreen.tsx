@@ -19,7 +19,7 @@ import { ImageAssets } from '../ui/assets/ImageAssets';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { showError } from '../ui/messages';
-import { AppColors, SharedStyles } from '../ui/theme';
+import { AppColors, SharedStyles, inputPlaceholderColor } from '../ui/theme';
 import { useAuth } from './AuthContext';
 import { appVersion } from './settings';
 
@@ -109,6 +109,7 @@ export function LoginScreen() {
       <View style={keyboardShown && { marginTop: insets.top + 20 }}>
         <TextInput
           accessibilityLabel="Логин"
+          placeholderTextColor={inputPlaceholderColor}
           placeholder="Логин"
           autoCapitalize="none"
           value={state.login}
@@ -117,6 +118,7 @@ export function LoginScreen() {
         />
         <TextInput
           accessibilityLabel="Пароль"
+          placeholderTextColor={inputPlaceholderColor}
           placeholder="Пароль"
           secureTextEntry
           autoCapitalize="none"

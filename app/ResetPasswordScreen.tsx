@@ -12,7 +12,7 @@ import { showError, showSuccess } from '../ui/messages';
 import { PhoneInput } from '../ui/PhoneInput';
 import { num2str } from '../ui/plural';
 import { Spinner } from '../ui/Spinner';
-import { SharedStyles } from '../ui/theme';
+import { SharedStyles, inputPlaceholderColor } from '../ui/theme';
 
 type ResetPasswordState = {
   account: string;
@@ -97,6 +97,7 @@ export function ResetPasswordScreen() {
       <View style={keyboardShown && styles.formWithoutLogo}>
         <TextInput
           accessibilityLabel="Номер лицевого счета"
+          placeholderTextColor={inputPlaceholderColor}
           placeholder="Номер лицевого счета"
           keyboardType="numeric"
           autoCapitalize="none"

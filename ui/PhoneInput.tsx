@@ -3,7 +3,7 @@ import type { Mask } from 'react-native-mask-input';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { phoneDigits } from './phone';
-import { SharedStyles } from './theme';
+import { SharedStyles, inputPlaceholderColor } from './theme';
 
 const digit = /\d/;
 
@@ -59,6 +59,7 @@ export function PhoneInput({
         onChangeText(formatWithMask({ text: digits, mask: PHONE_MASK }).masked, digits);
       }}
       keyboardType="phone-pad"
+      placeholderTextColor={inputPlaceholderColor}
       editable={editable}
       style={[SharedStyles.inputPrimary, style]}
       accessibilityLabel={accessibilityLabel}

@@ -15,6 +15,12 @@ export const AppColors = {
   pressButton: '#656565',
 } as const;
 
+/**
+ * Placeholder text of every input field. Left to itself the web draws placeholders in the field's
+ * text colour, so an empty field would read as filled in.
+ */
+export const inputPlaceholderColor = '#999';
+
 export type Metrics = {
   screenWidth: number;
   screenHeight: number;
@@ -150,6 +156,8 @@ export function createStyleRecord({ screenWidth, ratio }: Metrics) {
       backgroundColor: '#fff',
       fontSize: text,
       padding: 10 * ratio,
+      // The browser's focus ring would paint the blue border black; the caret shows the focus.
+      outlineWidth: 0,
     },
     blockPrimary: {
       margin: 10,
