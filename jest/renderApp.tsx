@@ -1,10 +1,8 @@
 // Renders the whole app (root tree, session provider, navigation map) against the in-process demo
 // server, signed in as one of the fixture's subscribers. A test file calls `setupDemoServer()` once
 // at its top level and the harness's `renderApp(login)` in each test.
-// The shared Jest set-up may install the same two mocks; repeating them here keeps the harness
-// whole on its own.
-import 'react-native-gesture-handler/jestSetup';
-
+// Gesture handling, safe insets and notifications are mocked once for every file, in
+// jest/setupAfterEnv.ts.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ProfilerOnRenderCallback } from 'react';
 import { Alert, type AlertButton } from 'react-native';
@@ -19,11 +17,6 @@ import { startDemoServer, type DemoServer } from '../demo-server/server';
 // undici with the demo server's repairs of the Jest environment (streams, resource timing).
 import { cookieFetch } from '../demo-server/testFetch';
 import type { FlashType } from '../platform/Flash';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 // The module object the app's code calls into. `import * as` copies a mocked module that lacks the
 // ES-module marker, and a spy on that copy would never see a flash message.
