@@ -29,3 +29,27 @@ it('commits at most 6 times from mount until its data is in, and not at all in a
     profile.stop();
   }
 });
+
+it('has all five opening reads on their way by its first commit', async () => {
+  // A read started from an effect would leave only after the mount had committed (and, for a
+  // passive one, painted); each leaves as soon as the screen first renders.
+  const requestedByFirstCommit: string[] = [];
+  let committed = false;
+  globalThis.__homeProfiler = () => {
+    if (committed) return;
+    committed = true;
+    for (const text of demo.log.texts()) {
+      const action = /^request \S*[?&]action=([^&\s]+)/.exec(text)?.[1];
+      if (action) requestedByFirstCommit.push(action);
+    }
+  };
+  try {
+    await demo.renderApp('demo');
+  } finally {
+    globalThis.__homeProfiler = undefined;
+  }
+  expect(committed).toBe(true);
+  expect(requestedByFirstCommit).toEqual(
+    expect.arrayContaining(['action1', 'action2', 'action11', 'actions', 'action3']),
+  );
+});
