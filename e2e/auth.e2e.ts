@@ -12,16 +12,10 @@ import {
   signIn,
   waitForRequests,
   waitForText,
-  type FlowContext,
   type FlowServer,
 } from './harness';
 
 const TAB_LABELS = ['Главная', 'Оплата', 'Сервисы', 'Поддержка'];
-
-// The demo build's web root has no favicon; the browser's request for it is not the app's doing.
-function allowFavicon(ctx: FlowContext) {
-  ctx.allowConsole(/favicon\.ico/);
-}
 
 async function openApp(page: Page, baseUrl: string) {
   await page.goto(`${baseUrl}/`);
@@ -44,7 +38,6 @@ function allRequests(server: FlowServer) {
 
 flow('first start: the sign-in screen, nothing sent; empty fields are refused', async (ctx) => {
   const { page, server, baseUrl } = ctx;
-  allowFavicon(ctx);
   await openApp(page, baseUrl);
   await settle(page);
   checkEqual(allRequests(server), [], 'requests on a first start');
@@ -57,7 +50,6 @@ flow('first start: the sign-in screen, nothing sent; empty fields are refused', 
 
 flow('a wrong password shows its message and stays on the sign-in screen', async (ctx) => {
   const { page, server, baseUrl } = ctx;
-  allowFavicon(ctx);
   await openApp(page, baseUrl);
   await signIn(page, 'demo', 'not-the-password', { waitForSuccess: false });
   await waitForText(page, 'Ошибка, логин пароль не верные!', { exact: true });
@@ -67,7 +59,6 @@ flow('a wrong password shows its message and stays on the sign-in screen', async
 
 flow('sign-in, automatic sign-in on reload, sign-out that sticks', async (ctx) => {
   const { page, server, baseUrl } = ctx;
-  allowFavicon(ctx);
   // A password that an unencoded query or an unmasked log line would give away.
   const login = 'encode';
   const password = 'p+&ss=1 w';
@@ -121,7 +112,6 @@ function secondsWord(n: number): string {
 
 flow('password reset succeeds, and asked again too soon it names the seconds', async (ctx) => {
   const { page, server, baseUrl } = ctx;
-  allowFavicon(ctx);
   await openApp(page, baseUrl);
 
   const askForPassword = async () => {
