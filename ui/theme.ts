@@ -147,7 +147,7 @@ export function createStyleRecord({ screenWidth, ratio }: Metrics) {
     },
     linkText: { color: AppColors.secondaryColor, fontSize: text, fontWeight: '600', padding: 10 },
     linkTextDisable: { color: '#000', fontSize: text, fontWeight: '600', padding: 10 },
-    inputError: { borderColor: AppColors.errColor },
+    inputError: { borderColor: AppColors.errColor, outlineColor: AppColors.errColor },
     inputPrimary: {
       borderWidth: 2,
       borderColor: AppColors.primaryColor,
@@ -156,8 +156,8 @@ export function createStyleRecord({ screenWidth, ratio }: Metrics) {
       backgroundColor: '#fff',
       fontSize: text,
       padding: 10 * ratio,
-      // The browser's focus ring would paint the blue border black; the caret shows the focus.
-      outlineWidth: 0,
+      // The browser draws its focus ring over the border, black unless told otherwise.
+      outlineColor: AppColors.primaryColor,
     },
     blockPrimary: {
       margin: 10,
