@@ -2,6 +2,7 @@
 // and prints one table (also written to bench/out/results.json).
 //
 //   BENCH_RUNS=5  BENCH_PORT=18090  CHROMIUM_PATH=/usr/bin/chromium
+//   BENCH_ONLY=home   measures only the figures whose title contains one of the comma-separated words
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -37,7 +38,13 @@ async function main(): Promise<number> {
   const ctx = await createContext(log);
   const rows: Row[] = [];
   try {
-    for (const { title, measure } of figures) {
+    const only: string[] = (process.env.BENCH_ONLY ?? '')
+      .split(',')
+      .filter((w: string) => w !== '');
+    const chosen = only.length
+      ? figures.filter((f) => only.some((w) => f.title.includes(w)))
+      : figures;
+    for (const { title, measure } of chosen) {
       log(`Measuring ${title}...`);
       try {
         rows.push(...(await measure(ctx)));

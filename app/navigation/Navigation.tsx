@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -129,39 +129,59 @@ function emptyTabIcon() {
   return null;
 }
 
+// The bar is hidden under the keyboard by its own style (below), so the navigator's slide needs no
+// time. Left at its default, the slide-in also runs on mount: a quarter second of JavaScript-driven
+// frames on the web, right when the home screen's first answers come in.
+const instantVisibility = {
+  show: { animation: 'timing', config: { duration: 0 } },
+  hide: { animation: 'timing', config: { duration: 0 } },
+} as const;
+
 /** The signed-in area: four tabs, each with its own stack. */
 export function AppMain() {
   const keyboardShown = useKeyboardShown();
   const insets = useSafeAreaInsets();
   // Fresh values for every signed-in area: sign-out discards them with the tabs.
   const [scales] = useState(() => tabs.map(() => new Animated.Value(1)));
+  // Made once per signed-in area: a label made in every render would be a new component type each
+  // time, and the tab bar would throw away and rebuild its four items whenever this re-renders.
+  const tabOptions = useMemo(
+    () =>
+      tabs.map((tab, index) => ({
+        options: {
+          tabBarLabel: tabBarLabel(tab.label, tab.icons, scales[index]),
+          tabBarAccessibilityLabel: tab.label,
+        },
+        listeners: { tabPress: () => tabPress(scales[index]) },
+      })),
+    [scales],
+  );
+  const screenOptions = useMemo(
+    () => ({
+      headerShown: false,
+      tabBarHideOnKeyboard: true,
+      tabBarVisibilityAnimationConfig: instantVisibility,
+      tabBarIcon: emptyTabIcon,
+      tabBarIconStyle: styles.emptyIcon,
+      tabBarLabelPosition: 'below-icon' as const,
+      tabBarItemStyle: styles.tabBarItem,
+      tabBarStyle: [
+        styles.tabBar,
+        { height: TAB_ITEM_HEIGHT + insets.bottom },
+        keyboardShown && styles.hidden,
+      ],
+    }),
+    [insets.bottom, keyboardShown],
+  );
   return (
-    <Tab.Navigator
-      UNSTABLE_router={resolvingTabRouter}
-      screenOptions={{
-        headerShown: false,
-        tabBarHideOnKeyboard: true,
-        tabBarIcon: emptyTabIcon,
-        tabBarIconStyle: styles.emptyIcon,
-        tabBarLabelPosition: 'below-icon',
-        tabBarItemStyle: styles.tabBarItem,
-        tabBarStyle: [
-          styles.tabBar,
-          { height: TAB_ITEM_HEIGHT + insets.bottom },
-          keyboardShown && styles.hidden,
-        ],
-      }}
-    >
+    <Tab.Navigator UNSTABLE_router={resolvingTabRouter} screenOptions={screenOptions}>
       {tabs.map((tab, index) => (
         <Tab.Screen
           key={tab.name}
           name={tab.name}
           component={tab.stack}
-          options={{
-            tabBarLabel: tabBarLabel(tab.label, tab.icons, scales[index]),
-            tabBarAccessibilityLabel: tab.label,
-          }}
-          listeners={{ tabPress: () => tabPress(scales[index]) }}
+          options={tabOptions[index].options}
+          listeners={tabOptions[index].listeners}
         />
       ))}
     </Tab.Navigator>

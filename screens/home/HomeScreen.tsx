@@ -257,7 +257,7 @@ export function HomeScreen() {
     >
       {drawMenuBar ? <MenuBar /> : <MenuBarPlaceholder />}
       {state.numberStatus !== 'loading' && (
-        <ImageCarousel home number={state.number} navigation={navigation} />
+        <Banners home number={state.number} navigation={navigation} />
       )}
       {isLoading && (
         <View style={styles.spinnerRow}>
@@ -328,6 +328,9 @@ function showPromotionDetails(promotion: Promotion) {
   }
   Dialog.alert(title, `${promotion.name}.\n${period}`, [{ text: 'Закрыть', style: 'cancel' }]);
 }
+
+/** Its props change only with the account number, so the other answers' renders skip it. */
+const Banners = memo(ImageCarousel);
 
 /** The menu bar takes no props: each answer's render of the screen can skip it. */
 const MenuBar = memo(HeaderMenu);

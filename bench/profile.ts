@@ -1,0 +1,260 @@
+// `npx tsx bench/profile.ts`: where the time between the sign-in answer and the home screen goes.
+// Exports an unminified web build (names kept, so the profile reads), signs in with the CPU slowed
+// down and every answer held for L, and prints the hottest functions by self and total time over
+// that window, plus the page's long tasks.
+//
+//   PROFILE_RUNS=3  PROFILE_TOP=40  PROFILE_SKIP_BUILD=1
+import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { launchChromium, PHONE_CONTEXT } from '../e2e/run';
+import { repoRoot, writeSettingsForOrigin } from '../scripts/build-web';
+
+const PORT = Number(process.env.PROFILE_PORT || '18095');
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const OUT = path.join(repoRoot, '.demo-build', 'profile');
+const DELAY_MS = 150;
+const HOME_BOXES = ['Лицевой счет №', 'Тариф', 'Баланс'];
+
+function exportUnminified(settingsFile: string): Promise<void> {
+  const expoBin = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [expoBin, 'export', '--platform', 'web', '--output-dir', OUT, '--no-minify'],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_SETTINGS: settingsFile },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export exit ${code}`)),
+    );
+  });
+}
+
+type Totals = Map<string, { self: number; total: number }>;
+
+/** The parts of a Chromium CPU profile read here. */
+type CpuProfile = {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+  }[];
+  startTime: number;
+  endTime: number;
+  samples?: number[];
+  timeDeltas?: number[];
+};
+
+/** Self and total time per function (url:line name) over the samples inside [from, to]. */
+function summarise(profile: CpuProfile, fromUs: number, toUs: number, into: Totals): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const label = (id: number) => {
+    const f = byId.get(id)!.callFrame;
+    const file = f.url.split('/').pop() ?? '';
+    return `${f.functionName || '(anon)'} ${file}:${f.lineNumber + 1}`;
+  };
+  let t = profile.startTime;
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    t += deltas[i];
+    const dt = (deltas[i + 1] ?? 0) / 1000;
+    if (t < fromUs || t > toUs) continue;
+    const seen = new Set<string>();
+    let id: number | undefined = samples[i];
+    let first = true;
+    while (id !== undefined) {
+      const key = label(id);
+      const entry = into.get(key) ?? { self: 0, total: 0 };
+      if (first) entry.self += dt;
+      if (!seen.has(key)) entry.total += dt;
+      seen.add(key);
+      into.set(key, entry);
+      first = false;
+      id = parent.get(id);
+    }
+  }
+}
+
+async function main() {
+  const settingsFile = writeSettingsForOrigin(
+    path.join(repoRoot, 'settings', 'demo.json'),
+    ORIGIN,
+    path.join(repoRoot, '.demo-build', 'settings-profile.json'),
+  );
+  if (process.env.PROFILE_SKIP_BUILD !== '1') {
+    console.error('Exporting an unminified build...');
+    await exportUnminified(settingsFile);
+  }
+  const { startDemoServer } = await import('../demo-server/server');
+  const server = await startDemoServer({ port: PORT, webRoot: OUT });
+  const browser = await launchChromium();
+  const runs = Number(process.env.PROFILE_RUNS || '3');
+  const top = Number(process.env.PROFILE_TOP || '40');
+  const totals: Totals = new Map();
+  const early: Totals = new Map();
+  const late: Totals = new Map();
+  let windowMs = 0;
+  try {
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext(PHONE_CONTEXT);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // React calls this hook on every commit when it is present before React loads.
+      await page.addInitScript(`window.__commits = [];
+        window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { supportsFiber: true, renderers: new Map(),
+          inject() { return 1; }, checkDCE() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+          onCommitFiberRoot(_id, root) {
+            // Which components this commit rendered: a fiber whose props or state changed.
+            const names = {};
+            let count = 0;
+            const starts = [];
+            const nameOf = (f) => f && f.type && (typeof f.type === 'string' ? f.type : f.type.displayName || f.type.name || (f.type.render && f.type.render.name) || (f.type.type && (f.type.type.displayName || f.type.type.name)));
+            const walk = (f, parentRendered) => {
+              for (; f; f = f.sibling) {
+                const a = f.alternate;
+                const rendered = !a || a.memoizedProps !== f.memoizedProps || a.memoizedState !== f.memoizedState;
+                if (rendered && !parentRendered) {
+                  let p = f.return; let path = [];
+                  while (p && path.length < 4) { const n = nameOf(p); if (n && typeof p.type !== 'string') path.push(n); p = p.return; }
+                  starts.push((nameOf(f) || '?') + '<' + path.join('<'));
+                }
+                if (rendered && typeof f.type !== 'string') {
+                  count++;
+                  const t = f.type && (f.type.displayName || f.type.name || (f.type.render && f.type.render.name));
+                  if (t) names[t] = (names[t] || 0) + 1;
+                }
+                walk(f.child, rendered);
+              }
+            };
+            walk(root.current.child, false);
+            const top = Object.entries(names).sort((x, y) => y[1] - x[1]).slice(0, 12).map(([k, v]) => k + v).join(',');
+            window.__commits.push([performance.now(), count, top + ' FROM ' + starts.slice(0, 12).join(' | ')]);
+          } };`);
+      await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+      await page.locator('input[placeholder="Логин"]').waitFor();
+      const subscriber = server.state.subscribers[0];
+      await page.locator('input[placeholder="Логин"]').fill(subscriber.login);
+      await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
+      await page.evaluate(`(() => {
+        window.__longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+        }).observe({ type: 'longtask' });
+        const wanted = ${JSON.stringify(HOME_BOXES)};
+        const tick = () => {
+          if (wanted.every((t) => document.body.innerText.includes(t))) {
+            window.__shownAt = performance.now();
+            return;
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      })()`);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', {
+        interval: Number(process.env.PROFILE_INTERVAL_US || '500'),
+      });
+      await cdp.send('Profiler.start');
+      server.setDelayAll(DELAY_MS);
+      await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
+      await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, {
+        polling: 100,
+      });
+      const { profile } = await cdp.send('Profiler.stop');
+      server.setDelayAll(0);
+      const info = (await page.evaluate(`(() => {
+        const auth = performance.getEntriesByType('resource').find((e) => e.name.includes('action=auth'));
+        return { authEnd: auth.responseEnd, shownAt: window.__shownAt, origin: performance.timeOrigin,
+          longTasks: window.__longTasks, commits: window.__commits,
+          reads: performance.getEntriesByType('resource').filter((e) => /action=/.test(e.name))
+            .map((e) => [new URL(e.name).searchParams.get('action'), Math.round(e.startTime), Math.round(e.responseEnd)]) };
+      })()`)) as {
+        authEnd: number;
+        shownAt: number;
+        longTasks: [number, number][];
+        commits: [number, number, string][];
+        reads: [string, number, number][];
+      };
+      // The profile's clock is in microseconds of the same monotonic base as performance.now()
+      // plus the time origin; align on the profile's end, taken right after shownAt.
+      const endUs = profile.endTime;
+      const nowMs = (await page.evaluate(() => performance.now())) as number;
+      const offsetUs = endUs - nowMs * 1000;
+      const fromUs = info.authEnd * 1000 + offsetUs;
+      const toUs = info.shownAt * 1000 + offsetUs;
+      windowMs += info.shownAt - info.authEnd;
+      summarise(profile, fromUs, toUs, totals);
+      // Split at the last home answer: before it the tab area mounts, after it the answers land.
+      const firstAnswer = Math.max(
+        ...info.reads.filter((r) => r[0] !== 'auth' && r[1] >= info.authEnd).map((r) => r[2]),
+      );
+      const splitUs = firstAnswer * 1000 + offsetUs;
+      summarise(profile, fromUs, splitUs, early);
+      summarise(profile, splitUs, toUs, late);
+      console.log(
+        `run ${run + 1}: ready ${(info.shownAt - info.authEnd).toFixed(0)} ms after the sign-in answer (${info.authEnd.toFixed(0)})`,
+      );
+      console.log(
+        '  long tasks:',
+        info.longTasks
+          .filter(([s, d]) => s + d >= info.authEnd - 200)
+          .map(([s, d]) => `${(s - info.authEnd).toFixed(0)}+${d.toFixed(0)}`)
+          .join(' '),
+      );
+      console.log(
+        '  commits:',
+        info.commits
+          .filter((c) => c[0] >= info.authEnd - 50)
+          .map((c) => `\n    +${(c[0] - info.authEnd).toFixed(0)} ${c[1]} fibers: ${c[2]}`)
+          .join(''),
+      );
+      console.log('  reads:', info.reads.map((r) => `${r[0]} ${r[1]}-${r[2]}`).join(', '));
+      mkdirSync(path.join(repoRoot, 'bench', 'out'), { recursive: true });
+      writeFileSync(
+        path.join(repoRoot, 'bench', 'out', `profile-${run + 1}.cpuprofile`),
+        JSON.stringify(profile),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const print = (title: string, t: Totals) => {
+    const r = [...t.entries()].map(([k, v]) => ({ k, self: v.self / runs, total: v.total / runs }));
+    console.log(`\n${title}:`);
+    for (const x of r.sort((a, b) => b.total - a.total).slice(0, top)) {
+      console.log(`${x.self.toFixed(1).padStart(7)} ${x.total.toFixed(1).padStart(7)}  ${x.k}`);
+    }
+  };
+  print('until the last home answer, by total', early);
+  print('after the last home answer, by total', late);
+  const rows = [...totals.entries()].map(([k, v]) => ({
+    k,
+    self: v.self / runs,
+    total: v.total / runs,
+  }));
+  console.log(`\nwindow ${(windowMs / runs).toFixed(0)} ms per run; top self:`);
+  for (const r of rows.sort((a, b) => b.self - a.self).slice(0, top)) {
+    console.log(`${r.self.toFixed(1).padStart(7)} ${r.total.toFixed(1).padStart(7)}  ${r.k}`);
+  }
+  console.log('\ntop total:');
+  for (const r of rows.sort((a, b) => b.total - a.total).slice(0, top * 2)) {
+    console.log(`${r.self.toFixed(1).padStart(7)} ${r.total.toFixed(1).padStart(7)}  ${r.k}`);
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
