@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApi, type ApiService } from '../../api/ApiService';
 import type {
@@ -245,17 +244,12 @@ export function HomeScreen() {
     state.tariffStatus === 'loading' ||
     state.balanceStatus === 'loading';
 
-  // The menu bar's contents are drawn in a deferred render right after the first one, in a bar of
-  // the same colour and height: drawn with the rest of the tab area they made the sign-in's one long
-  // task outlast the home reads' answers, which then waited for it. Deferred work gives way to them.
-  const drawMenuBar = useDeferredValue(true, false);
-
   return (
     <ScrollView
       style={SharedStyles.container}
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={_onRefresh} />}
     >
-      {drawMenuBar ? <MenuBar /> : <MenuBarPlaceholder />}
+      <MenuBar />
       {state.numberStatus !== 'loading' && (
         <Banners home number={state.number} navigation={navigation} />
       )}
@@ -334,14 +328,6 @@ const Banners = memo(ImageCarousel);
 
 /** The menu bar takes no props: each answer's render of the screen can skip it. */
 const MenuBar = memo(HeaderMenu);
-
-const LOGO_SIZE = 50;
-
-/** The menu bar's colour and height (the logo under the top inset), without its contents. */
-function MenuBarPlaceholder() {
-  const insets = useSafeAreaInsets();
-  return <View style={[styles.menuBarPlaceholder, { height: LOGO_SIZE + insets.top }]} />;
-}
 
 const AccountBox = memo(function AccountBox({ number }: { number: string }) {
   return (
@@ -436,7 +422,6 @@ const spinnerSize = { width: 20, height: 20 };
 const { ratio } = SharedStyles;
 
 const styles = StyleSheet.create({
-  menuBarPlaceholder: { backgroundColor: AppColors.primaryColor },
   spinnerRow: { alignItems: 'center', paddingVertical: 10 },
   // The white box has no top padding of its own; without some the number touches the banner.
   accountBox: { paddingTop: 10 },
