@@ -1,8 +1,8 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { memo, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../../api/log';
@@ -125,68 +125,109 @@ export function tabBarLabel(
 
 const Tab = createBottomTabNavigator<AppTabParamList>();
 
-function emptyTabIcon() {
-  return null;
-}
+// The navigator's default tints, which the tab items have always been drawn in.
+const ACTIVE_TINT = 'rgb(0, 122, 255)';
+const INACTIVE_TINT = '#8E8E8F';
 
-// The bar is hidden under the keyboard by its own style (below), so the navigator's slide needs no
-// time. Left at its default, the slide-in also runs on mount: a quarter second of JavaScript-driven
-// frames on the web, right when the home screen's first answers come in.
-const instantVisibility = {
-  show: { animation: 'timing', config: { duration: 0 } },
-  hide: { animation: 'timing', config: { duration: 0 } },
-} as const;
+type TabBarItem = {
+  label: string;
+  Content: (props: TabLabelProps) => ReactNode;
+  onPress: () => void;
+};
 
-/** The signed-in area: four tabs, each with its own stack. */
-export function AppMain() {
+type AppTabBarProps = Pick<BottomTabBarProps, 'state' | 'navigation'> & {
+  scales: Animated.Value[];
+};
+
+/**
+ * The tab bar, drawn here instead of by the navigator. The navigator's own bar measures itself after
+ * mounting, follows the frame size and redraws its four items (tints worked out anew each time) in
+ * every render of the tab view; on the web that made each commit after sign-in cost tens of
+ * milliseconds while the home screen's answers waited. This one redraws only when the tab changes.
+ */
+const AppTabBar = memo(function AppTabBar({ state, navigation, scales }: AppTabBarProps) {
   const keyboardShown = useKeyboardShown();
   const insets = useSafeAreaInsets();
-  // Fresh values for every signed-in area: sign-out discards them with the tabs.
-  const [scales] = useState(() => tabs.map(() => new Animated.Value(1)));
-  // Made once per signed-in area: a label made in every render would be a new component type each
-  // time, and the tab bar would throw away and rebuild its four items whenever this re-renders.
-  const tabOptions = useMemo(
+  const items = useMemo<TabBarItem[]>(
     () =>
       tabs.map((tab, index) => ({
-        options: {
-          tabBarLabel: tabBarLabel(tab.label, tab.icons, scales[index]),
-          tabBarAccessibilityLabel: tab.label,
-        },
-        listeners: { tabPress: () => tabPress(scales[index]) },
+        label: tab.label,
+        Content: tabBarLabel(tab.label, tab.icons, scales[index]),
+        onPress: () => tabPress(scales[index]),
       })),
     [scales],
   );
-  const screenOptions = useMemo(
-    () => ({
-      headerShown: false,
-      tabBarHideOnKeyboard: true,
-      tabBarVisibilityAnimationConfig: instantVisibility,
-      tabBarIcon: emptyTabIcon,
-      tabBarIconStyle: styles.emptyIcon,
-      tabBarLabelPosition: 'below-icon' as const,
-      tabBarItemStyle: styles.tabBarItem,
-      tabBarStyle: [
+  return (
+    <View
+      role="tablist"
+      style={[
         styles.tabBar,
-        { height: TAB_ITEM_HEIGHT + insets.bottom },
+        { height: TAB_ITEM_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
         keyboardShown && styles.hidden,
-      ],
-    }),
-    [insets.bottom, keyboardShown],
+      ]}
+    >
+      {state.routes.map((route, index) => {
+        const focused = index === state.index;
+        const { label, Content, onPress } = items[index];
+        const press = () => {
+          onPress();
+          // Emitted as the navigator's own bar does: a stack pops to its first screen on a press of
+          // its focused tab.
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+            data: { behavior: { scrollToTop: focused, popToTop: focused } },
+          });
+          if (!focused && !event.defaultPrevented) {
+            navigation.dispatch({
+              ...CommonActions.navigate(route.name, route.params),
+              target: state.key,
+            });
+          }
+        };
+        return (
+          <Pressable
+            key={route.key}
+            role="tab"
+            aria-selected={focused}
+            accessibilityLabel={label}
+            onPress={press}
+            style={styles.tabBarItem}
+          >
+            <Content focused={focused} color={focused ? ACTIVE_TINT : INACTIVE_TINT} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+/** The signed-in area: four tabs, each with its own stack. */
+export function AppMain() {
+  // Fresh values for every signed-in area: sign-out discards them with the tabs.
+  const [scales] = useState(() => tabs.map(() => new Animated.Value(1)));
+  const tabBar = useMemo(
+    () =>
+      function TabBar({ state, navigation }: BottomTabBarProps) {
+        return <AppTabBar state={state} navigation={navigation} scales={scales} />;
+      },
+    [scales],
   );
   return (
-    <Tab.Navigator UNSTABLE_router={resolvingTabRouter} screenOptions={screenOptions}>
-      {tabs.map((tab, index) => (
-        <Tab.Screen
-          key={tab.name}
-          name={tab.name}
-          component={tab.stack}
-          options={tabOptions[index].options}
-          listeners={tabOptions[index].listeners}
-        />
+    <Tab.Navigator
+      UNSTABLE_router={resolvingTabRouter}
+      tabBar={tabBar}
+      screenOptions={screenOptions}
+    >
+      {tabs.map((tab) => (
+        <Tab.Screen key={tab.name} name={tab.name} component={tab.stack} />
       ))}
     </Tab.Navigator>
   );
 }
+
+const screenOptions = { headerShown: false };
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -225,14 +266,19 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    flexDirection: 'row',
     backgroundColor: '#fff',
-    borderTopWidth: 0,
     boxShadow: '0px -2px 6px rgba(0, 0, 0, 0.12)',
     elevation: 8,
   },
   hidden: { display: 'none' },
-  tabBarItem: { height: TAB_ITEM_HEIGHT },
-  emptyIcon: { display: 'none' },
+  tabBarItem: {
+    flex: 1,
+    height: TAB_ITEM_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    padding: 5,
+  },
   tabItem: { alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 12, textAlign: 'center' },
 });
