@@ -90,7 +90,19 @@ export function HomeScreen() {
   const navigation = useNavigation();
   const [state, setState] = useState<State>(initialState);
 
-  const patch = useCallback((p: Partial<State>) => setState((s) => merge(s, p)), []);
+  // Answers that come in before the next frame go into one render: they tend to arrive a few
+  // milliseconds apart, and a render each would redraw the screen several times before its first
+  // paint. The frame callback runs before that paint, so no answer shows any later for it.
+  const pending = useRef<Partial<State>[]>([]);
+  const patch = useCallback((p: Partial<State>) => {
+    pending.current.push(p);
+    if (pending.current.length > 1) return;
+    requestAnimationFrame(() => {
+      const patches = pending.current;
+      pending.current = [];
+      setState((s) => patches.reduce(merge, s));
+    });
+  }, []);
 
   /** Hands each of the four loads' answers to the state, or its failure to a flash message. */
   const _receivePageData = useCallback(
