@@ -140,10 +140,29 @@ type AppTabBarProps = Pick<BottomTabBarProps, 'state' | 'navigation'> & {
 };
 
 /**
+ * What the bar uses of the tab state: the focused tab, and each tab route's key and parameters (a
+ * press navigates with them). A tab's stack settling gives the tab state a new identity alone.
+ */
+function sameTabBar(a: AppTabBarProps, b: AppTabBarProps): boolean {
+  return (
+    a.navigation === b.navigation &&
+    a.scales === b.scales &&
+    a.state.key === b.state.key &&
+    a.state.index === b.state.index &&
+    a.state.routes.length === b.state.routes.length &&
+    a.state.routes.every(
+      (route, i) =>
+        route.key === b.state.routes[i].key && route.params === b.state.routes[i].params,
+    )
+  );
+}
+
+/**
  * The tab bar, drawn here instead of by the navigator. The navigator's own bar measures itself after
  * mounting, follows the frame size and redraws its four items (tints worked out anew each time) in
  * every render of the tab view; on the web that made each commit after sign-in cost tens of
- * milliseconds while the home screen's answers waited. This one redraws only when the tab changes.
+ * milliseconds while the home screen's answers waited. This one redraws only when the tab changes:
+ * the tab state also changes each time a tab's stack settles, which the bar does not show.
  */
 const AppTabBar = memo(function AppTabBar({ state, navigation, scales }: AppTabBarProps) {
   const keyboardShown = useKeyboardShown();
@@ -201,7 +220,7 @@ const AppTabBar = memo(function AppTabBar({ state, navigation, scales }: AppTabB
       })}
     </View>
   );
-});
+}, sameTabBar);
 
 /** The signed-in area: four tabs, each with its own stack. */
 export function AppMain() {
