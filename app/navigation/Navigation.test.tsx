@@ -130,6 +130,27 @@ describe('the tab bar', () => {
     expect(tabsSummary()?.stacks['Платежи']).toEqual(['Payments']);
   });
 
+  it.each<[string, Step[], string, ReturnType<typeof tabsSummary>]>([
+    [
+      'a press of the focused tab takes its stack back to the first screen',
+      [['PersonalInfo'], ['ChangePassword']],
+      'Главная',
+      { tab: 'Главная', stacks: { Главная: ['Home'] } },
+    ],
+    [
+      'a press of another tab switches to it and leaves the stack it came from as it was',
+      [['PersonalInfo']],
+      'Сервисы',
+      { tab: 'Сервисы', stacks: { Главная: ['Home', 'PersonalInfo'], Сервисы: ['Services'] } },
+    ],
+  ])('%s', async (_, before, label, expected) => {
+    await signedIn();
+    await go(...before);
+    fireEvent.press(screen.getByText(label));
+    await settleTabSwitch();
+    expect(tabsSummary()).toEqual(expected);
+  });
+
   it('a press animates that tab item alone: to 0.9 and back, 70 ms each', async () => {
     await signedIn();
     const timing = jest.spyOn(Animated, 'timing');
