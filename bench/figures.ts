@@ -1,5 +1,6 @@
 // The bench's figures. Each is one function returning its table rows; add a figure by writing one
 // more and listing it in `figures` at the bottom.
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -298,9 +299,58 @@ export const homeScreenReady: Figure = async (ctx) => {
   ];
 };
 
+/**
+ * React commits of HomeScreen, counted with React's Profiler in the component test that renders the
+ * app against the in-process demo server: from mount until its data is in, and in an idle second.
+ */
+export const homeScreenCommits: Figure = async () => {
+  const jestBin = path.join(repoRoot, 'node_modules', 'jest', 'bin', 'jest.js');
+  const output = await new Promise<string>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [jestBin, 'screens/home/HomeScreen.commits.test.tsx', '--silent=false', '--colors=false'],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, TZ: 'Europe/Moscow' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let text = '';
+    child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', () => resolve(text));
+  });
+  const found =
+    /HomeScreen commits: (\d+) from mount until data is in, (\d+) in an idle second/.exec(output);
+  if (!found) throw new Error('the commit-count test printed no figures');
+  const untilData = Number(found[1]);
+  const idle = Number(found[2]);
+  const note = 'React Profiler in screens/home/HomeScreen.commits.test.tsx';
+  return [
+    {
+      figure: 'HomeScreen commits until data',
+      ours: String(untilData),
+      reference: '',
+      goal: '≤ 6',
+      met: untilData <= 6,
+      note,
+    },
+    {
+      figure: 'HomeScreen commits, idle second',
+      ours: String(idle),
+      reference: '',
+      goal: '0',
+      met: idle === 0,
+      note,
+    },
+  ];
+};
+
 export const figures: { title: string; measure: Figure }[] = [
   { title: 'entry bundle size', measure: entryBundleSize },
   { title: 'ImageAssets.ts size', measure: imageAssetsSize },
   { title: 'start-up script time', measure: startUpScript },
   { title: 'home screen after sign-in', measure: homeScreenReady },
+  { title: 'home screen commits', measure: homeScreenCommits },
 ];
