@@ -1,5 +1,8 @@
 import { captureLog, log, maskSecrets, maskUrl } from './log';
-import { writeToConsole as writeToWebConsole } from './logSink.web';
+import {
+  queueForConsole as queueForWebConsole,
+  writeToConsole as writeToWebConsole,
+} from './logSink.web';
 
 describe('maskUrl', () => {
   it.each([
@@ -90,6 +93,24 @@ describe('browser console', () => {
     expect(plain).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
+    spies.forEach((spy) => spy.mockRestore());
+  });
+
+  it('holds queued lines off the console until the page is free, then writes all in order', async () => {
+    const written: string[] = [];
+    const spies = (['debug', 'info'] as const).map((name) =>
+      jest.spyOn(console, name).mockImplementation((...args: unknown[]) => {
+        written.push(`${name} ${args.map(String).join(' ')}`);
+      }),
+    );
+    queueForWebConsole('debug', 'a');
+    queueForWebConsole('warn', 'b');
+    queueForWebConsole('info', 'c');
+    expect(written).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    queueForWebConsole('error', 'd');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(written).toEqual(['debug a', 'info [warn] b', 'info c', 'info [error] d']);
     spies.forEach((spy) => spy.mockRestore());
   });
 });

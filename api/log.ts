@@ -1,4 +1,4 @@
-import { writeToConsole } from './logSink';
+import { queueForConsole } from './logSink';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -57,7 +57,7 @@ function write(level: LogLevel, parts: unknown[]): void {
     capture.lines.push({ level, text });
     if (capture.echo) echo = true;
   }
-  if (echo) writeToConsole(level, text);
+  if (echo) queueForConsole(level, text);
 }
 
 /** The app's one logger. Every part is turned into text and masked before it is written. */

@@ -17,3 +17,6 @@ export function writeToConsole(level: LogLevel, text: string): void {
       console.error(text);
   }
 }
+
+// Device consoles are cheap enough to write at once.
+export const queueForConsole = writeToConsole;

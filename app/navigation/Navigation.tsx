@@ -1,7 +1,14 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { memo, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +17,7 @@ import { useKeyboardShown } from '../../platform/Keyboard';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Icon } from '../../ui/Icon';
 import { useAuth } from '../AuthContext';
+import { dropFirstScreenOpening, startFirstScreenOpening } from './firstScreenOpening';
 import { navigationRef } from './navigationService';
 import { useNativeDriver } from './nativeDriver';
 import { resolvingTabRouter, returningStackRouter } from './routers';
@@ -226,6 +234,11 @@ const AppTabBar = memo(function AppTabBar({ state, navigation, scales }: AppTabB
 export function AppMain() {
   // Fresh values for every signed-in area: sign-out discards them with the tabs.
   const [scales] = useState(() => tabs.map(() => new Animated.Value(1)));
+  // The home screen's reads leave as this area starts rendering, ahead of the navigators between
+  // here and the screen (see startEarlyHomeOpening in the home screen); what it did not take is
+  // dropped once the area's first render is in.
+  useState(startFirstScreenOpening);
+  useLayoutEffect(() => dropFirstScreenOpening(), []);
   const tabBar = useMemo(
     () =>
       function TabBar({ state, navigation }: BottomTabBarProps) {

@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApi, type ApiService } from '../../api/ApiService';
+import { ApiService, useApi } from '../../api/ApiService';
+import { setFirstScreenOpening } from '../../app/navigation/firstScreenOpening';
 import type {
   AccountNumber,
   BalanceRecord,
@@ -74,6 +75,38 @@ function startPageLoads(api: ApiService): PageLoads {
     number: api.getAccountNumber(),
     actions: api.getActions(),
   };
+}
+
+type Opening = { page: PageLoads; info: Promise<UserInfo> };
+
+function startOpening(api: ApiService): Opening {
+  const page = startPageLoads(api);
+  return { page, info: api.getUserInfo() };
+}
+
+let earlyOpening: Opening | null = null;
+
+/**
+ * Sends the home screen's opening reads from the signed-in area as it starts rendering: the screen
+ * itself renders only after the navigators above it, tens of milliseconds later on a slow phone,
+ * and the reads wait on the server meanwhile. The screen mounting in the same render takes them;
+ * `dropEarlyHomeOpening`, called once that render is committed, forgets any not taken.
+ */
+export function startEarlyHomeOpening(): void {
+  // A development double render asks twice; the reads leave once.
+  if (earlyOpening === null) earlyOpening = startOpening(new ApiService());
+}
+
+export function dropEarlyHomeOpening(): void {
+  earlyOpening = null;
+}
+
+setFirstScreenOpening({ start: startEarlyHomeOpening, drop: dropEarlyHomeOpening });
+
+function takeEarlyOpening(): Opening | null {
+  const early = earlyOpening;
+  earlyOpening = null;
+  return early;
 }
 
 const LADDER_PROMOTION = 'Акция "Лестница скидок"';
@@ -191,11 +224,8 @@ export function HomeScreen() {
   // painting: each of them waits on the server, and an effect would add the whole mount to that
   // wait. Only the requests start here; their answers reach the state from the layout effect below,
   // once the screen is mounted. Once per sign-in: the screen lives until sign-out.
-  const opening = useRef<{ page: PageLoads; info: Promise<UserInfo> } | null>(null);
-  if (opening.current === null) {
-    const page = startPageLoads(api);
-    opening.current = { page, info: api.getUserInfo() };
-  }
+  const opening = useRef<Opening | null>(null);
+  if (opening.current === null) opening.current = takeEarlyOpening() ?? startOpening(api);
   const received = useRef(false);
   useLayoutEffect(() => {
     // A development double mount must not hand the answers over twice.
