@@ -92,12 +92,12 @@ let earlyOpening: Opening | null = null;
  * and the reads wait on the server meanwhile. The screen mounting in the same render takes them;
  * `dropEarlyHomeOpening`, called once that render is committed, forgets any not taken.
  */
-export function startEarlyHomeOpening(): void {
+function startEarlyHomeOpening(): void {
   // A development double render asks twice; the reads leave once.
   if (earlyOpening === null) earlyOpening = startOpening(new ApiService());
 }
 
-export function dropEarlyHomeOpening(): void {
+function dropEarlyHomeOpening(): void {
   earlyOpening = null;
 }
 
