@@ -98,6 +98,13 @@ function startEarlyHomeOpening(): void {
 }
 
 function dropEarlyHomeOpening(): void {
+  if (earlyOpening !== null) {
+    // Nobody will show these answers; a failure of one must not surface as an unhandled rejection.
+    const { page, info } = earlyOpening;
+    for (const request of [page.tariff, page.balance, page.number, page.actions, info]) {
+      request.catch(() => undefined);
+    }
+  }
   earlyOpening = null;
 }
 
