@@ -56,9 +56,6 @@ function checkSettings(raw, file) {
       fail(file, name, 'must be a non-empty text');
     out[name] = value;
   }
-  for (const name of Object.keys(source)) {
-    if (!SETTING_NAMES.includes(name)) fail(file, name, 'is not a known setting');
-  }
   for (const name of URL_SETTINGS) {
     let url;
     try {

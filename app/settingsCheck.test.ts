@@ -41,7 +41,6 @@ describe('build settings check', () => {
     ['specialAccountNumber', '1234567', /"specialAccountNumber" must be six decimal digits/],
     ['specialAccountNumber', '12a456', /"specialAccountNumber" must be six decimal digits/],
     ['supportPhone', '+7 831 200', /"supportPhone" must be a Russian number/],
-    ['colour', '#fff', /"colour" is not a known setting/],
   ])('refuses %s = %p, naming the setting and the file', (name, value, message) => {
     const raw = withValue(name, value);
     if (value === undefined) delete raw[name];
@@ -55,8 +54,12 @@ describe('build settings check', () => {
     );
   });
 
-  it('returns a frozen record', () => {
-    const record = checkSettings(demo, demoFile) as Record<string, string>;
+  it('returns a frozen record of the fifteen settings, leaving other keys of the file out', () => {
+    const record = checkSettings({ ...demo, $comment: 'staging servers' }, demoFile) as Record<
+      string,
+      string
+    >;
     expect(Object.isFrozen(record)).toBe(true);
+    expect(record.$comment).toBeUndefined();
   });
 });
