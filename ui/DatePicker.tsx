@@ -1,9 +1,10 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { forwardRef, useImperativeHandle, useState } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { useDatePickerState } from './DatePicker.state';
 import type { DatePickerHandle, DatePickerProps } from './DatePicker.types';
+import { DateSheetButtons } from './DateSheetButtons';
 import { SharedStyles } from './theme';
 
 export type { DatePickerHandle, DatePickerProps } from './DatePicker.types';
@@ -49,22 +50,7 @@ export const DatePicker = forwardRef<DatePickerHandle, DatePickerProps>(
               onValueChange={(_event, touched) => setPending(touched)}
               style={styles.calendar}
             />
-            <View style={styles.buttons}>
-              <TouchableOpacity
-                accessibilityRole="button"
-                style={[SharedStyles.buttonSec, styles.button, styles.cancel]}
-                onPress={() => setIsOpen(false)}
-              >
-                <Text style={SharedStyles.buttonText}>Отмена</Text>
-              </TouchableOpacity>
-              <TouchableOpacity
-                accessibilityRole="button"
-                style={[SharedStyles.buttonPrimary, styles.button]}
-                onPress={confirm}
-              >
-                <Text style={SharedStyles.buttonText}>Ок</Text>
-              </TouchableOpacity>
-            </View>
+            <DateSheetButtons onCancel={() => setIsOpen(false)} onConfirm={confirm} />
           </View>
         </View>
       </Modal>
@@ -75,7 +61,4 @@ export const DatePicker = forwardRef<DatePickerHandle, DatePickerProps>(
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   calendar: { width: '100%', height: 350 },
-  buttons: { flexDirection: 'row', width: SharedStyles.screenWidth - 20 },
-  button: { flex: 1 },
-  cancel: { marginRight: 5 },
 });

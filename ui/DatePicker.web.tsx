@@ -16,6 +16,7 @@ import {
   monthWeeks,
   onDay,
 } from './DatePickerCalendar';
+import { DateSheetButtons } from './DateSheetButtons';
 import { AppColors, SharedStyles } from './theme';
 
 export type { DatePickerHandle, DatePickerProps } from './DatePicker.types';
@@ -125,22 +126,7 @@ export const DatePicker = forwardRef<DatePickerHandle, DatePickerProps>(
                 </View>
               ))}
             </View>
-            <View style={styles.buttons}>
-              <TouchableOpacity
-                accessibilityRole="button"
-                style={[SharedStyles.buttonSec, styles.button, styles.cancel]}
-                onPress={() => setIsOpen(false)}
-              >
-                <Text style={SharedStyles.buttonText}>Отмена</Text>
-              </TouchableOpacity>
-              <TouchableOpacity
-                accessibilityRole="button"
-                style={[SharedStyles.buttonPrimary, styles.button]}
-                onPress={confirm}
-              >
-                <Text style={SharedStyles.buttonText}>Ок</Text>
-              </TouchableOpacity>
-            </View>
+            <DateSheetButtons onCancel={() => setIsOpen(false)} onConfirm={confirm} />
           </View>
         </View>
       </Modal>
@@ -163,7 +149,4 @@ const styles = StyleSheet.create({
   dayText: { fontSize: 17, color: '#000' },
   selectedText: { color: '#fff', fontWeight: '600' },
   disabledText: { color: '#c7c7cc' },
-  buttons: { flexDirection: 'row', width: SharedStyles.screenWidth - 20 },
-  button: { flex: 1 },
-  cancel: { marginRight: 5 },
 });
