@@ -1,13 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApi } from '../api/ApiService';
@@ -19,7 +12,8 @@ import { ImageAssets } from '../ui/assets/ImageAssets';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { showError } from '../ui/messages';
-import { AppColors, SharedStyles, inputPlaceholderColor } from '../ui/theme';
+import { AppColors, SharedStyles } from '../ui/theme';
+import { TextField } from '../ui/TextField';
 import { useAuth } from './AuthContext';
 import { appVersion } from './settings';
 
@@ -89,11 +83,7 @@ export function LoginScreen() {
   }
 
   const version = appVersion();
-  const inputStyle = [
-    SharedStyles.inputPrimary,
-    styles.input,
-    state.errorText !== '' && SharedStyles.inputError,
-  ];
+  const inputStyle = [styles.input, state.errorText !== '' && SharedStyles.inputError];
 
   return (
     <KeyboardAvoidingView behavior="height" style={styles.screen}>
@@ -107,18 +97,16 @@ export function LoginScreen() {
         />
       )}
       <View style={keyboardShown && { marginTop: insets.top + 20 }}>
-        <TextInput
+        <TextField
           accessibilityLabel="Логин"
-          placeholderTextColor={inputPlaceholderColor}
           placeholder="Логин"
           autoCapitalize="none"
           value={state.login}
           onChangeText={(login) => setState((s) => ({ ...s, login }))}
           style={inputStyle}
         />
-        <TextInput
+        <TextField
           accessibilityLabel="Пароль"
-          placeholderTextColor={inputPlaceholderColor}
           placeholder="Пароль"
           secureTextEntry
           autoCapitalize="none"

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../api/ApiService';
 import { dismissKeyboard, useKeyboardShown } from '../platform/Keyboard';
@@ -12,7 +12,8 @@ import { showError, showSuccess } from '../ui/messages';
 import { PhoneInput } from '../ui/PhoneInput';
 import { num2str } from '../ui/plural';
 import { Spinner } from '../ui/Spinner';
-import { SharedStyles, inputPlaceholderColor } from '../ui/theme';
+import { SharedStyles } from '../ui/theme';
+import { TextField } from '../ui/TextField';
 
 type ResetPasswordState = {
   account: string;
@@ -95,15 +96,14 @@ export function ResetPasswordScreen() {
         />
       )}
       <View style={keyboardShown && styles.formWithoutLogo}>
-        <TextInput
+        <TextField
           accessibilityLabel="Номер лицевого счета"
-          placeholderTextColor={inputPlaceholderColor}
           placeholder="Номер лицевого счета"
           keyboardType="numeric"
           autoCapitalize="none"
           value={state.account}
           onChangeText={(account) => setState((s) => ({ ...s, account }))}
-          style={[SharedStyles.inputPrimary, styles.input]}
+          style={styles.input}
         />
         <PhoneInput
           accessibilityLabel="Мобильный телефон"

@@ -1,13 +1,5 @@
 import { useCallback, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
 import { Dialog } from '../../platform/Dialog';
@@ -17,6 +9,7 @@ import { showError } from '../../ui/messages';
 import { PhoneInput } from '../../ui/PhoneInput';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { AppColors, SharedStyles } from '../../ui/theme';
+import { TextField } from '../../ui/TextField';
 
 type State = {
   fio: string;
@@ -98,14 +91,14 @@ export function BringFriendScreen() {
           <Text style={styles.invitation}>Принять участие в акции</Text>
         </View>
         <View style={[SharedStyles.blockWhite, styles.padded]}>
-          <TextInput
-            style={[SharedStyles.inputPrimary, styles.field]}
+          <TextField
+            style={styles.field}
             value={state.fio}
             onChangeText={setFio}
             placeholder="Введите ФИО друга"
           />
-          <TextInput
-            style={[SharedStyles.inputPrimary, styles.field]}
+          <TextField
+            style={styles.field}
             value={state.address}
             onChangeText={setAddress}
             placeholder="Введите адрес друга"
@@ -116,8 +109,8 @@ export function BringFriendScreen() {
             onChangeText={setPhone}
             placeholder="Введите телефон друга"
           />
-          <TextInput
-            style={[SharedStyles.inputPrimary, styles.field]}
+          <TextField
+            style={styles.field}
             value={state.email}
             onChangeText={setEmail}
             placeholder="Введите email друга"

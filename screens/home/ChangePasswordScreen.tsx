@@ -1,13 +1,5 @@
 import { useCallback, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
 import { dismissKeyboard } from '../../platform/Keyboard';
@@ -15,6 +7,7 @@ import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { showError, showSuccess } from '../../ui/messages';
 import { SharedStyles } from '../../ui/theme';
+import { TextField } from '../../ui/TextField';
 
 type State = {
   oldPassword: string;
@@ -81,8 +74,8 @@ export function ChangePasswordScreen() {
       <ScrollView style={SharedStyles.container} keyboardShouldPersistTaps="handled">
         <HeaderBack title="Смена пароля" />
         <View style={[SharedStyles.blockWhite, styles.form]}>
-          <TextInput
-            style={[SharedStyles.inputPrimary, styles.field]}
+          <TextField
+            style={styles.field}
             value={state.oldPassword}
             onChangeText={setOldPassword}
             placeholder="Старый пароль"
@@ -91,8 +84,8 @@ export function ChangePasswordScreen() {
             autoCorrect={false}
             autoFocus
           />
-          <TextInput
-            style={[SharedStyles.inputPrimary, styles.field]}
+          <TextField
+            style={styles.field}
             value={state.newPassword}
             onChangeText={setNewPassword}
             placeholder="Новый пароль"
@@ -100,8 +93,8 @@ export function ChangePasswordScreen() {
             autoCapitalize="none"
             autoCorrect={false}
           />
-          <TextInput
-            style={[SharedStyles.inputPrimary, styles.field]}
+          <TextField
+            style={styles.field}
             value={state.confirmPassword}
             onChangeText={setConfirmPassword}
             placeholder="Подтверждение нового пароля"

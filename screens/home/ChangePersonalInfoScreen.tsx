@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
 import type { PhoneChangeAnswer } from '../../api/types';
@@ -20,6 +12,7 @@ import { showError, showSuccess } from '../../ui/messages';
 import { phoneDigits } from '../../ui/phone';
 import { PhoneInput } from '../../ui/PhoneInput';
 import { SharedStyles } from '../../ui/theme';
+import { TextField } from '../../ui/TextField';
 
 type State = {
   name: string;
@@ -198,14 +191,14 @@ export function ChangePersonalInfoScreen() {
       <ScrollView style={SharedStyles.container} keyboardShouldPersistTaps="handled">
         <HeaderBack title="Изменение личных данных" />
         <View style={[SharedStyles.blockWhite, styles.form]}>
-          <TextInput
-            style={[SharedStyles.inputPrimary, styles.field, styles.readOnly]}
+          <TextField
+            style={[styles.field, styles.readOnly]}
             value={state.name}
             placeholder="ФИО"
             editable={false}
           />
-          <TextInput
-            style={[SharedStyles.inputPrimary, styles.field, styles.readOnly]}
+          <TextField
+            style={[styles.field, styles.readOnly]}
             value={state.address}
             placeholder="Адрес"
             editable={false}
@@ -235,8 +228,8 @@ export function ChangePersonalInfoScreen() {
             onChangeText={setMobile2}
             placeholder="Введите доп. мобильный телефон"
           />
-          <TextInput
-            style={[SharedStyles.inputPrimary, styles.field]}
+          <TextField
+            style={styles.field}
             value={state.email ?? ''}
             onChangeText={setEmail}
             placeholder="Введите email адрес"
