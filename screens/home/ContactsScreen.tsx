@@ -12,7 +12,7 @@ import { HeaderBack } from '../../ui/HeaderBack';
 import { Icon } from '../../ui/Icon';
 import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
-import { telLink } from '../../ui/phone';
+import { phoneGroups, telLink } from '../../ui/phone';
 import { SharedStyles } from '../../ui/theme';
 
 type State = {
@@ -27,9 +27,9 @@ const TITLE = 'Контакты';
 
 /** "+78312000000" as "+7(831)-200-00-00"; a number of another length is shown as given. */
 export function contactsPhoneText(phone: string): string {
-  const parts = /^\+?(\d)(\d{3})(\d{3})(\d{2})(\d{2})$/.exec(phone.replace(/[^\d+]/g, ''));
-  if (!parts) return phone;
-  const [, country, area, first, second, third] = parts;
+  const groups = phoneGroups(phone);
+  if (!groups) return phone;
+  const { country, area, first, second, third } = groups;
   return `+${country}(${area})-${first}-${second}-${third}`;
 }
 
