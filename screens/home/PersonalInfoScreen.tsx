@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { UserInfo } from '../../api/types';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
@@ -11,16 +12,8 @@ import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { SharedStyles } from '../../ui/theme';
 
-type State = {
-  name: string;
-  address: string;
-  phone: string;
-  mobile: string;
-  mobile1: string;
-  mobile2: string;
-  email: string;
-  loading: boolean;
-};
+/** The seven fields as shown: a field the server left out reads as empty text. */
+type State = { [K in keyof UserInfo]: string } & { loading: boolean };
 
 const initialState: State = {
   name: '',
