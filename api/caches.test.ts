@@ -1,6 +1,6 @@
 import { ApiService, clearApiCaches } from './ApiService';
 import { captureLog, type LogCapture } from './log';
-import { loopbackServersForFile } from './testSupport';
+import { loopbackServersForFile } from '../testing/stubServer';
 
 const mockSaved = new Map<string, string>();
 jest.mock('../platform/SecureStore', () => ({

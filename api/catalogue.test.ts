@@ -2,7 +2,7 @@ import { settings } from '../app/settings';
 import type { DemoServer } from '../demo-server/server';
 import { ApiService, clearApiCaches } from './ApiService';
 import { captureLog, type LogCapture } from './log';
-import { outcome, loopbackServersForFile } from './testSupport';
+import { outcome, loopbackServersForFile } from '../testing/stubServer';
 import type { BrinmarkPackage, Tv24Package } from './types';
 
 const mockSaved = new Map<string, string>();

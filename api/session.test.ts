@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { ApiService, clearApiCaches } from './ApiService';
 import { captureLog } from './log';
-import { loopbackServersForFile } from './testSupport';
+import { loopbackServersForFile } from '../testing/stubServer';
 
 const mockSaved = new Map<string, string>();
 jest.mock('../platform/SecureStore', () => ({

@@ -2,8 +2,8 @@ import * as settingsModule from '../app/settings';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { ApiService, RequestFailure, clearApiCaches, setTimeoutsForTesting } from './ApiService';
 import { captureLog, type LogCapture } from './log';
-import { installTestHttp, type TestHttp } from './testHttp';
-import { outcome, startStubServer, type StubServer } from './testSupport';
+import { installTestHttp, type TestHttp } from '../testing/cookieJarFetch';
+import { outcome, startStubServer, type StubServer } from '../testing/stubServer';
 
 const mockSaved = new Map<string, string>();
 jest.mock('../platform/SecureStore', () => ({

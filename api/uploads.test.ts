@@ -2,8 +2,8 @@ import { settings } from '../app/settings';
 import { ApiService, RequestFailure, dataURLtoFile, failureText } from './ApiService';
 import { httpFetch, setHttpFetch } from './http';
 import { captureLog, type LogCapture } from './log';
-import { installTestHttp } from './testHttp';
-import { loopbackServersForFile, outcome } from './testSupport';
+import { installTestHttp } from '../testing/cookieJarFetch';
+import { loopbackServersForFile, outcome } from '../testing/stubServer';
 
 const mockSaved = new Map<string, string>();
 jest.mock('../platform/SecureStore', () => ({

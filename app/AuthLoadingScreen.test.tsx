@@ -8,14 +8,14 @@ import {
   startServer,
   stopServer,
   type ServerHandle,
-} from './testing/renderApp';
+} from '../testing/appHarness';
 
 jest.mock('../platform/SecureStore', () =>
-  jest.requireActual('./testing/memorySecureStore').memorySecureStoreModule(),
+  jest.requireActual('../testing/memorySecureStore').memorySecureStoreModule(),
 );
 jest.mock('../platform/Push', () => ({ Notify: { register: jest.fn() } }));
 jest.mock('../screens/home/HomeScreen', () =>
-  jest.requireActual('./testing/stubScreens').stubScreens('HomeScreen'),
+  jest.requireActual('../testing/stubScreens').stubScreens('HomeScreen'),
 );
 
 let handle: ServerHandle;

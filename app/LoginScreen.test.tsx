@@ -12,14 +12,14 @@ import {
   startServer,
   stopServer,
   type ServerHandle,
-} from './testing/renderApp';
+} from '../testing/appHarness';
 
 jest.mock('../platform/SecureStore', () =>
-  jest.requireActual('./testing/memorySecureStore').memorySecureStoreModule(),
+  jest.requireActual('../testing/memorySecureStore').memorySecureStoreModule(),
 );
 jest.mock('../platform/Push', () => ({ Notify: { register: jest.fn() } }));
 jest.mock('../screens/home/HomeScreen', () =>
-  jest.requireActual('./testing/stubScreens').stubScreens('HomeScreen'),
+  jest.requireActual('../testing/stubScreens').stubScreens('HomeScreen'),
 );
 
 const register = Notify.register as jest.MockedFunction<typeof Notify.register>;

@@ -12,10 +12,10 @@ import {
   startServer,
   stopServer,
   type ServerHandle,
-} from './testing/renderApp';
+} from '../testing/appHarness';
 
 jest.mock('../platform/SecureStore', () =>
-  jest.requireActual('./testing/memorySecureStore').memorySecureStoreModule(),
+  jest.requireActual('../testing/memorySecureStore').memorySecureStoreModule(),
 );
 jest.mock('../platform/Push', () => ({ Notify: { register: jest.fn() } }));
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { parseFaults } from './cli';
 import { startDemoServer, type DemoServer } from './server';
-import { cookieFetch, fetch } from './testFetch';
+import { cookieFetch, fetch } from '../testing/demoServerFetch';
 
 let server: DemoServer;
 let webRoot: string;

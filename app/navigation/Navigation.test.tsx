@@ -10,13 +10,13 @@ import {
   startServer,
   stopServer,
   type ServerHandle,
-} from '../testing/renderApp';
+} from '../../testing/appHarness';
 import { tabPress } from './Navigation';
 import { goBack, navigate, navigationRef } from './navigationService';
 import type { RouteName } from './routes';
 
 jest.mock('../../platform/SecureStore', () =>
-  jest.requireActual('../testing/memorySecureStore').memorySecureStoreModule(),
+  jest.requireActual('../../testing/memorySecureStore').memorySecureStoreModule(),
 );
 jest.mock('../../platform/Push', () => ({ Notify: { register: jest.fn() } }));
 // The home tab's screens load their data; here they only need to exist under their names. The
@@ -35,25 +35,25 @@ jest.mock('../../screens/home/HomeScreen', () => {
   return { HomeScreen };
 });
 jest.mock('../../screens/home/ContactsScreen', () =>
-  jest.requireActual('../testing/stubScreens').stubScreens('ContactsScreen'),
+  jest.requireActual('../../testing/stubScreens').stubScreens('ContactsScreen'),
 );
 jest.mock('../../screens/home/AffiliateScreen', () =>
-  jest.requireActual('../testing/stubScreens').stubScreens('AffiliateScreen'),
+  jest.requireActual('../../testing/stubScreens').stubScreens('AffiliateScreen'),
 );
 jest.mock('../../screens/home/PersonalInfoScreen', () =>
-  jest.requireActual('../testing/stubScreens').stubScreens('PersonalInfoScreen'),
+  jest.requireActual('../../testing/stubScreens').stubScreens('PersonalInfoScreen'),
 );
 jest.mock('../../screens/home/ChangePersonalInfoScreen', () =>
-  jest.requireActual('../testing/stubScreens').stubScreens('ChangePersonalInfoScreen'),
+  jest.requireActual('../../testing/stubScreens').stubScreens('ChangePersonalInfoScreen'),
 );
 jest.mock('../../screens/home/ChangePasswordScreen', () =>
-  jest.requireActual('../testing/stubScreens').stubScreens('ChangePasswordScreen'),
+  jest.requireActual('../../testing/stubScreens').stubScreens('ChangePasswordScreen'),
 );
 jest.mock('../../screens/home/TariffScreen', () =>
-  jest.requireActual('../testing/stubScreens').stubScreens('TariffScreen'),
+  jest.requireActual('../../testing/stubScreens').stubScreens('TariffScreen'),
 );
 jest.mock('../../screens/home/BringFriendScreen', () =>
-  jest.requireActual('../testing/stubScreens').stubScreens('BringFriendScreen'),
+  jest.requireActual('../../testing/stubScreens').stubScreens('BringFriendScreen'),
 );
 
 let handle: ServerHandle;

@@ -11,7 +11,35 @@ import { ContactsScreen } from '../../screens/home/ContactsScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { PersonalInfoScreen } from '../../screens/home/PersonalInfoScreen';
 import { TariffScreen } from '../../screens/home/TariffScreen';
-import { placeholder } from './Placeholder';
+import {
+  PaymentsHistoryScreen,
+  PaymentsScreen,
+  RequestRecalcScreen,
+  RequestReturnScreen,
+  TrustPaymentsHistoryScreen,
+  TrustPaymentsScreen,
+} from '../../screens/payments';
+import {
+  BlockingScreen,
+  ChangeTariffScreen,
+  GetEquipmentScreen,
+  IPScreen,
+  ServicesScreen,
+  StatisticsScreen,
+} from '../../screens/services';
+import {
+  SmartHouseScreen,
+  TV24,
+  TVBrinmark,
+  TVScreen,
+  TVSmotreshka,
+} from '../../screens/services/tvScreens';
+import {
+  ChatScreen,
+  SupportRequestScreen,
+  SupportScreen,
+  TerminationScreen,
+} from '../../screens/support';
 import type { RootRouteName, StackRouteName } from './routes';
 
 // The one screen registry: every screen component under its own name. A screen that is not built
@@ -30,31 +58,12 @@ export { PersonalInfoScreen } from '../../screens/home/PersonalInfoScreen';
 export { TariffScreen } from '../../screens/home/TariffScreen';
 
 // Платежи
-export const PaymentsScreen = placeholder({ menu: true });
-export const PaymentsHistoryScreen = placeholder({ title: 'История платежей' });
-export const TrustPaymentsScreen = placeholder({ title: 'Доверительный платеж' });
-export const TrustPaymentsHistoryScreen = placeholder({ title: 'История доверительных платежей' });
-export const RequestReturnScreen = placeholder({ title: 'Возврат при ошибочном платеже' });
-export const RequestRecalcScreen = placeholder({ title: 'Перерасчёт' });
-
+export * from '../../screens/payments';
 // Сервисы
-export const ServicesScreen = placeholder({ menu: true });
-export const BlockingScreen = placeholder({ title: 'Блокировка аккаунта' });
-export const ChangeTariffScreen = placeholder({ title: 'Смена тарифного плана' });
-export const StatisticsScreen = placeholder({ title: 'Статистика' });
-export const GetEquipmentScreen = placeholder({ title: 'Абонентское оборудование' });
-export const SmartHouseScreen = placeholder({ title: 'Умный дом' });
-export const TerminationScreen = placeholder({ title: 'Расторжение договора' });
-export const TVScreen = placeholder({ title: 'Телевидение' });
-export const TV24 = placeholder({ title: 'Телевидение 24ТВ' });
-export const TVBrinmark = placeholder({ title: 'Brinmark TV' });
-export const TVSmotreshka = placeholder({ title: 'Смотрешка' });
-export const IPScreen = placeholder({ title: 'Статические IP адреса' });
-
-// Поддержка
-export const SupportScreen = placeholder({ menu: true });
-export const SupportRequestScreen = placeholder({ title: 'Обращение в поддержку' });
-export const ChatScreen = placeholder({ title: 'Online-чат с поддержкой' });
+export * from '../../screens/services';
+export * from '../../screens/services/tvScreens';
+// Поддержка (and the termination request of the services stack)
+export * from '../../screens/support';
 
 /** The screen behind each route of the root stack and of the four tab stacks. */
 export const routeScreens: Record<Exclude<RootRouteName, 'App'> | StackRouteName, ComponentType> = {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { goTo, setupDemoServer, waitForRequests } from '../../jest/renderApp';
+import { goTo, setupDemoServer, waitForRequests } from '../../testing/screenHarness';
 
 const demo = setupDemoServer();
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setupDemoServer, waitForRequests } from '../../jest/renderApp';
+import { setupDemoServer, waitForRequests } from '../../testing/screenHarness';
 import { passwordRuleMessages } from './ChangePasswordScreen';
 
 const demo = setupDemoServer();

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearApiCaches } from '../../api/ApiService';
-import { goTo, setupDemoServer, waitForRequests } from '../../jest/renderApp';
+import { goTo, setupDemoServer, waitForRequests } from '../../testing/screenHarness';
 import { planSubmission } from './ChangePersonalInfoScreen';
 
 const demo = setupDemoServer();

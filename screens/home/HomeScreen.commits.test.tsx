@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { profileHome, setupDemoServer, waitForRequests } from '../../jest/renderApp';
+import { profileHome, setupDemoServer, waitForRequests } from '../../testing/screenHarness';
 
 const demo = setupDemoServer();
 

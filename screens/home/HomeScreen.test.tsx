@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { navigationRef } from '../../app/navigation/navigationService';
 import { settings } from '../../app/settings';
 import * as Linking from '../../platform/Linking';
-import { setupDemoServer, waitForRequests } from '../../jest/renderApp';
+import { setupDemoServer, waitForRequests } from '../../testing/screenHarness';
 import { contactReminder } from './HomeScreen';
 import { tariffPriceLine } from './tariffPrice';
 

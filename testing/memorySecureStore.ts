@@ -1,4 +1,4 @@
-import type { SecureStoreApi } from '../../platform/SecureStore.types';
+import type { SecureStoreApi } from '../platform/SecureStore.types';
 
 export type MemorySecureStore = SecureStoreApi & {
   values: Map<string, string>;

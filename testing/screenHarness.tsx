@@ -2,7 +2,7 @@
 // server, signed in as one of the fixture's subscribers. A test file calls `setupDemoServer()` once
 // at its top level and the harness's `renderApp(login)` in each test.
 // Gesture handling, safe insets and notifications are mocked once for every file, in
-// jest/setupAfterEnv.ts.
+// testing/setupAfterEnv.ts.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ProfilerOnRenderCallback } from 'react';
 import { Alert, type AlertButton } from 'react-native';
@@ -15,7 +15,7 @@ import { navigate } from '../app/navigation/navigationService';
 import type { AllRoutesParamList, RouteName } from '../app/navigation/routes';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 // undici with the demo server's repairs of the Jest environment (streams, resource timing).
-import { cookieFetch } from '../demo-server/testFetch';
+import { cookieFetch } from './demoServerFetch';
 import type { FlashType } from '../platform/Flash';
 
 // The module object the app's code calls into. `import * as` copies a mocked module that lacks the

@@ -5,9 +5,9 @@ import { CookieJar } from 'tough-cookie';
 
 // The demo server's undici, loaded after its repairs of the Jest environment (resource timing,
 // Node's own streams for bodies over one chunk).
-import { fetch as undiciFetch } from '../demo-server/testFetch';
+import { fetch as undiciFetch } from './demoServerFetch';
 
-import { resetHttpFetch, setHttpFetch, type HttpFetch } from './http';
+import { resetHttpFetch, setHttpFetch, type HttpFetch } from '../api/http';
 
 export type TestHttp = {
   jar: CookieJar;

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { startDemoServer, type DemoServer } from '../demo-server/server';
-import { installTestHttp, type TestHttp } from './testHttp';
+import { installTestHttp, type TestHttp } from './cookieJarFetch';
 
 export type StubAnswer = { status?: number; body?: unknown; delayMs?: number; drop?: boolean };
 export type StubRequest = {

@@ -1,16 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { captureLog, type LogCapture } from '../../api/log';
-import { resetHttpFetch, setHttpFetch, type HttpFetch } from '../../api/http';
-import { startDemoServer, type DemoServer, type DemoServerOptions } from '../../demo-server/server';
-import { cookieFetch } from '../../demo-server/testFetch';
-import { SecureStore } from '../../platform/SecureStore';
-import App from '../App';
+import { captureLog, type LogCapture } from '../api/log';
+import { resetHttpFetch, setHttpFetch, type HttpFetch } from '../api/http';
+import { startDemoServer, type DemoServer, type DemoServerOptions } from '../demo-server/server';
+import { cookieFetch } from './demoServerFetch';
+import { SecureStore } from '../platform/SecureStore';
+import App from '../app/App';
 import type { MemorySecureStore } from './memorySecureStore';
 
 // The shared Jest set-up mocks gesture handling, safe insets and notifications. Test files that use
 // these helpers mock the credential store first:
-//   jest.mock('../platform/SecureStore', () => jest.requireActual('./testing/memorySecureStore').memorySecureStoreModule());
+//   jest.mock('../platform/SecureStore', () => jest.requireActual('../testing/memorySecureStore').memorySecureStoreModule());
 
 /** The mocked credential store (see memorySecureStore.ts). */
 export function savedCredentials(): MemorySecureStore {
