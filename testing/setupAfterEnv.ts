@@ -10,6 +10,11 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// AsyncStorage's native module is not there in Jest: the library's own in-memory mock stands in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 // Importing the real module starts token auto-registration, which warns that Expo Go has no
 // remote notifications. Jest is no device (Notify.register resolves null before asking anything),
 // so a quiet stand-in is enough; platform/Push.test.ts mocks the module with its own answers.

@@ -4,6 +4,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 import { ApiService } from '../api/ApiService';
 import { log } from '../api/log';
 import { useAuth } from '../app/AuthContext';
+import { KeyValueStore } from '../platform/KeyValueStore';
 import { SecureStore } from '../platform/SecureStore';
 import { ImageAssets } from './assets/ImageAssets';
 import { Icon } from './Icon';
@@ -29,6 +30,11 @@ export function LogoutButton() {
       await SecureStore.deleteItems(['login', 'password']);
     } catch (failure) {
       log.debug('Deleting the saved credentials failed', failure);
+    }
+    try {
+      await KeyValueStore.removeUserData();
+    } catch (failure) {
+      log.debug('Deleting the subscriber data kept on the device failed', failure);
     }
     setSessionState(0);
   };
