@@ -62,6 +62,7 @@ export const LOGOUT_TIMEOUT_MS = 10_000;
 
 const INVALID_AMOUNT = 'Некорректная сумма';
 const BAD_ANSWER = 'Неверный формат ответа сервера';
+const UNENCODABLE_TEXT = 'Текст содержит недопустимый символ';
 const TIMEOUT = 'timeout';
 
 // Answers that carry the subscriber's TV account password and are therefore never logged.
@@ -125,10 +126,20 @@ export function clearApiCaches(): void {
 
 type QueryValue = string | number | undefined | null;
 
+function encodeValue(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // Half of a surrogate pair (an emoji cut in two by pasting or by a field's length limit) has
+    // no UTF-8 form. Thrown from an operation, this becomes its rejection (see below the class).
+    throw new Error(UNENCODABLE_TEXT);
+  }
+}
+
 function buildQuery(action: string, params: [string, QueryValue][] = []): string {
-  let query = `?action=${encodeURIComponent(action)}`;
+  let query = `?action=${encodeValue(action)}`;
   for (const [key, value] of params) {
-    query += `&${key}=${encodeURIComponent(value == null ? '' : String(value))}`;
+    query += `&${key}=${encodeValue(value == null ? '' : String(value))}`;
   }
   return query;
 }
@@ -995,6 +1006,30 @@ export class ApiService {
       throw failure;
     }
   }
+}
+
+// Members that are not operations: they return no promise, so a throw is theirs to make.
+const SYNC_MEMBERS = new Set(['constructor', 'dataURLtoFile', 'reportEvent']);
+
+// Every operation reports failure by rejecting, never by throwing into its caller: a screen waiting
+// on `.catch` would otherwise stay on its "Отправка..." for ever. Most operations build their query
+// before any promise exists, so a value that cannot be sent (a text encodeURIComponent refuses, a
+// record without its key) would throw out of them; here each such throw becomes the rejection.
+for (const name of Object.getOwnPropertyNames(ApiService.prototype)) {
+  const descriptor = Object.getOwnPropertyDescriptor(ApiService.prototype, name);
+  const operation: unknown = descriptor?.value;
+  if (SYNC_MEMBERS.has(name) || typeof operation !== 'function') continue;
+  Object.defineProperty(ApiService.prototype, name, {
+    ...descriptor,
+    value: function (this: ApiService, ...args: unknown[]): unknown {
+      try {
+        return operation.apply(this, args);
+      } catch (failure) {
+        log.error('Error request', name, failureText(failure));
+        return Promise.reject(failure);
+      }
+    },
+  });
 }
 
 /** A payment-link answer that is an object: a refusal ("result" not "ok") rejects with "reason". */

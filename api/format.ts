@@ -19,9 +19,12 @@ export function toKopecks(amount: string | number): string | undefined {
   if (typeof amount === 'number') {
     if (!Number.isFinite(amount) || amount < 0) return undefined;
     text = String(amount);
-  } else {
+  } else if (typeof amount === 'string') {
     text = amount.trim();
     if (!text.includes('.') && text.split(',').length === 2) text = text.replace(',', '.');
+  } else {
+    // An amount field's state read before it was filled (null, undefined) is no amount either.
+    return undefined;
   }
   const match = decimalPattern.exec(text);
   if (!match) return undefined;
