@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { Alert, Platform } from 'react-native';
 
 import { captureLog } from '../api/log';
-import { Notify } from './Push';
+import { BLOCKING_REMINDER_ID, Notify } from './Push';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
 jest.mock('expo-notifications', () => ({
@@ -13,6 +13,12 @@ jest.mock('expo-notifications', () => ({
   getExpoPushTokenAsync: jest.fn(),
   getDevicePushTokenAsync: jest.fn(),
   setNotificationChannelAsync: jest.fn(),
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  scheduleNotificationAsync: jest.fn(),
+  cancelScheduledNotificationAsync: jest.fn(),
+  getLastNotificationResponse: jest.fn(),
+  clearLastNotificationResponse: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(),
 }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -113,6 +119,83 @@ describe('Notify.register', () => {
       importance: 5,
       vibrationPattern: [0, 250, 250, 250],
       lightColor: '#E0157E',
+    });
+  });
+});
+
+describe('the reminder before blocking', () => {
+  const at = new Date(2025, 5, 12, 12, 0);
+
+  beforeEach(() => {
+    notifications.cancelScheduledNotificationAsync.mockResolvedValue(undefined);
+    notifications.scheduleNotificationAsync.mockResolvedValue(BLOCKING_REMINDER_ID);
+  });
+
+  it('permitted: replaces the reminder set before with one at the given moment', async () => {
+    notifications.getPermissionsAsync.mockResolvedValue(permission('granted'));
+    await expect(Notify.scheduleBlockingReminder(at)).resolves.toBe(true);
+    expect(notifications.cancelScheduledNotificationAsync).toHaveBeenCalledWith(
+      BLOCKING_REMINDER_ID,
+    );
+    expect(notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: BLOCKING_REMINDER_ID,
+      content: { body: 'Завтра лицевой счет будет заблокирован. Пополните баланс.' },
+      trigger: { type: 'date', date: at },
+    });
+    const cancelled = notifications.cancelScheduledNotificationAsync.mock.invocationCallOrder[0];
+    const scheduled = notifications.scheduleNotificationAsync.mock.invocationCallOrder[0];
+    expect(cancelled).toBeLessThan(scheduled);
+  });
+
+  it.each(['undetermined', 'denied'])(
+    'permission %s: the old one goes, nothing is set and nothing is asked',
+    async (status) => {
+      notifications.getPermissionsAsync.mockResolvedValue(permission(status));
+      await expect(Notify.scheduleBlockingReminder(at)).resolves.toBe(false);
+      expect(notifications.cancelScheduledNotificationAsync).toHaveBeenCalled();
+      expect(notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
+      expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
+
+  describe('opening the app from it', () => {
+    type Listener = (response: unknown) => void;
+    let listeners: Listener[];
+    const remove = jest.fn();
+    const response = (identifier: string) => ({ notification: { request: { identifier } } });
+
+    beforeEach(() => {
+      listeners = [];
+      notifications.getLastNotificationResponse.mockReturnValue(null);
+      notifications.addNotificationResponseReceivedListener.mockImplementation(((
+        listener: Listener,
+      ) => {
+        listeners.push(listener);
+        return { remove };
+      }) as never);
+    });
+
+    it.each([
+      ['the reminder', BLOCKING_REMINDER_ID, 1],
+      ['another notification', 'news-1', 0],
+    ])('a tap on %s while the app runs', (_, identifier, calls) => {
+      const opened = jest.fn();
+      const stop = Notify.onBlockingReminderOpened(opened);
+      listeners.forEach((listener) => listener(response(identifier)));
+      expect(opened).toHaveBeenCalledTimes(calls);
+      stop();
+      expect(remove).toHaveBeenCalled();
+    });
+
+    it('the tap that started the app is taken once, then forgotten', () => {
+      notifications.getLastNotificationResponse.mockReturnValue(
+        response(BLOCKING_REMINDER_ID) as never,
+      );
+      const opened = jest.fn();
+      Notify.onBlockingReminderOpened(opened);
+      expect(opened).toHaveBeenCalledTimes(1);
+      expect(notifications.clearLastNotificationResponse).toHaveBeenCalled();
     });
   });
 });

@@ -32,6 +32,14 @@ async function pushToken(): Promise<string> {
   return data;
 }
 
+/** One fixed identifier, so each new reminder replaces the last and sign-out finds it. */
+export const BLOCKING_REMINDER_ID = 'blocking-reminder';
+export const BLOCKING_REMINDER_TEXT = 'Завтра лицевой счет будет заблокирован. Пополните баланс.';
+
+function isBlockingReminder(response: Notifications.NotificationResponse | null): boolean {
+  return response?.notification.request.identifier === BLOCKING_REMINDER_ID;
+}
+
 export const Notify: NotifyApi = {
   async register() {
     if (!ExpoDevice.isDevice) return null;
@@ -57,5 +65,36 @@ export const Notify: NotifyApi = {
       }).catch((error: unknown) => log.warn('Notification channel not set up:', error));
     }
     return token;
+  },
+
+  async scheduleBlockingReminder(at) {
+    await Notifications.cancelScheduledNotificationAsync(BLOCKING_REMINDER_ID);
+    const { status } = await Notifications.getPermissionsAsync();
+    // Asking is the sign-in's business; a reminder is no reason for a prompt of its own.
+    if (status !== 'granted') return false;
+    await Notifications.scheduleNotificationAsync({
+      identifier: BLOCKING_REMINDER_ID,
+      content: { body: BLOCKING_REMINDER_TEXT },
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at },
+    });
+    return true;
+  },
+
+  cancelBlockingReminder: () =>
+    Notifications.cancelScheduledNotificationAsync(BLOCKING_REMINDER_ID),
+
+  onBlockingReminderOpened(listener) {
+    // A tap that started the app arrived before anyone listened; it is kept as the last response.
+    // Cleared once taken, so the next sign-in in the same run does not open the payments again.
+    if (isBlockingReminder(Notifications.getLastNotificationResponse())) {
+      Notifications.clearLastNotificationResponse();
+      listener();
+    }
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      if (!isBlockingReminder(response)) return;
+      Notifications.clearLastNotificationResponse();
+      listener();
+    });
+    return () => subscription.remove();
   },
 };

@@ -16,8 +16,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // Importing the real module starts token auto-registration, which warns that Expo Go has no
-// remote notifications. Jest is no device (Notify.register resolves null before asking anything),
-// so a quiet stand-in is enough; platform/Push.test.ts mocks the module with its own answers.
+// remote notifications. Jest is no device (Notify.register resolves null before asking anything)
+// and notifications are never permitted (no reminder is set), so a quiet stand-in is enough;
+// platform/Push.test.ts mocks the module with its own answers.
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { MIN: 1, LOW: 2, DEFAULT: 3, HIGH: 4, MAX: 5 },
   getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false })),
@@ -29,6 +30,12 @@ jest.mock('expo-notifications', () => ({
     throw new Error('No push service in tests');
   }),
   setNotificationChannelAsync: jest.fn(async () => null),
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  scheduleNotificationAsync: jest.fn(async () => 'blocking-reminder'),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
 // A banner shown just before a test ends has its slide-in stopped by the unmount, and the library

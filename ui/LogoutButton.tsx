@@ -5,6 +5,7 @@ import { ApiService } from '../api/ApiService';
 import { log } from '../api/log';
 import { useAuth } from '../app/AuthContext';
 import { KeyValueStore } from '../platform/KeyValueStore';
+import { Notify } from '../platform/Push';
 import { SecureStore } from '../platform/SecureStore';
 import { ImageAssets } from './assets/ImageAssets';
 import { Icon } from './Icon';
@@ -35,6 +36,11 @@ export function LogoutButton() {
       await KeyValueStore.removeUserData();
     } catch (failure) {
       log.debug('Deleting the subscriber data kept on the device failed', failure);
+    }
+    try {
+      await Notify.cancelBlockingReminder();
+    } catch (failure) {
+      log.debug('Taking back the blocking reminder failed', failure);
     }
     setSessionState(0);
   };

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiService, useApi } from '../../api/ApiService';
+import { log } from '../../api/log';
 import { setFirstScreenOpening } from '../../app/navigation/firstScreenOpening';
 import type {
   AccountNumber,
@@ -15,6 +16,7 @@ import type {
 import { settings } from '../../app/settings';
 import { Dialog } from '../../platform/Dialog';
 import { openInAppBrowser } from '../../platform/Linking';
+import { Notify } from '../../platform/Push';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Button } from '../../ui/Button';
 import { HeaderMenu } from '../../ui/HeaderMenu';
@@ -23,6 +25,7 @@ import { ImageCarousel } from '../../ui/ImageCarousel';
 import { showError } from '../../ui/messages';
 import { Spinner } from '../../ui/Spinner';
 import { AppColors, SharedStyles } from '../../ui/theme';
+import { reminderMoment, topUpLine, type BlockingOutlook } from './blockingForecast';
 import { tariffPriceLine } from './tariffPrice';
 
 /** Where one of the four loads stands; a box shows only after its own load has succeeded. */
@@ -119,6 +122,16 @@ function takeEarlyOpening(): Opening | null {
 const LADDER_PROMOTION = 'Акция "Лестница скидок"';
 const LADDER_TERMS_PATH = '/for_abonents/Akcii/Akciya_Lestnica_Skidok';
 
+/**
+ * Brings the reminder before blocking in line with a balance answer: each answer replaces the one
+ * set before, and an answer that wants none (blocked, more than 30 days, too late) takes it back.
+ */
+function updateBlockingReminder(outlook: BlockingOutlook): void {
+  const at = reminderMoment(outlook, new Date());
+  const update = at ? Notify.scheduleBlockingReminder(at) : Notify.cancelBlockingReminder();
+  update.catch((failure: unknown) => log.warn('The blocking reminder was not updated', failure));
+}
+
 /** Returns the same record when nothing changes, so a cached answer does not cost a commit. */
 function merge(state: State, patch: Partial<State>): State {
   const keys = Object.keys(patch) as (keyof State)[];
@@ -162,13 +175,15 @@ export function HomeScreen() {
         },
       );
       loads.balance.then(
-        (b) =>
+        (b) => {
           patch({
             balance: String(b.balance ?? ''),
             daysBeforeBlocking: b.daysBeforeBlocking ?? 0,
             active: b.active,
             balanceStatus: 'ready',
-          }),
+          });
+          updateBlockingReminder(b);
+        },
         (failure: unknown) => {
           patch({ balanceStatus: 'failed' });
           showError('Ошибка при загрузке информации о балансе пользователя: ', failure);
@@ -264,6 +279,10 @@ export function HomeScreen() {
   }, [api, navigation]);
 
   const _openPayments = useCallback(() => navigation.navigate('Payments'), [navigation]);
+
+  // The reminder before blocking leads to the payments; the home screen lives as long as the
+  // signed-in area, so it is the one to listen.
+  useEffect(() => Notify.onBlockingReminderOpened(_openPayments), [_openPayments]);
 
   const _openPersonalInfo = useCallback(() => {
     api.reportEvent('Домашняя', { Кнопка: 'Персональные данные' });
@@ -415,6 +434,7 @@ type BalanceBoxProps = {
 };
 
 const BalanceBox = memo(function BalanceBox({ balance, days, active, onPress }: BalanceBoxProps) {
+  const topUp = topUpLine({ active, daysBeforeBlocking: days }, new Date());
   // `disabled` only keeps the box from greying while held: a blocked account is the one that shows
   // the pressed look, and the box leads to the payments in both states.
   return (
@@ -434,6 +454,7 @@ const BalanceBox = memo(function BalanceBox({ balance, days, active, onPress }: 
           <Text style={[styles.boldText, styles.blocked]}>ЗАБЛОКИРОВАН</Text>
         )}
       </View>
+      {topUp !== undefined && <Text style={styles.topUp}>{topUp}</Text>}
     </Button>
   );
 });
@@ -487,6 +508,7 @@ const styles = StyleSheet.create({
   rowLabel: { fontSize: 14 * ratio, color: '#000', flexShrink: 1 },
   boldText: { fontSize: 14 * ratio, fontWeight: 'bold', color: '#000', marginLeft: 10 },
   blocked: { color: '#ff0000' },
+  topUp: { fontSize: 14 * ratio, fontWeight: 'bold', color: '#000', marginTop: 5 },
   promotions: { backgroundColor: AppColors.primaryColorLight },
   promotionRow: {
     width: '100%',
