@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { appVersion, settings } from '../app/settings';
 import { deviceInfo } from '../platform/Device';
 import { SecureStore } from '../platform/SecureStore';
-import { formatServerDate, toKopecks } from './format';
+import { formatHundredths, formatServerDate, toHundredths, toKopecks } from './format';
 import { httpFetch } from './http';
 import { log, maskSecrets } from './log';
 import type {
@@ -455,6 +455,11 @@ export class ApiService {
 
   // ---- Account and profile ---------------------------------------------------------------------
 
+  /** The account number kept from an earlier answer in this signed-in period, without a request. */
+  cachedAccountNumber(): AccountNumber | undefined {
+    return caches.accountNumber;
+  }
+
   getAccountNumber(): Promise<AccountNumber> {
     if (caches.accountNumber) return Promise.resolve(caches.accountNumber);
     return this._ok<AccountNumberAnswer, AccountNumber>(buildQuery('action11'), (answer) => {
@@ -706,17 +711,18 @@ export class ApiService {
     ]);
     return this._ok<StatisticsAnswer, StatisticsRecord>(query, (answer) => {
       const entries = listOf<NonNullable<StatisticsAnswer['statistic']>[number]>(answer.statistic);
+      // Summed in whole hundredths: binary fractions would drift over a year of rows.
       let traffic = 0;
       let price = 0;
       const data = entries.map((entry, id) => {
-        traffic += Number(entry.stat_volume);
-        price += Number(entry.stat_cost);
+        traffic += toHundredths(entry.stat_volume);
+        price += toHundredths(entry.stat_cost);
         return { id, traffic: entry.stat_trafic, amount: entry.stat_volume, cost: entry.stat_cost };
       });
       return {
         data,
-        allValueTraffic: traffic.toFixed(2),
-        allValuePrice: price.toFixed(2),
+        allValueTraffic: formatHundredths(traffic),
+        allValuePrice: formatHundredths(price),
         result: answer.result,
       };
     });

@@ -607,6 +607,21 @@ describe('answers the demo server does not give', () => {
       ['3.50', '15.10'],
     ],
     [
+      'statistics totals added in hundredths, not binary fractions',
+      {
+        result: 'ok',
+        statistic: [
+          { stat_trafic: 'in', stat_volume: '0.1', stat_cost: 1.005 },
+          { stat_trafic: 'out', stat_volume: 0.2, stat_cost: '0' },
+        ],
+      },
+      async (a) => {
+        const { allValueTraffic, allValuePrice } = await a.getStatistics('day', new Date());
+        return [allValueTraffic, allValuePrice];
+      },
+      ['0.30', '1.01'],
+    ],
+    [
       'statistics of an empty list',
       { result: 'ok', statistic: [] },
       (a) => a.getStatistics('day', new Date()),

@@ -1,4 +1,4 @@
-import { formatServerDate, toKopecks } from './format';
+import { formatHundredths, formatServerDate, toHundredths, toKopecks } from './format';
 
 describe('toKopecks', () => {
   it.each([
@@ -58,5 +58,27 @@ describe('formatServerDate', () => {
     [new Date(2024, 1, 29, 12, 0), '29.02.2024'],
   ])('%s is %s', (date, text) => {
     expect(formatServerDate(date)).toBe(text);
+  });
+});
+
+describe('hundredths', () => {
+  const sum = (values: unknown[]) =>
+    formatHundredths(values.reduce<number>((total, value) => total + toHundredths(value), 0));
+
+  it.each<[unknown[], string]>([
+    [[], '0.00'],
+    [['0.1', '0.2'], '0.30'],
+    [[0.1, 0.2], '0.30'],
+    [Array(10).fill(0.1), '1.00'],
+    // 1.005 is 1.00499999... in binary: toFixed(2) writes "1.00".
+    [[1.005], '1.01'],
+    [['1536.4', 0], '1536.40'],
+    [['1,5'], '1.50'],
+    [[' 2 ', '3.999'], '6.00'],
+    [['-1.5', '0.25'], '-1.25'],
+    [[1e-7, '12345678.9'], '12345678.90'],
+    [['', null, undefined, 'нет', '2e1', {}], '0.00'],
+  ])('%j sums to %s', (values, text) => {
+    expect(sum(values)).toBe(text);
   });
 });

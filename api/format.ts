@@ -52,3 +52,26 @@ export function toKopecks(amount: string | number): string | undefined {
   fracPart = fracPart.replace(/0+$/, '');
   return fracPart === '' ? intPart : `${intPart}.${fracPart}`;
 }
+
+/**
+ * A volume or an amount of money in whole hundredths, read on its decimal digits like
+ * `toKopecks` and rounded half up, so that sums of many rows add up exactly: 0.1 + 0.2 gives 30.
+ * A leading minus keeps its sign; a value that does not read as a number counts as 0.
+ */
+export function toHundredths(value: unknown): number {
+  if (typeof value !== 'number' && typeof value !== 'string') return 0;
+  let text = typeof value === 'number' ? String(value) : value.trim();
+  const negative = text.startsWith('-');
+  if (negative) text = text.slice(1);
+  const hundredths = toKopecks(typeof value === 'number' ? Math.abs(value) : text);
+  if (hundredths === undefined) return 0;
+  const rounded = Math.round(Number(hundredths));
+  return negative ? -rounded : rounded;
+}
+
+/** Whole hundredths written with exactly two decimals: 153640 gives "1536.40". */
+export function formatHundredths(total: number): string {
+  const sign = total < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(total));
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}

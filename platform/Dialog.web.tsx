@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogApi, DialogButton } from './Dialog.types';
@@ -59,6 +59,16 @@ export function resetDialogs() {
 
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, current, current);
+  // The modal itself hears Escape only once its fade-in has ended; a key pressed at once counts too.
+  useEffect(() => {
+    if (!dialog?.cancelable || typeof document === 'undefined') return;
+    const { id } = dialog;
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close(id);
+    };
+    document.addEventListener('keyup', onKeyUp);
+    return () => document.removeEventListener('keyup', onKeyUp);
+  }, [dialog]);
   if (!dialog) return null;
 
   const dismiss = () => {

@@ -211,7 +211,9 @@ export async function goTo<Name extends RouteName>(
 ): Promise<void> {
   await act(async () => {
     navigate(name, params);
-    // The tab view finishes a switch on a 32 ms timer; waiting it out here keeps that update inside act.
+    // The tab view finishes a switch on a 32 ms timer armed once the new tab has rendered, which
+    // can take longer than the timer itself; waiting twice keeps that update inside act.
+    await new Promise((resolve) => setTimeout(resolve, 50));
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
 }

@@ -1,0 +1,186 @@
+// The services tab in the browser: the hub per account, voluntary blocking from a chosen day and
+// its lifting, tariff change now and for a date with the cancellation of a scheduled change,
+// traffic statistics by day, month and year with the chart, equipment and static IP orders.
+import type { Page } from 'playwright-core';
+
+import {
+  button,
+  check,
+  checkEqual,
+  flow,
+  paramsOf,
+  requestsOf,
+  signIn,
+  textLocator,
+  waitForNoText,
+  waitForRequests,
+  waitForText,
+  type FlowContext,
+} from './harness';
+
+const MONTHS_GENITIVE = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
+const daysFromToday = (offset: number) => {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  return day;
+};
+
+async function openServices(ctx: FlowContext, login: string, password = login) {
+  await ctx.page.goto(`${ctx.baseUrl}/`);
+  await signIn(ctx.page, login, password);
+  await waitForText(ctx.page, 'Персональные данные', { exact: true });
+  await ctx.page.getByRole('tab', { name: 'Сервисы' }).click();
+  await waitForText(ctx.page, 'Доступные сервисы', { exact: true });
+}
+
+async function tap(page: Page, text: string) {
+  await (await waitForText(page, text, { exact: true })).click();
+}
+
+/** The dialog now shown: its text, its buttons; fails when none is open. */
+async function dialog(page: Page) {
+  const alert = page.getByRole('alert').last();
+  await alert.waitFor({ state: 'visible', timeout: 15_000 });
+  return alert;
+}
+
+/** Picks a day in the open calendar sheet, turning to later months as needed, and confirms. */
+async function pickDay(page: Page, day: Date) {
+  const label = `${day.getDate()} ${MONTHS_GENITIVE[day.getMonth()]} ${day.getFullYear()}`;
+  for (let turns = 0; turns < 13; turns++) {
+    const cell = page.getByRole('button', { name: label, exact: true });
+    if (await cell.count()) {
+      await cell.click();
+      await button(page, 'Ок').click();
+      return;
+    }
+    await button(page, 'Следующий месяц').click();
+  }
+  throw new Error(`the calendar never showed ${label}`);
+}
+
+async function menuRows(page: Page): Promise<string[]> {
+  const rows = page
+    .getByRole('button')
+    .filter({
+      hasText:
+        /^(Телевидение|Статические IP адреса|Добровольная блокировка|Смена тарифного плана|Приобретение оборудования|Статистика|Расторжение договора)$/,
+    })
+    .visible();
+  return rows.allInnerTexts();
+}
+
+flow('services: the hub shows six rows, the special account seven with TV first', async (ctx) => {
+  const { page, server } = ctx;
+  await openServices(ctx, 'demo');
+  checkEqual(
+    await menuRows(page),
+    [
+      'Статические IP адреса',
+      'Добровольная блокировка',
+      'Смена тарифного плана',
+      'Приобретение оборудования',
+      'Статистика',
+      'Расторжение договора',
+    ],
+    'rows for an ordinary account',
+  );
+  checkEqual(requestsOf(server, 'action11').length, 1, 'account number requests (home read it)');
+
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await openServices(ctx, 'special');
+  checkEqual((await menuRows(page))[0], 'Телевидение', 'first row of the special account');
+  checkEqual((await menuRows(page)).length, 7, 'rows of the special account');
+});
+
+flow('services: block from a chosen day, then lift the blocking', async (ctx) => {
+  const { page, server } = ctx;
+  await openServices(ctx, 'demo');
+  await tap(page, 'Добровольная блокировка');
+  await waitForText(page, `Выбранная дата блокировки: ${dayText(daysFromToday(1))}`, {
+    exact: true,
+  });
+
+  const start = daysFromToday(3);
+  await tap(page, 'Выбрать');
+  await pickDay(page, start);
+  await waitForText(page, `Выбранная дата блокировки: ${dayText(start)}`, { exact: true });
+
+  await tap(page, 'Заблокировать');
+  let alert = await dialog(page);
+  await alert.getByText('Вы действительно хотите включить блокировку?').waitFor();
+  // The confirmation may be dismissed: Escape closes it and nothing is sent.
+  await page.keyboard.press('Escape');
+  await alert.waitFor({ state: 'detached' });
+  await tap(page, 'Заблокировать');
+  alert = await dialog(page);
+  await alert.getByRole('button', { name: 'Да', exact: true }).click();
+  await waitForText(page, `Блокировка установлена с ${dayText(start)}`, { exact: true });
+  await waitForText(page, `Блокировка будет снята автоматически ${dayText(daysFromToday(93))}`, {
+    exact: true,
+  });
+  const [set3] = requestsOf(server, 'set3');
+  checkEqual(requestsOf(server, 'set3').length, 1, 'blocking requests');
+  checkEqual(paramsOf(set3), { action: 'set3', date: dayText(start) }, 'blocking request');
+
+  // A blocking that has not begun yet is lifted with the plain question.
+  await tap(page, 'Разблокировать сейчас');
+  alert = await dialog(page);
+  await alert.getByText('Вы действительно хотите разблокировать аккаунт?').waitFor();
+  await alert.getByRole('button', { name: 'Разблокировать', exact: true }).click();
+  await waitForText(page, 'Блокировка снята', { exact: true });
+  await waitForText(page, `Выбранная дата блокировки: ${dayText(start)}`, { exact: true });
+  checkEqual(requestsOf(server, 'set4').length, 1, 'unblocking requests');
+});
+
+flow(
+  'services: a blocking of a few days warns of the charge; a backdrop tap dismisses',
+  async (ctx) => {
+    const { page, server } = ctx;
+    await openServices(ctx, 'vacation');
+    await tap(page, 'Добровольная блокировка');
+    await waitForText(page, `Блокировка установлена с ${dayText(daysFromToday(-3))}`, {
+      exact: true,
+    });
+    check(!(await textLocator(page, 'Выбрать', { exact: true }).count()), 'no date choice');
+
+    await tap(page, 'Разблокировать сейчас');
+    let alert = await dialog(page);
+    await alert
+      .getByText(
+        'Ваша блокировка составляет менее 14 дней: 4 дня! При разблокировке будут списаны средства согласно тарифу.',
+        { exact: true },
+      )
+      .waitFor();
+    await page.mouse.click(20, 20);
+    await alert.waitFor({ state: 'detached' });
+
+    await tap(page, 'Разблокировать сейчас');
+    alert = await dialog(page);
+    await alert.getByRole('button', { name: 'Списать и разблокировать', exact: true }).click();
+    await waitForText(page, 'Блокировка снята', { exact: true });
+    await waitForRequests(server, 'set4', 1);
+    checkEqual(
+      paramsOf(requestsOf(server, 'set4')[0]),
+      { action: 'set4', date: dayText(daysFromToday(1)) },
+      'unblocking request',
+    );
+    await waitForNoText(page, 'Разблокировать сейчас', { exact: true });
+  },
+);
