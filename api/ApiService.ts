@@ -37,6 +37,7 @@ import type {
   Scalar,
   ServicesAnswer,
   SmotreshkaAnswer,
+  SmotreshkaData,
   StaticIpsAnswer,
   StatisticsAnswer,
   StatisticsRecord,
@@ -175,6 +176,16 @@ function textOf(value: unknown): string {
 function listOf<T>(value: unknown): T[] {
   if (!Array.isArray(value)) throw new Error(BAD_ANSWER);
   return value as T[];
+}
+
+/** A list of server records; entries that are not objects are dropped (screens read their keys). */
+function recordsOf<T>(value: unknown): T[] {
+  return listOf<unknown>(value).filter((entry) => asRecord(entry) !== undefined) as T[];
+}
+
+/** The changed package that a subscription answer may carry. */
+function firstPackage(value: unknown): BrinmarkPackage | undefined {
+  return Array.isArray(value) ? (asRecord(value[0]) as BrinmarkPackage | undefined) : undefined;
 }
 
 function timeoutFailure(): RequestFailure {
@@ -792,21 +803,23 @@ export class ApiService {
   getBrinmarkChannels(): Promise<BrinmarkPackage[]> {
     return this._ok<BrinmarkPackagesAnswer, BrinmarkPackage[]>(
       buildQuery('bmtvchannels'),
-      (answer) => listOf<BrinmarkPackage>(answer.packages),
+      (answer) => recordsOf<BrinmarkPackage>(answer.packages),
     );
   }
 
+  // The screens do not use the changed package, and some servers leave it out of an "ok" answer:
+  // a subscription that went through must not be reported as failed for that.
   addBrinmarkChannel(pkg: BrinmarkPackage): Promise<BrinmarkPackage | undefined> {
     return this._ok<BrinmarkPackagesAnswer, BrinmarkPackage | undefined>(
       buildQuery('bmtvaddpackage', [['packagecode', pkg.packagecode]]),
-      (answer) => listOf<BrinmarkPackage>(answer.packages)[0],
+      (answer) => firstPackage(answer.packages),
     );
   }
 
   removeBrinmarkChannel(pkg: BrinmarkPackage): Promise<BrinmarkPackage | undefined> {
     return this._ok<BrinmarkPackagesAnswer, BrinmarkPackage | undefined>(
       buildQuery('bmtvdelpackage', [['packagecode', pkg.packagecode]]),
-      (answer) => listOf<BrinmarkPackage>(answer.packages)[0],
+      (answer) => firstPackage(answer.packages),
     );
   }
 
@@ -817,33 +830,58 @@ export class ApiService {
     );
   }
 
-  getSmotreshka(): Promise<SmotreshkaAnswer> {
-    return this._ok<SmotreshkaAnswer, SmotreshkaAnswer>(
-      buildQuery('bmtvuserdata'),
-      (answer) => answer,
-    );
+  /** The whole answer; "packages" is an empty list when the server sent none. */
+  getSmotreshka(): Promise<SmotreshkaData> {
+    return this._ok<SmotreshkaAnswer, SmotreshkaData>(buildQuery('bmtvuserdata'), (answer) => ({
+      ...answer,
+      packages: answer.packages == null ? [] : recordsOf<BrinmarkPackage>(answer.packages),
+      account: asRecord(answer.account) as SmotreshkaData['account'],
+    }));
   }
 
   // ---- TV24 ------------------------------------------------------------------------------------
 
+  /**
+   * The package list is the answer itself. Some servers wrap it in the usual envelope: a refusal
+   * rejects with its "reason", and an "ok" without "packages" is an empty list.
+   */
   getTv24Channels(): Promise<Tv24Package[]> {
-    return this._request<Tv24Package[]>(buildQuery('h42tv_channels'), (body, resolve) => {
-      resolve(body as Tv24Package[]);
+    return this._request<Tv24Package[]>(buildQuery('h42tv_channels'), (body, resolve, reject) => {
+      if (Array.isArray(body)) {
+        resolve(recordsOf<Tv24Package>(body));
+        return;
+      }
+      const answer = asRecord(body);
+      if (!answer) throw new Error(BAD_ANSWER);
+      if (answer.result !== 'ok') {
+        reject(reasonOf(answer));
+        return;
+      }
+      resolve(answer.packages == null ? [] : recordsOf<Tv24Package>(answer.packages));
     });
   }
 
-  /** Without a login the server answers with the TV24 account of the signed-in subscriber. */
+  /**
+   * Without a login the server answers with the TV24 account of the signed-in subscriber. An
+   * "error" key means there is none (rejects without a value); a "result" other than "ok" is a
+   * refusal, not an account with an empty login.
+   */
   getTv24Account(logname = ''): Promise<Tv24Account> {
     const query = buildQuery('h42tv_account_info', [['logname', logname]]);
     log.info(query);
     return this._request<Tv24Account>(query, (body, resolve, reject) => {
       log.info(body);
       const answer = asRecord(body);
-      if (answer && 'error' in answer) {
+      if (!answer) throw new Error(BAD_ANSWER);
+      if ('error' in answer) {
         reject();
         return;
       }
-      resolve(body as Tv24Account);
+      if ('result' in answer && answer.result !== 'ok') {
+        reject(reasonOf(answer));
+        return;
+      }
+      resolve(answer as Tv24Account);
     });
   }
 

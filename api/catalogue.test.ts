@@ -542,8 +542,6 @@ describe('answers the demo server does not give', () => {
 
   it.each<[string, (api: ApiService) => Promise<unknown>, unknown]>([
     ['resetPassword', (a) => a.resetPassword('1', '2'), { result: 'error', reason: '45' }],
-    ['getTv24Channels', (a) => a.getTv24Channels(), { result: 'error', reason: '45' }],
-    ['getTv24Account', (a) => a.getTv24Account('7'), { result: 'error', reason: '45' }],
   ])('%s has no success test: it resolves with the refusal', async (_, call, expected) => {
     answer({ result: 'error', reason: '45' });
     expect(await outcome(call(api))).toEqual({ resolved: expected });
@@ -698,6 +696,97 @@ describe('answers the demo server does not give', () => {
   ])('%s', async (_, body, call, expected) => {
     answer(body);
     expect(await outcome(call(api))).toEqual({ rejected: expected });
+  });
+
+  // TV answers as other account servers write them.
+  it.each<[string, unknown, (api: ApiService) => Promise<unknown>, unknown]>([
+    [
+      'addBrinmarkChannel: an "ok" without "packages" went through',
+      { result: 'ok', reason: 'Пакет подключен' },
+      (a) => a.addBrinmarkChannel(pkg('smt14')),
+      { resolved: undefined },
+    ],
+    [
+      'removeBrinmarkChannel: an "ok" whose "packages" is no list went through',
+      { result: 'ok', packages: 'smt13' },
+      (a) => a.removeBrinmarkChannel(pkg('smt13')),
+      { resolved: undefined },
+    ],
+    [
+      'addBrinmarkChannel: the changed package when it is sent',
+      { result: 'ok', packages: [{ packagecode: 'smt14', isactivated: true }] },
+      (a) => a.addBrinmarkChannel(pkg('smt14')),
+      { resolved: { packagecode: 'smt14', isactivated: true } },
+    ],
+    [
+      'getTv24Channels: a refusal in the envelope rejects with its reason',
+      { result: 'error', reason: 'Сервис недоступен' },
+      (a) => a.getTv24Channels(),
+      { rejected: 'Сервис недоступен' },
+    ],
+    [
+      'getTv24Channels: an "ok" envelope without "packages" is an empty list',
+      { result: 'ok' },
+      (a) => a.getTv24Channels(),
+      { resolved: [] },
+    ],
+    [
+      'getTv24Channels: the list inside an "ok" envelope',
+      { result: 'ok', packages: [{ code: '24tv4' }] },
+      (a) => a.getTv24Channels(),
+      { resolved: [{ code: '24tv4' }] },
+    ],
+    [
+      'getTv24Channels: a text is a load failure, not a list',
+      'Внутренняя ошибка',
+      (a) => a.getTv24Channels(),
+      { rejected: new Error('Неверный формат ответа сервера') },
+    ],
+    [
+      'getTv24Channels: entries that are not records are dropped',
+      [null, 'x', 7, { code: '24tv4' }],
+      (a) => a.getTv24Channels(),
+      { resolved: [{ code: '24tv4' }] },
+    ],
+    [
+      'getTv24Account: a "result" other than "ok" is a refusal, not an account',
+      { result: 'error', reason: 'Нет доступа' },
+      (a) => a.getTv24Account(),
+      { rejected: 'Нет доступа' },
+    ],
+    [
+      'getTv24Account: an answer without "result" is the account',
+      { login: '79001112233' },
+      (a) => a.getTv24Account(),
+      { resolved: { login: '79001112233' } },
+    ],
+    [
+      'getTv24Account: a list is no account',
+      [{ login: '79001112233' }],
+      (a) => a.getTv24Account(),
+      { rejected: new Error('Неверный формат ответа сервера') },
+    ],
+    [
+      'getSmotreshka: an "ok" without "packages" is an empty list and no account',
+      { result: 'ok' },
+      (a) => a.getSmotreshka(),
+      { resolved: { result: 'ok', packages: [], account: undefined } },
+    ],
+    [
+      'getSmotreshka: an account that is not a record is none',
+      { result: 'ok', packages: [{ packagecode: 'smt3' }, null], account: 'bm1' },
+      (a) => a.getSmotreshka(),
+      { resolved: { result: 'ok', packages: [{ packagecode: 'smt3' }], account: undefined } },
+    ],
+    [
+      'getSmotreshka: "packages" that is no list is a load failure',
+      { result: 'ok', packages: { smt3: true } },
+      (a) => a.getSmotreshka(),
+      { rejected: new Error('Неверный формат ответа сервера') },
+    ],
+  ])('%s', async (_, body, call, expected) => {
+    answer(body);
+    expect(await outcome(call(api))).toEqual(expected);
   });
 
   it('the TV account answers are never written to the log', async () => {

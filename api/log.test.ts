@@ -33,6 +33,14 @@ describe('maskSecrets', () => {
       'request http://h/x?action=auth&p_pwd=**** failed',
     ],
     ['{"passwordHint":"x"}', '{"passwordHint":"x"}'],
+    // Values of any JSON type, keys in any letter case, form-encoded answer texts.
+    ['{"password":["a","b"],"login":"l"}', '{"password":"****","login":"l"}'],
+    ['{"password":{"v":"a,b","w":[1]},"n":2}', '{"password":"****","n":2}'],
+    ['{"password":null}', '{"password":"****"}'],
+    ['{"Password":"x","PASSWORD":"y"}', '{"Password":"****","PASSWORD":"****"}'],
+    ['{"password":"a]b}c"}', '{"password":"****"}'],
+    ['login=bm1&password=x%26y&n=1', 'login=bm1&password=****&n=1'],
+    ['{"password":"unterminated', '{"password":"****"'],
   ])('%s', (text, masked) => {
     expect(maskSecrets(text)).toBe(masked);
   });
@@ -56,6 +64,18 @@ describe('log', () => {
       },
       { level: 'info', text: 'undefined 42 null' },
     ]);
+  });
+
+  it('masks a TV password in a logged answer body whatever its form', () => {
+    const capture = captureLog();
+    log.info({ result: 'ok', account: { login: 'bm1', password: ['Tv#5', 'x'] } });
+    log.info({ result: 'ok', Password: 5921 });
+    log.info({ body: '{"password":"Tv#5"}' });
+    log.info('{"password":"Tv#5"} is not JSON here');
+    capture.stop();
+    const text = capture.texts().join('\n');
+    expect(text).not.toMatch(/Tv#5|5921/);
+    expect(capture.texts()[0]).toBe('{"result":"ok","account":{"login":"bm1","password":"****"}}');
   });
 
   it('survives parts that cannot be written as JSON', () => {

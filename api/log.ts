@@ -13,25 +13,68 @@ export type LogCapture = {
 
 const MASK = '****';
 
-// Query keys whose values are credentials or the push token.
-const SECRET_QUERY_KEYS = ['p_pwd', 'oldpass', 'newpass', 'token'];
-// The same keys, and "password" (TV accounts, credential records), as members of a JSON text.
-const SECRET_JSON_KEYS = ['password', ...SECRET_QUERY_KEYS];
+// Query keys whose values are credentials or the push token; "password" also stands as a key in
+// form-encoded answer texts.
+const SECRET_QUERY_KEYS = ['p_pwd', 'oldpass', 'newpass', 'token', 'password'];
+// The same keys as members of JSON (TV accounts, credential records), in any letter case: servers
+// differ in how they write them.
+const SECRET_JSON_KEYS = SECRET_QUERY_KEYS;
 
 const queryPattern = new RegExp(`(^|[?&\\s])(${SECRET_QUERY_KEYS.join('|')})=[^&#\\s"'<>]*`, 'g');
-const jsonPattern = new RegExp(
-  `"(${SECRET_JSON_KEYS.join('|')})"(\\s*):(\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
-  'g',
-);
+const jsonKeyPattern = new RegExp(`"(${SECRET_JSON_KEYS.join('|')})"(\\s*):(\\s*)`, 'gi');
+const secretJsonKey = new RegExp(`^(${SECRET_JSON_KEYS.join('|')})$`, 'i');
 
-/** The URL (or query text) with the values of "p_pwd", "oldpass", "newpass" and "token" masked. */
+/** The URL (or query text) with the values of the credential and push-token keys masked. */
 export function maskUrl(url: string): string {
   return url.replace(queryPattern, `$1$2=${MASK}`);
 }
 
+/** Where the JSON value starting at `start` ends: a string, a nested object or list, or a scalar. */
+function endOfJsonValue(text: string, start: number): number {
+  let depth = 0;
+  let inString = false;
+  for (let i = start; i < text.length; i += 1) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i += 1;
+      else if (c === '"') {
+        inString = false;
+        if (depth === 0) return i + 1;
+      }
+    } else if (c === '"') inString = true;
+    else if (c === '{' || c === '[') depth += 1;
+    else if (c === '}' || c === ']' || c === ',' || /\s/.test(c)) {
+      if (depth === 0) return i;
+      if (c === '}' || c === ']') {
+        depth -= 1;
+        if (depth === 0) return i + 1;
+      }
+    }
+  }
+  return text.length;
+}
+
 /** Masks secret query values anywhere in the text, and secret members of JSON written in it. */
 export function maskSecrets(text: string): string {
-  return maskUrl(text).replace(jsonPattern, `"$1"$2:$3"${MASK}"`);
+  const masked = maskUrl(text);
+  const keys = new RegExp(jsonKeyPattern);
+  let out = '';
+  let copied = 0;
+  for (let match = keys.exec(masked); match; match = keys.exec(masked)) {
+    const valueStart = match.index + match[0].length;
+    const valueEnd = endOfJsonValue(masked, valueStart);
+    out += `${masked.slice(copied, valueStart)}"${MASK}"`;
+    copied = valueEnd;
+    keys.lastIndex = valueEnd;
+  }
+  return out + masked.slice(copied);
+}
+
+// Objects are masked member by member as they are written, so a secret whose value is a list or an
+// object, or a JSON text held in a string member, is covered too.
+function maskingReplacer(key: string, value: unknown): unknown {
+  if (key !== '' && secretJsonKey.test(key)) return MASK;
+  return typeof value === 'string' ? maskSecrets(value) : value;
 }
 
 function formatPart(part: unknown): string {
@@ -40,7 +83,7 @@ function formatPart(part: unknown): string {
   if (part === undefined) return 'undefined';
   if (typeof part === 'function') return '[function]';
   try {
-    const json = JSON.stringify(part);
+    const json = JSON.stringify(part, maskingReplacer);
     return json === undefined ? String(part) : json;
   } catch {
     return String(part);

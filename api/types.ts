@@ -196,11 +196,13 @@ export type StaticIpsAnswer = Envelope & { IP?: string[] };
 
 // ---- Operator TV -----------------------------------------------------------------------------
 
+/** As the server sends it; the texts are shown as text only and `url` is never opened. */
 export type BrinmarkPackage = {
   packagename: string;
   packagecost: Scalar;
   packagecode: string;
-  isactivated: boolean;
+  /** Subscribed: true, "true" or 1 as servers write it; false, "false", 0 or absent when not. */
+  isactivated?: unknown;
   url: string;
 };
 export type BrinmarkAccount = { login: string; password: string };
@@ -210,6 +212,11 @@ export type BrinmarkDeleteAnswer = Envelope & Record<string, unknown>;
 export type SmotreshkaAnswer = Envelope & {
   packages?: BrinmarkPackage[];
   account?: Partial<BrinmarkAccount>;
+};
+/** "bmtvuserdata" as `getSmotreshka` resolves it: the list always there, the account when sent. */
+export type SmotreshkaData = Omit<SmotreshkaAnswer, 'packages' | 'account'> & {
+  packages: BrinmarkPackage[];
+  account: Partial<Record<keyof BrinmarkAccount, unknown>> | undefined;
 };
 
 // ---- TV24 ------------------------------------------------------------------------------------

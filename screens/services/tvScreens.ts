@@ -4,5 +4,5 @@ import { placeholder } from '../../app/navigation/Placeholder';
 export const TVScreen = placeholder({ title: 'Телевидение' });
 export const SmartHouseScreen = placeholder({ title: 'Умный дом' });
 export const TV24 = placeholder({ title: 'Телевидение 24ТВ' });
-export const TVBrinmark = placeholder({ title: 'Brinmark TV' });
-export const TVSmotreshka = placeholder({ title: 'Смотрешка' });
+export { TVBrinmark } from './TVBrinmark';
+export { TVSmotreshka } from './TVSmotreshka';

@@ -1,0 +1,56 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../../ui/Button';
+import { SharedStyles } from '../../../ui/theme';
+import { maskedPassword, shownText } from '../tvPackages';
+
+export type TVAccount = { login: string; password: string };
+
+/** The account as the banner shows it (a missing value as empty); kept only in screen state. */
+export function tvAccountOf(
+  account: { login?: unknown; password?: unknown } | undefined,
+): TVAccount | null {
+  return account
+    ? { login: shownText(account.login), password: shownText(account.password) }
+    : null;
+}
+
+export type AccountBannerProps = {
+  account: TVAccount | null;
+  showPassword: boolean;
+  onTogglePassword: () => void;
+};
+
+/** The sign-in data for the TV set-top app; the password stays hidden until the banner is tapped. */
+export function AccountBanner({ account, showPassword, onTogglePassword }: AccountBannerProps) {
+  if (!account) {
+    return (
+      <View style={[SharedStyles.buttonSecondaryPrimary, styles.banner]}>
+        <Text style={[styles.text, styles.bold]}>
+          Для доступа к просмотру подключите любой пакет каналов
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <Button
+      style={[SharedStyles.buttonSecondaryPrimary, styles.banner]}
+      onPress={onTogglePassword}
+      testID="tv-account-banner"
+    >
+      <Text style={styles.text}>
+        Для входа в приложение на телевизоре или телевизионной приставке используйте:
+      </Text>
+      <Text style={styles.text}>Логин: {account.login}</Text>
+      <Text style={styles.text}>
+        Пароль: {showPassword ? account.password : maskedPassword(account.password)}
+      </Text>
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { flexDirection: 'column', alignSelf: 'center', marginTop: 10, paddingHorizontal: 10 },
+  text: { color: '#fff', fontSize: 14 * SharedStyles.ratio, textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+});

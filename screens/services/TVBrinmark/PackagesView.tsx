@@ -1,0 +1,68 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { BrinmarkPackage } from '../../../api/types';
+import { Spinner } from '../../../ui/Spinner';
+import { AppColors, SharedStyles } from '../../../ui/theme';
+import { TVPackageList, type TVPackageRow } from '../TVPackageList';
+import { brinmarkAction, channelLabel, shownText } from '../tvPackages';
+import { AccountBanner, type TVAccount } from './AccountBanner';
+import { dataChannel } from './dataChannel';
+import type { PackageChanges } from './usePackageChanges';
+
+export type PackagesViewProps = {
+  loading: boolean;
+  channels: BrinmarkPackage[];
+  account: TVAccount | null;
+  showPassword: boolean;
+  onTogglePassword: () => void;
+  changes: PackageChanges;
+};
+
+/** The operator TV's account banner and package list, or the spinner while anything loads. */
+export function PackagesView({
+  loading,
+  channels,
+  account,
+  showPassword,
+  onTogglePassword,
+  changes,
+}: PackagesViewProps) {
+  if (loading) {
+    return (
+      <View style={[SharedStyles.container, styles.centred]} testID="tv-spinner">
+        <Spinner />
+      </View>
+    );
+  }
+  const rows = channels.map((pkg, index): TVPackageRow => {
+    const action = brinmarkAction(pkg.isactivated);
+    return {
+      // "url" is unique per package on a sound server; the position keeps a repeated one apart.
+      key: `${index}:${shownText(pkg.url)}`,
+      name: shownText(pkg.packagename),
+      cost: shownText(pkg.packagecost),
+      label: channelLabel(dataChannel, pkg.packagecode),
+      action,
+      onPress: () => (action === 'remove' ? changes.removePackage(pkg) : changes.addPackage(pkg)),
+    };
+  });
+  return (
+    <ScrollView style={SharedStyles.container} contentContainerStyle={styles.content}>
+      <AccountBanner
+        account={account}
+        showPassword={showPassword}
+        onTogglePassword={onTogglePassword}
+      />
+      <TVPackageList
+        rows={rows}
+        accent={AppColors.primaryColor}
+        outline={AppColors.secondaryColor}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 20 },
+});

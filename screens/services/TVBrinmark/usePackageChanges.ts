@@ -1,0 +1,97 @@
+import { useCallback, useRef } from 'react';
+
+import type { ApiService } from '../../../api/ApiService';
+import type { BrinmarkPackage } from '../../../api/types';
+import { Dialog } from '../../../platform/Dialog';
+import { showError, showSuccess } from '../../../ui/messages';
+import { shownText } from '../tvPackages';
+
+const SECTION = 'Телевидение Brinmark';
+
+export type PackageChanges = {
+  addPackage: (pkg: BrinmarkPackage) => void;
+  removePackage: (pkg: BrinmarkPackage) => void;
+};
+
+/**
+ * The confirmed subscribe and unsubscribe of an operator TV package. `onChangeStart` shows the
+ * spinner; `reload` runs once the change has settled, whatever its outcome.
+ */
+export function usePackageChanges(
+  api: ApiService,
+  onChangeStart: () => void,
+  reload: () => void,
+): PackageChanges {
+  // A second confirmation while a change is on its way sends nothing.
+  const changing = useRef(false);
+
+  const change = useCallback(
+    (request: () => Promise<unknown>, success: string, failure: string) => {
+      if (changing.current) return;
+      changing.current = true;
+      onChangeStart();
+      request()
+        .then(
+          () => showSuccess(success),
+          (reason: unknown) => showError(failure, reason),
+        )
+        .finally(() => {
+          changing.current = false;
+          reload();
+        });
+    },
+    [onChangeStart, reload],
+  );
+
+  const addPackage = useCallback(
+    (pkg: BrinmarkPackage) => {
+      const name = shownText(pkg.packagename);
+      api.reportEvent(SECTION, { Кнопка: `Подключить пакет ${name}` });
+      Dialog.alert(
+        `Пакет каналов ${name}`,
+        `Подключить пакет каналов за\n${shownText(pkg.packagecost)} руб/мес?`,
+        [
+          {
+            text: 'Подключить',
+            onPress: () =>
+              change(
+                () => api.addBrinmarkChannel(pkg),
+                `Пакет каналов ${name} подключен`,
+                'Не удалось подключить пакет: ',
+              ),
+          },
+          { text: 'Отмена', style: 'cancel' },
+        ],
+        { cancelable: true },
+      );
+    },
+    [api, change],
+  );
+
+  const removePackage = useCallback(
+    (pkg: BrinmarkPackage) => {
+      const name = shownText(pkg.packagename);
+      api.reportEvent(SECTION, { Кнопка: `Отключить пакет ${name}` });
+      Dialog.alert(
+        `Пакет каналов ${name}`,
+        'Вы действительно хотите отключить пакет?\nПакет каналов будет отключен на следующий за датой отключения день.',
+        [
+          {
+            text: 'Отключить',
+            onPress: () =>
+              change(
+                () => api.removeBrinmarkChannel(pkg),
+                `Пакет каналов ${name} будет отключен на следующий за датой отключения день`,
+                'Не удалось отключить пакет: ',
+              ),
+          },
+          { text: 'Отмена', style: 'cancel' },
+        ],
+        { cancelable: true },
+      );
+    },
+    [api, change],
+  );
+
+  return { addPackage, removePackage };
+}
