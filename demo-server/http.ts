@@ -1,5 +1,5 @@
-// Small, careful HTTP helpers: query and cookie parsing, multipart bodies, content types.
-import type { IncomingMessage } from 'node:http';
+// The query read the way the provider's servlet container reads it (pairs in their original order,
+// "+" as a space, bad escapes kept), and the content types of the web build's files.
 
 /** Decodes a query value the way a servlet container does: "+" is a space, bad escapes stay as they are. */
 export function decodeQueryPart(text: string): string {
@@ -29,96 +29,6 @@ export function parseQuery(query: string): [string, string][] {
       const value = eq < 0 ? '' : part.slice(eq + 1);
       return [decodeQueryPart(key), decodeQueryPart(value)];
     });
-}
-
-export function parseCookies(header: string | undefined): Map<string, string> {
-  const out = new Map<string, string>();
-  if (!header) return out;
-  for (const part of header.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq < 0) continue;
-    const name = part.slice(0, eq).trim();
-    const value = part.slice(eq + 1).trim();
-    if (name !== '' && !out.has(name)) out.set(name, value);
-  }
-  return out;
-}
-
-export class BodyTooLarge extends Error {}
-
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        reject(new BodyTooLarge(`body over ${limit} bytes`));
-        req.resume();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-export type MultipartPart = {
-  name: string;
-  filename?: string;
-  contentType?: string;
-  data: Buffer;
-};
-
-/** The boundary of a multipart/form-data content type, or undefined when it is not one. */
-export function multipartBoundary(contentType: string | undefined): string | undefined {
-  if (!contentType || !/^multipart\/form-data\s*;/i.test(contentType)) return undefined;
-  const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  return m ? (m[1] ?? m[2]) : undefined;
-}
-
-function headerParam(header: string, name: string): string | undefined {
-  const quoted = new RegExp(`(?:^|;)\\s*${name}="((?:[^"\\\\]|\\\\.)*)"`, 'i').exec(header);
-  if (quoted) return quoted[1].replace(/\\(.)/g, '$1');
-  const bare = new RegExp(`(?:^|;)\\s*${name}=([^;]*)`, 'i').exec(header);
-  return bare ? bare[1].trim() : undefined;
-}
-
-/** Splits a multipart body into its parts; throws on a body that does not follow the format. */
-export function parseMultipart(body: Buffer, boundary: string): MultipartPart[] {
-  const delimiter = Buffer.from(`--${boundary}`);
-  const parts: MultipartPart[] = [];
-  let pos = body.indexOf(delimiter);
-  if (pos < 0) throw new Error('multipart boundary not found');
-  for (;;) {
-    pos += delimiter.length;
-    if (body.subarray(pos, pos + 2).toString() === '--') break;
-    if (body.subarray(pos, pos + 2).toString() !== '\r\n')
-      throw new Error('bad multipart delimiter');
-    pos += 2;
-    const headerEnd = body.indexOf('\r\n\r\n', pos);
-    if (headerEnd < 0) throw new Error('multipart headers not terminated');
-    const headers = new Map<string, string>();
-    for (const line of body.subarray(pos, headerEnd).toString('utf8').split('\r\n')) {
-      const colon = line.indexOf(':');
-      if (colon > 0)
-        headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
-    }
-    const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), headerEnd + 4);
-    if (next < 0) throw new Error('multipart part not terminated');
-    const disposition = headers.get('content-disposition') ?? '';
-    const name = headerParam(disposition, 'name');
-    if (name === undefined) throw new Error('multipart part without a name');
-    parts.push({
-      name,
-      filename: headerParam(disposition, 'filename'),
-      contentType: headers.get('content-type'),
-      data: body.subarray(headerEnd + 4, next),
-    });
-    pos = next + 2;
-  }
-  return parts;
 }
 
 const types: Record<string, string> = {

@@ -1,5 +1,10 @@
 import { startDemoServer, type DemoServer } from './server';
-import { cookieFetch, fetch as undiciFetch, FormData, type Fetch } from '../testing/demoServerFetch';
+import {
+  cookieFetch,
+  fetch as undiciFetch,
+  FormData,
+  type Fetch,
+} from '../testing/demoServerFetch';
 
 let server: DemoServer;
 let clock = Date.parse('2025-03-10T12:00:00+03:00');

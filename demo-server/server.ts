@@ -1,28 +1,29 @@
 // The stand-in account server: one loopback origin with the account-server endpoint, the upload
 // page, the faster-payments member list, the web pages the app opens and, optionally, the web build.
-// Tests start it in-process; `npm run demo` starts it through cli.ts.
+// Tests start it in-process; `npm run demo` starts it through cli.ts. Fastify routes, parses cookies
+// and multipart bodies and serves the web build; the areas under areas/ answer the actions and
+// pages; this module keeps the sessions, the request log and the fault injection.
 import { randomBytes } from 'node:crypto';
-import { createReadStream, promises as fs } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { emptyRecords, publicActions, runAction, type ActionAnswer, type Records } from './actions';
-import {
-  BodyTooLarge,
-  contentTypeOf,
-  multipartBoundary,
-  parseCookies,
-  parseMultipart,
-  parseQuery,
-  readBody,
-} from './http';
+import fastifyCookie from '@fastify/cookie';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { emptyRecords, type ActionAnswer, type Records } from './actions';
+import { areas } from './areas';
+import { multipartLimits } from './areas/support';
+import { contentTypeOf, parseQuery } from './http';
 import { faviconPng } from './images';
-import { servePage, type PageContext } from './pages';
+import { HTML, JSON_TYPE, TEXT, type PageContext, type Upload } from './pages';
+import { Registry, type PageRoute } from './registry';
 import { findSubscriber, loadFixture, seed, type Fixture, type Subscriber } from './state';
 
 export type { Fixture, Subscriber } from './state';
 export type { FiledRecord, Records, RecordKind } from './actions';
+export type { Upload } from './pages';
 
 /** What to do to requests of one action (or one provider path, e.g. "/operator-lk/uploadify.jsp"). */
 export type Fault = {
@@ -49,15 +50,6 @@ export type EndpointRequest = {
   at: number;
   /** The session the request carried, when it carried a live one. */
   sessionId?: string;
-};
-
-export type Upload = {
-  /** The path answered in "success"; the file is served at the site root followed by it. */
-  path: string;
-  filename: string;
-  contentType: string;
-  size: number;
-  at: number;
 };
 
 export type PageHit = { method: string; path: string; query: string; at: number };
@@ -107,18 +99,8 @@ export const SESSION_COOKIE = 'LKSESSIONID';
 
 const ENDPOINT = '/lk/mobile_partners.jsp';
 const EXIT = '/lk/exit.jsp';
-const UPLOAD = '/operator-lk/uploadify.jsp';
-const UPLOAD_LIMIT = 10 * 1024 * 1024;
-
-const inlineUploadTypes = new Set([
-  'image/jpeg',
-  'image/jpg',
-  'image/png',
-  'image/gif',
-  'image/webp',
-  'image/heic',
-  'image/bmp',
-]);
+/** Form posts to the pages; uploads have limits of their own (areas/support.ts). */
+const BODY_LIMIT = 1024 * 1024;
 
 const secretKeys = ['p_pwd', 'oldpass', 'newpass', 'token'];
 
@@ -131,6 +113,19 @@ export function maskQuery(query: string): string {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The raw path and query text of a request, exactly as sent. */
+function splitUrl(request: FastifyRequest): { pathname: string; query: string } {
+  const raw = request.raw.url ?? '/';
+  const q = raw.indexOf('?');
+  return q < 0
+    ? { pathname: raw, query: '' }
+    : { pathname: raw.slice(0, q), query: raw.slice(q + 1) };
+}
+
+function sendJson(reply: FastifyReply, status: number, value: unknown) {
+  return reply.code(status).type(JSON_TYPE).send(JSON.stringify(value));
+}
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
   const quiet = options.quiet ?? true;
@@ -139,6 +134,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const fixture =
     typeof options.fixture === 'object' ? options.fixture : loadFixture(options.fixture);
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
+  const registry = new Registry(areas);
 
   let state = seed(fixture, new Date(now()));
   let records = emptyRecords();
@@ -150,7 +146,6 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let uploads: Upload[] = [];
   const uploadData = new Map<string, Buffer>();
   let pageHits: PageHit[] = [];
-  const sockets = new Set<Socket>();
   let origin = '';
 
   const say = (line: string) => {
@@ -173,195 +168,165 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   }
 
   /** Applies a fault; true when the request has been answered (or dropped) by it. */
-  async function applyFault(fault: Fault | undefined, req: IncomingMessage, res: ServerResponse) {
+  async function applyFault(
+    fault: Fault | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<boolean> {
     if (!fault) return false;
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
-      req.socket.destroy();
+      reply.hijack();
+      request.raw.socket.destroy();
       return true;
     }
     if (fault.status !== undefined) {
-      sendJson(res, fault.status, { result: 'error', reason: `HTTP ${fault.status}` });
+      await sendJson(reply, fault.status, { result: 'error', reason: `HTTP ${fault.status}` });
       return true;
     }
     if (fault.nonJson) {
-      send(
-        res,
-        200,
-        'text/html; charset=utf-8',
-        '<html><body><h1>Service unavailable</h1></body></html>',
-      );
+      await reply
+        .code(200)
+        .type(HTML)
+        .send('<html><body><h1>Service unavailable</h1></body></html>');
       return true;
     }
     return false;
   }
 
-  function sessionOf(req: IncomingMessage): { id: string; login: string } | undefined {
-    const id = parseCookies(req.headers.cookie).get(SESSION_COOKIE);
+  function sessionOf(request: FastifyRequest): { id: string; login: string } | undefined {
+    const id = request.cookies[SESSION_COOKIE];
     if (!id) return undefined;
     const login = sessions.get(id);
     return login === undefined ? undefined : { id, login };
   }
 
-  async function handleEndpoint(req: IncomingMessage, res: ServerResponse, query: string) {
-    const params = parseQuery(query);
-    const action = params.find(([k]) => k === 'action')?.[1] ?? '';
-    const session = sessionOf(req);
-    requestLog.push({ action, query, params, at: now(), sessionId: session?.id });
-    say(`${req.method ?? 'GET'} ${ENDPOINT}?${maskQuery(query)}`);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // Ends keep-alive connections on close, so that tests and the CLI stop at once.
+    forceCloseConnections: true,
+    // The query is read by our own code, in its original order (Fastify's parser would merge keys).
+    routerOptions: { querystringParser: () => ({}) },
+  });
 
-    if (delayAll > 0) await sleep(delayAll);
-    if (await applyFault(takeFault(action), req, res)) return;
-
-    if (req.method !== 'GET') {
-      sendJson(res, 405, { result: 'error', reason: 'Метод не поддерживается' });
-      return;
-    }
-    if (action === '') {
-      sendJson(res, 200, { result: 'error', reason: 'Не указано действие' });
-      return;
-    }
-    // Sessions ended while this request waited (expireSessions during a delay) count as ended.
-    const live = session && sessions.get(session.id) === session.login ? session : undefined;
-    if (!publicActions.has(action) && !live) {
-      sendJson(res, 401, { result: 'error', reason: 'Требуется авторизация' });
-      return;
-    }
-
-    const value = (key: string) => params.find(([k]) => k === key)?.[1];
-    let answer: ActionAnswer;
-    try {
-      answer = runAction(action, {
-        state,
-        records,
-        subscriber: live ? findSubscriber(state, live.login) : undefined,
-        param: value,
-        now: new Date(now()),
-        origin,
-        resetWindowMs: options.resetWindowMs ?? 60_000,
-        lastReset,
-      });
-    } catch (err) {
-      say(`action ${action} failed: ${err instanceof Error ? err.message : String(err)}`);
-      sendJson(res, 500, { result: 'error', reason: 'Внутренняя ошибка сервера' });
-      return;
-    }
-
-    // A sign-in opens a new session and leaves the old one alive: several requests that lost their
-    // session sign in again at once, and each repeats its request with whichever cookie it holds.
-    if (action === 'auth' && 'json' in answer && isSuccess(answer.json)) {
-      const id = randomBytes(18).toString('hex');
-      sessions.set(id, value('p_logname') ?? '');
-      res.setHeader('Set-Cookie', `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`);
-    }
-    if ('text' in answer) send(res, answer.status ?? 200, 'text/plain; charset=utf-8', answer.text);
-    else sendJson(res, answer.status ?? 200, answer.json);
-  }
-
-  function handleExit(req: IncomingMessage, res: ServerResponse) {
-    const session = sessionOf(req);
-    if (session) sessions.delete(session.id);
-    res.setHeader(
-      'Set-Cookie',
-      `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT`,
-    );
-    send(res, 200, 'text/html; charset=utf-8', '<html><body>Сеанс завершен</body></html>');
-  }
-
-  async function handleUpload(req: IncomingMessage, res: ServerResponse) {
-    if (req.method !== 'POST') {
-      sendJson(res, 405, { reason: 'Метод не поддерживается' });
-      return;
-    }
-    const boundary = multipartBoundary(req.headers['content-type']);
-    if (!boundary) {
-      sendJson(res, 400, { reason: 'Ожидается multipart/form-data' });
-      return;
-    }
-    let body: Buffer;
-    try {
-      body = await readBody(req, UPLOAD_LIMIT);
-    } catch (err) {
-      if (err instanceof BodyTooLarge) {
-        sendJson(res, 413, { reason: 'Файл слишком большой' });
-        return;
-      }
-      throw err;
-    }
-    let file;
-    try {
-      file = parseMultipart(body, boundary).find((p) => p.name === 'Filedata');
-    } catch {
-      sendJson(res, 400, { reason: 'Неверный формат запроса' });
-      return;
-    }
-    if (!file || file.filename === undefined || file.data.length === 0) {
-      sendJson(res, 200, { reason: 'Файл не передан' });
-      return;
-    }
-    // The stored name is ours: the client's file name only lends its (sanitised) extension.
-    const ext = /\.([A-Za-z0-9]{1,5})$/.exec(file.filename)?.[1] ?? 'bin';
-    const id = randomBytes(8).toString('hex');
-    const stored = `/upload/${id}.${ext}`;
-    uploadData.set(stored, file.data);
-    uploads.push({
-      path: stored,
-      filename: file.filename,
-      contentType: file.contentType ?? 'application/octet-stream',
-      size: file.data.length,
-      at: now(),
+  // Bodies are kept as bytes for the pages that read a form; the app sends no JSON anywhere, and a
+  // JSON parser would answer a malformed body before the page's own rules are applied.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  await app.register(fastifyCookie);
+  await app.register(fastifyMultipart, { limits: multipartLimits });
+  if (webRoot) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      // The provider's paths are never the web app's, even where the build has such a file.
+      allowedPath: (pathname) => !isProviderPath(pathname),
+      setHeaders: (reply, file) => {
+        reply.header('content-type', contentTypeOf(file));
+        reply.header('cache-control', 'no-cache');
+      },
     });
-    sendJson(res, 200, { success: stored });
   }
 
-  function serveUpload(res: ServerResponse, stored: string): boolean {
-    const data = uploadData.get(stored);
-    if (!data) return false;
-    const entry = uploads.find((u) => u.path === stored);
-    // Uploads share the origin with the web app: only pictures are shown inline; anything else is
-    // a download, so an uploaded page can never run as this origin.
-    const type = entry?.contentType.toLowerCase() ?? '';
-    if (inlineUploadTypes.has(type)) {
-      res.setHeader('X-Content-Type-Options', 'nosniff');
-      send(res, 200, type, data);
-    } else {
-      res.setHeader('X-Content-Type-Options', 'nosniff');
-      res.setHeader('Content-Disposition', 'attachment');
-      send(res, 200, 'application/octet-stream', data);
+  app.addHook('onRequest', async (request, reply) => {
+    const { pathname, query } = splitUrl(request);
+    if (allowCors(request, reply, origin) && request.method === 'OPTIONS') {
+      await reply
+        .code(204)
+        .headers({
+          'Access-Control-Allow-Methods': 'GET, POST',
+          'Access-Control-Allow-Headers': 'Content-Type',
+          'Access-Control-Max-Age': '600',
+        })
+        .send();
+      return reply;
     }
-    return true;
-  }
+    // The endpoint logs its requests and takes its faults by action, in its own handler.
+    if (pathname === ENDPOINT) return;
+    if (isProviderPath(pathname)) {
+      pageHits.push({ method: request.method, path: pathname, query, at: now() });
+      say(`${request.method} ${pathname}${query ? `?${maskQuery(query)}` : ''}`);
+    }
+    if (await applyFault(takeFault(pathname), request, reply)) return reply;
+  });
 
-  async function serveStatic(res: ServerResponse, pathname: string): Promise<boolean> {
-    if (!webRoot) return false;
-    let rel: string;
-    try {
-      rel = decodeURIComponent(pathname);
-    } catch {
-      return false;
-    }
-    const file = path.resolve(webRoot, `.${path.posix.normalize(`/${rel}`)}`);
-    if (file !== webRoot && !file.startsWith(webRoot + path.sep)) return false;
-    const candidates = [file, path.join(file, 'index.html')];
-    // Unknown paths fall back to the single-page app's index.
-    if (path.extname(file) === '') candidates.push(path.join(webRoot, 'index.html'));
-    for (const candidate of candidates) {
-      try {
-        const stat = await fs.stat(candidate);
-        if (!stat.isFile()) continue;
-        res.writeHead(200, {
-          'Content-Type': contentTypeOf(candidate),
-          'Content-Length': stat.size,
-          'Cache-Control': 'no-cache',
-        });
-        createReadStream(candidate).pipe(res);
-        return true;
-      } catch {
-        // try the next candidate
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    url: ENDPOINT,
+    handler: async (request, reply) => {
+      const { query } = splitUrl(request);
+      const params = parseQuery(query);
+      const action = params.find(([k]) => k === 'action')?.[1] ?? '';
+      const session = sessionOf(request);
+      requestLog.push({ action, query, params, at: now(), sessionId: session?.id });
+      say(`${request.method} ${ENDPOINT}?${maskQuery(query)}`);
+
+      if (delayAll > 0) await sleep(delayAll);
+      if (await applyFault(takeFault(action), request, reply)) return reply;
+
+      if (request.method !== 'GET') {
+        return sendJson(reply, 405, { result: 'error', reason: 'Метод не поддерживается' });
       }
-    }
-    return false;
-  }
+      if (action === '') {
+        return sendJson(reply, 200, { result: 'error', reason: 'Не указано действие' });
+      }
+      // Sessions ended while this request waited (expireSessions during a delay) count as ended.
+      const live = session && sessions.get(session.id) === session.login ? session : undefined;
+      if (!registry.isPublic(action) && !live) {
+        return sendJson(reply, 401, { result: 'error', reason: 'Требуется авторизация' });
+      }
+
+      const value = (key: string) => params.find(([k]) => k === key)?.[1];
+      let answer: ActionAnswer;
+      try {
+        answer = registry.run(action, {
+          state,
+          records,
+          subscriber: live ? findSubscriber(state, live.login) : undefined,
+          param: value,
+          now: new Date(now()),
+          origin,
+          resetWindowMs: options.resetWindowMs ?? 60_000,
+          lastReset,
+        });
+      } catch (err) {
+        say(`action ${action} failed: ${err instanceof Error ? err.message : String(err)}`);
+        return sendJson(reply, 500, { result: 'error', reason: 'Внутренняя ошибка сервера' });
+      }
+
+      // A sign-in opens a new session and leaves the old one alive: several requests that lost
+      // their session sign in again at once, and each repeats its request with whichever cookie
+      // it holds.
+      if (action === 'auth' && 'json' in answer && isSuccess(answer.json)) {
+        const id = randomBytes(18).toString('hex');
+        sessions.set(id, value('p_logname') ?? '');
+        reply.setCookie(SESSION_COOKIE, id, { path: '/', httpOnly: true, sameSite: 'lax' });
+      }
+      if ('text' in answer) {
+        return reply
+          .code(answer.status ?? 200)
+          .type(TEXT)
+          .send(answer.text);
+      }
+      return sendJson(reply, answer.status ?? 200, answer.json);
+    },
+  });
+
+  app.get(EXIT, async (request, reply) => {
+    const session = sessionOf(request);
+    if (session) sessions.delete(session.id);
+    reply.setCookie(SESSION_COOKIE, '', {
+      path: '/',
+      httpOnly: true,
+      sameSite: 'lax',
+      maxAge: 0,
+      expires: new Date(0),
+    });
+    return reply.type(HTML).send('<html><body>Сеанс завершен</body></html>');
+  });
 
   const pageContext: PageContext = {
     get state() {
@@ -371,77 +336,92 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return origin;
     },
     now: () => new Date(now()),
-    sessionLogin: (req) => sessionOf(req)?.login,
+    uploads: {
+      add(file) {
+        // The stored name is ours: the client's file name only lends its (sanitised) extension.
+        const ext = /\.([A-Za-z0-9]{1,5})$/.exec(file.filename)?.[1] ?? 'bin';
+        const stored = `/upload/${randomBytes(8).toString('hex')}.${ext}`;
+        const upload: Upload = {
+          path: stored,
+          filename: file.filename,
+          contentType: file.contentType || 'application/octet-stream',
+          size: file.data.length,
+          at: now(),
+        };
+        uploadData.set(stored, file.data);
+        uploads.push(upload);
+        return upload;
+      },
+      get(stored) {
+        const data = uploadData.get(stored);
+        const upload = uploads.find((u) => u.path === stored);
+        return data && upload ? { upload, data } : undefined;
+      },
+    },
   };
 
-  async function handle(req: IncomingMessage, res: ServerResponse) {
-    const raw = req.url ?? '/';
-    const q = raw.indexOf('?');
-    const pathname = q < 0 ? raw : raw.slice(0, q);
-    const query = q < 0 ? '' : raw.slice(q + 1);
+  for (const route of registry.pages) registerPageRoute(route);
 
-    if (allowCors(req, res, origin)) {
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204, {
-          'Access-Control-Allow-Methods': 'GET, POST',
-          'Access-Control-Allow-Headers': 'Content-Type',
-          'Access-Control-Max-Age': '600',
-        });
-        res.end();
-        return;
-      }
+  function registerPageRoute(route: PageRoute) {
+    for (const url of route.paths) {
+      app.route({
+        method: route.methods,
+        url,
+        handler: async (request, reply) => {
+          const { pathname, query } = splitUrl(request);
+          const answer = await route.handler(pageContext, {
+            method: request.method,
+            path: pathname,
+            query: parseQuery(query),
+            params: request.params as Record<string, string>,
+            body: Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0),
+            sessionLogin: sessionOf(request)?.login,
+            request,
+          });
+          if (!answer) return reply.callNotFound();
+          return reply
+            .code(answer.status ?? 200)
+            .headers(answer.headers ?? {})
+            .type(answer.contentType)
+            .send(answer.body);
+        },
+      });
     }
-    if (pathname === ENDPOINT) return handleEndpoint(req, res, query);
-
-    if (isProviderPath(pathname)) {
-      pageHits.push({ method: req.method ?? 'GET', path: pathname, query, at: now() });
-      say(`${req.method} ${pathname}${query ? `?${maskQuery(query)}` : ''}`);
-    }
-    if (await applyFault(takeFault(pathname), req, res)) return;
-
-    if (pathname === EXIT) return handleExit(req, res);
-    if (pathname === UPLOAD) return handleUpload(req, res);
-    for (const site of ['/operator-lk', '/partner-lk']) {
-      if (pathname.startsWith(`${site}/upload/`) && serveUpload(res, pathname.slice(site.length))) {
-        return;
-      }
-    }
-    const body = await readBody(req, 1024 * 1024);
-    const page = await servePage(pageContext, req, pathname, parseQuery(query), body);
-    if (page) {
-      for (const [k, v] of Object.entries(page.headers ?? {})) res.setHeader(k, v);
-      send(res, page.status ?? 200, page.contentType, page.body);
-      return;
-    }
-    if (!isProviderPath(pathname) && (await serveStatic(res, pathname))) return;
-    // Browsers ask for the icon on their own; a 404 there would be an error in the page's console.
-    if (pathname === '/favicon.ico') {
-      send(res, 200, 'image/png', faviconPng());
-      return;
-    }
-    send(res, 404, 'text/plain; charset=utf-8', 'Not found');
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((err: unknown) => {
-      say(`request failed: ${err instanceof Error ? err.message : String(err)}`);
-      if (!res.headersSent) sendJson(res, 500, { result: 'error', reason: 'Внутренняя ошибка' });
-      else res.destroy();
-    });
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
+  app.setNotFoundHandler(async (request, reply) => {
+    const { pathname } = splitUrl(request);
+    // Addresses of the single-page app (no file extension) open its index page.
+    if (
+      webRoot &&
+      request.method === 'GET' &&
+      !isProviderPath(pathname) &&
+      path.posix.extname(pathname) === ''
+    ) {
+      return reply.type(HTML).header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    // Browsers ask for the icon on their own; a 404 there would be an error in the page's console.
+    if (pathname === '/favicon.ico') return reply.type('image/png').send(faviconPng());
+    return reply.code(404).type(TEXT).send('Not found');
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
+  app.setErrorHandler(async (error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    say(`${request.method} ${splitUrl(request).pathname} failed: ${error.message}`);
+    // The static files plugin refuses paths with dot segments; to a client such a path is simply
+    // not there.
+    if (status === 403) return reply.code(404).type(TEXT).send('Not found');
+    if (status === 413) {
+      return sendJson(reply, 413, { result: 'error', reason: 'Слишком большой запрос' });
+    }
+    if (status >= 400 && status < 500) {
+      return sendJson(reply, status, { result: 'error', reason: 'Неверный запрос' });
+    }
+    return sendJson(reply, 500, { result: 'error', reason: 'Внутренняя ошибка' });
   });
-  const port = (server.address() as AddressInfo).port;
+
+  await app.listen({ port: options.port ?? 0, host });
+  const port = (app.server.address() as AddressInfo).port;
   // Links handed out must be reachable: a server on every interface is reached over loopback.
   const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
   origin = `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
@@ -449,12 +429,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   return {
     url: origin,
     port,
-    close() {
-      return new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      });
-    },
+    close: () => app.close(),
     reset() {
       state = seed(fixture, new Date(now()));
       records = emptyRecords();
@@ -520,12 +495,12 @@ const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
  * The web app served by the Expo dev server runs on another loopback port; it may call this server
  * with cookies. Other origins get no CORS headers, so browsers keep them out.
  */
-function allowCors(req: IncomingMessage, res: ServerResponse, own: string): boolean {
-  const from = req.headers.origin;
+function allowCors(request: FastifyRequest, reply: FastifyReply, own: string): boolean {
+  const from = request.headers.origin;
   if (!from || from === own || !loopbackOrigin.test(from)) return false;
-  res.setHeader('Access-Control-Allow-Origin', from);
-  res.setHeader('Access-Control-Allow-Credentials', 'true');
-  res.setHeader('Vary', 'Origin');
+  reply.header('Access-Control-Allow-Origin', from);
+  reply.header('Access-Control-Allow-Credentials', 'true');
+  reply.header('Vary', 'Origin');
   return true;
 }
 
@@ -533,14 +508,4 @@ function isSuccess(json: unknown): boolean {
   return (
     typeof json === 'object' && json !== null && (json as { result?: unknown }).result === 'success'
   );
-}
-
-function send(res: ServerResponse, status: number, contentType: string, body: string | Buffer) {
-  const data = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': data.length });
-  res.end(data);
-}
-
-function sendJson(res: ServerResponse, status: number, value: unknown) {
-  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
 }
