@@ -403,3 +403,139 @@ describe('reset', () => {
     expect((await call(f, 'action=action3')).status).toBe(401);
   });
 });
+
+describe('bad input', () => {
+  const upload = `/operator-lk/uploadify.jsp`;
+  const boundary = 'XyZ123';
+  const multipart = `multipart/form-data; boundary=${boundary}`;
+  const filePart = (name: string, size: number) =>
+    Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="a.png"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+      ),
+      Buffer.alloc(size, 1),
+      Buffer.from('\r\n'),
+    ]);
+  const closing = Buffer.from(`--${boundary}--\r\n`);
+
+  it.each([
+    [
+      'a multipart body that breaks off inside a part',
+      { 'content-type': multipart },
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="Filedata"; filename=`),
+      400,
+      /формат/,
+    ],
+    [
+      'a multipart body without a single boundary',
+      { 'content-type': multipart },
+      Buffer.from('no parts at all'),
+      400,
+      /формат/,
+    ],
+    [
+      'a multipart type without a boundary',
+      { 'content-type': 'multipart/form-data' },
+      Buffer.from('x'),
+      400,
+      /формат/,
+    ],
+    [
+      'a body that is not multipart',
+      { 'content-type': 'application/json' },
+      Buffer.from('{"Filedata":'),
+      400,
+      /multipart/,
+    ],
+    [
+      'a file over 10 MB',
+      { 'content-type': multipart },
+      Buffer.concat([filePart('Filedata', 10 * 1024 * 1024 + 1), closing]),
+      413,
+      /10 МБ/,
+    ],
+    [
+      'more files than one request may carry',
+      { 'content-type': multipart },
+      Buffer.concat([...Array.from({ length: 6 }, () => filePart('Other', 10)), closing]),
+      413,
+      /файлов/,
+    ],
+  ])('answers the upload page %s with a reason', async (_case, headers, body, status, reason) => {
+    const res = await undiciFetch(`${server.url}${upload}`, { method: 'POST', headers, body });
+    expect(res.status).toBe(status);
+    const answer = (await res.json()) as Record<string, unknown>;
+    expect(answer.success).toBeUndefined();
+    expect(answer.reason).toMatch(reason);
+    expect(server.uploads()).toEqual([]);
+    // The server goes on answering.
+    await signedIn();
+  });
+
+  it('takes a file just under the limit', async () => {
+    const res = await undiciFetch(`${server.url}${upload}`, {
+      method: 'POST',
+      headers: { 'content-type': multipart },
+      body: Buffer.concat([filePart('Filedata', 10 * 1024 * 1024), closing]),
+    });
+    expect(await res.json()).toEqual({ success: expect.stringMatching(/^\/upload\/.+\.png$/) });
+  });
+
+  it.each([
+    ['a cookie with a bad escape', 'LKSESSIONID=%zz%'],
+    ['an empty session cookie', 'LKSESSIONID='],
+    ['a cookie header of separators only', ';;=; ='],
+    ['an unknown session id', 'LKSESSIONID=0123456789abcdef0123456789'],
+    ['a session id quoted', 'LKSESSIONID="abc"; other=1'],
+  ])('treats %s as no session', async (_case, cookie) => {
+    const res = await undiciFetch(endpoint('action=action2'), { headers: { cookie } });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toEqual({ result: 'error', reason: expect.any(String) });
+    const auth = await undiciFetch(endpoint(authQuery('demo', 'demo')), { headers: { cookie } });
+    expect(await auth.json()).toMatchObject({ result: 'success' });
+  });
+
+  it('reads the first of two session cookies, as the provider does', async () => {
+    const good = await undiciFetch(endpoint(authQuery('demo', 'demo')));
+    const cookie = (good.headers.get('set-cookie') ?? '').split(';')[0];
+    await good.text();
+    const first = await undiciFetch(endpoint('action=action11'), {
+      headers: { cookie: `${cookie}; LKSESSIONID=stale` },
+    });
+    expect(first.status).toBe(200);
+    await first.text();
+    const second = await undiciFetch(endpoint('action=action11'), {
+      headers: { cookie: `LKSESSIONID=stale; ${cookie}` },
+    });
+    expect(second.status).toBe(401);
+    await second.text();
+  });
+
+  it.each([
+    ['an action with no name', 'action=', 200],
+    ['no action key at all', 'p_logname=demo', 200],
+    ['an action named like an object property', 'action=__proto__', 200],
+    ['an action named like an object property', 'action=constructor', 200],
+    ['a bad escape in the action', 'action=%E0%A4%A', 200],
+  ])('answers %s (%s) of a signed-in client with the error envelope', async (_c, query, status) => {
+    const f = await signedIn();
+    const res = await call(f, query);
+    expect(res).toMatchObject({ status, json: { result: 'error', reason: expect.any(String) } });
+  });
+
+  it.each([
+    ['a form post over 1 MB', 'POST', '/card-pay/pay', 'x'.repeat(1024 * 1024 + 1), 413],
+    ['a post to the endpoint', 'POST', '/lk/mobile_partners.jsp?action=auth', 'a=b', 405],
+    ['a bad escape in the path', 'GET', '/partner-lk/%zz', undefined, 400],
+  ])('answers %s with an error and keeps serving', async (_c, method, p, body, status) => {
+    const res = await undiciFetch(`${server.url}${p}`, {
+      method,
+      body,
+      headers: body ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+    });
+    expect(res.status).toBe(status);
+    await res.text();
+    await signedIn();
+  });
+});
