@@ -8,7 +8,13 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    files: ['testing/**/*.js', '*.config.js', 'metro.config.js', 'app/settingsCheck.js', 'scripts/**/*.js'],
+    files: [
+      'testing/**/*.js',
+      '*.config.js',
+      'metro.config.js',
+      'app/settingsCheck.js',
+      'scripts/**/*.js',
+    ],
     languageOptions: { globals: globals.node },
   },
   {
