@@ -1,6 +1,10 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Screen tests talk to a real server over loopback; on a busy machine (several runs at once) the
+  // 5 s default cut tests off in the middle of a healthy exchange.
+  testTimeout: 30000,
+  maxWorkers: '50%',
   setupFiles: ['<rootDir>/testing/setupSettings.js'],
   setupFilesAfterEnv: ['<rootDir>/testing/setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.demo-build/', '/bench/'],

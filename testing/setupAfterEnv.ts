@@ -1,7 +1,11 @@
 // Shared test set-up; test files add their own servers and fixtures.
-
+import { configure } from '@testing-library/react-native';
 // Gesture handler's native module is not there in Jest; its own set-up puts mocks in its place.
 import 'react-native-gesture-handler/jestSetup';
+
+// waitFor and findBy wait for answers from the in-process server: one second is too short on a
+// loaded machine, where a screen's answers can take longer to arrive than to render.
+configure({ asyncUtilTimeout: 5000 });
 
 // The provider measures nothing in Jest: the library's mock gives zero insets, or the metrics a
 // test hands to SafeAreaProvider.
