@@ -35,6 +35,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'ru.tarvelo.app', supportsTablet: true },
   android: { package: 'ru.tarvelo.app' },
   web: { bundler: 'metro', output: 'single', name: 'Tarvelo', favicon: './assets/favicon.png' },
-  plugins: [],
+  plugins: [
+    // iOS asks the subscriber for Face ID with this reason; Android needs the biometric permission.
+    [
+      'expo-local-authentication',
+      { faceIDPermission: 'Face ID защищает вход в личный кабинет $(PRODUCT_NAME).' },
+    ],
+  ],
   extra: { settings: loadSettings() },
 });

@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { ActionSheetHost } from '../platform/ActionSheet';
 import { DialogHost } from '../platform/Dialog';
 import { FlashHost } from '../platform/Flash';
+import { AppLock } from './AppLock';
 import { AuthContextProvider } from './AuthContext';
 import { Navigation } from './navigation/Navigation';
 
@@ -23,7 +24,9 @@ export default function App() {
         <StatusBar animated style="dark" />
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <AuthContextProvider>
-            <Navigation />
+            <AppLock>
+              <Navigation />
+            </AppLock>
             {/* After the navigation root, so the banner is drawn above the screens. */}
             <FlashHost />
           </AuthContextProvider>

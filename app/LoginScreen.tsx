@@ -14,6 +14,7 @@ import { Icon } from '../ui/Icon';
 import { showError } from '../ui/messages';
 import { AppColors, SharedStyles } from '../ui/theme';
 import { TextField } from '../ui/TextField';
+import { useAppLock } from './AppLock';
 import { useAuth } from './AuthContext';
 import { appVersion } from './settings';
 
@@ -42,6 +43,7 @@ export function LoginScreen() {
   const insets = useSafeAreaInsets();
   const [sessionState, setSessionState] = useAuth();
   const keyboardShown = useKeyboardShown();
+  const appLock = useAppLock();
   const [state, setState] = useState<LoginState>(initialState);
 
   const _signIn = async () => {
@@ -72,6 +74,7 @@ export function LoginScreen() {
       log.warn('Error get token', failure);
     }
     setSessionState(1);
+    appLock.offer();
   };
 
   if (sessionState === 1) {

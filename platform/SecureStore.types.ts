@@ -8,3 +8,6 @@ export type SecureStoreApi = {
   /** Removes every key in one operation; missing keys are not an error. */
   deleteItems(keys: string[]): Promise<void>;
 };
+
+/** The app lock's flag ("1" while on); it lives beside the credentials and goes with them. */
+export const APP_LOCK_KEY = 'appLock';

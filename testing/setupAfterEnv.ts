@@ -42,6 +42,18 @@ jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
+// A device with no biometrics and no passcode set up: the app lock is neither offered nor asked
+// for. The app lock's own tests give the module their own answers.
+jest.mock('expo-local-authentication', () => ({
+  AuthenticationType: { FINGERPRINT: 1, FACIAL_RECOGNITION: 2, IRIS: 3 },
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+  hasHardwareAsync: jest.fn(async () => false),
+  isEnrolledAsync: jest.fn(async () => false),
+  supportedAuthenticationTypesAsync: jest.fn(async () => []),
+  getEnrolledLevelAsync: jest.fn(async () => 0),
+  authenticateAsync: jest.fn(async () => ({ success: false, error: 'not_enrolled' })),
+}));
+
 // A banner shown just before a test ends has its slide-in stopped by the unmount, and the library
 // still arms its hide timer from the stopped animation's callback: the timer then fires after the
 // test file's environment is gone and takes the worker down. Without the slide the timer is armed at

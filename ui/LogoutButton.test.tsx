@@ -81,7 +81,7 @@ describe('LogoutButton', () => {
       if (logOutFails) logOut.reject(new Error('timeout'));
       else logOut.resolve();
     });
-    expect(steps).toEqual(['logOut', 'delete login,password']);
+    expect(steps).toEqual(['logOut', 'delete login,password,appLock']);
     expect(screen.getByTestId('state')).toHaveTextContent('1');
 
     await act(async () => {

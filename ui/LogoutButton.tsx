@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
@@ -7,6 +7,7 @@ import { useAuth } from '../app/AuthContext';
 import { KeyValueStore } from '../platform/KeyValueStore';
 import { Notify } from '../platform/Push';
 import { SecureStore } from '../platform/SecureStore';
+import { APP_LOCK_KEY } from '../platform/SecureStore.types';
 import { ImageAssets } from './assets/ImageAssets';
 import { Icon } from './Icon';
 
@@ -15,20 +16,20 @@ const logoutIcon = { uri: ImageAssets.logout_white };
 /**
  * Signs out at once, without a question. Each step waits for the previous one to settle but not to
  * succeed: with the network down or the store failing the subscriber still ends up signed out here,
- * and the server ends its session by itself later.
+ * and the server ends its session by itself later. The app lock goes with the credentials.
  */
-export function LogoutButton() {
+export function useSignOut(): () => Promise<void> {
   const api = useMemo(() => new ApiService(), []);
   const [, setSessionState] = useAuth();
 
-  const signOut = async () => {
+  return useCallback(async () => {
     try {
       await api.logOut();
     } catch (failure) {
       log.debug('Sign-out request failed', failure);
     }
     try {
-      await SecureStore.deleteItems(['login', 'password']);
+      await SecureStore.deleteItems(['login', 'password', APP_LOCK_KEY]);
     } catch (failure) {
       log.debug('Deleting the saved credentials failed', failure);
     }
@@ -43,8 +44,11 @@ export function LogoutButton() {
       log.debug('Taking back the blocking reminder failed', failure);
     }
     setSessionState(0);
-  };
+  }, [api, setSessionState]);
+}
 
+export function LogoutButton() {
+  const signOut = useSignOut();
   return (
     <TouchableOpacity
       accessibilityRole="button"

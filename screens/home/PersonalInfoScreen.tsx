@@ -1,9 +1,10 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
 import type { UserInfo } from '../../api/types';
+import { lockTitle, useAppLock } from '../../app/AppLock';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
@@ -88,6 +89,7 @@ export function PersonalInfoScreen() {
         {!!state.mobile2 && <InfoRow label="Мобильный телефон:" value={state.mobile2} />}
         <InfoRow label="E-mail:" value={state.email} wide />
       </View>
+      <AppLockSwitch />
       <Button style={SharedStyles.buttonSecondary} onPress={_openEditing}>
         <Text style={[SharedStyles.buttonText, styles.menuLabel]}>Добавить данные</Text>
         <Icon src={arrowSource} width={20} height={20} />
@@ -100,6 +102,23 @@ export function PersonalInfoScreen() {
         <Icon src={arrowSource} width={20} height={20} />
       </Button>
     </ScrollView>
+  );
+}
+
+/** The app lock's switch, on a device that has something to unlock with. */
+function AppLockSwitch() {
+  const lock = useAppLock();
+  if (!lock.method) return null;
+  const title = lockTitle(lock.method);
+  return (
+    <View style={[SharedStyles.blockGray, styles.lockRow]}>
+      <Text style={styles.lockLabel}>{title}</Text>
+      <Switch
+        accessibilityLabel={title}
+        value={lock.isOn}
+        onValueChange={(on) => void (on ? lock.turnOn() : lock.turnOff())}
+      />
+    </View>
   );
 }
 
@@ -126,4 +145,11 @@ const styles = StyleSheet.create({
   halfPart: { flex: 3 },
   menuLabel: { flex: 1, textAlign: 'left' },
   lastButton: { marginBottom: 20 },
+  lockRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 20,
+  },
+  lockLabel: { fontSize: 14 * ratio, color: '#000', flexShrink: 1, marginRight: 10 },
 });

@@ -1,0 +1,341 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Authentication from 'expo-local-authentication';
+import { Alert, AppState, type AppStateStatus } from 'react-native';
+
+import { navigate } from './navigation/navigationService';
+import { LOCK_AFTER_MS } from './AppLock';
+import {
+  findLoginScreen,
+  quietLog,
+  renderApp,
+  savedCredentials,
+  startServer,
+  stopServer,
+  type ServerHandle,
+} from '../testing/appHarness';
+
+jest.mock('../platform/SecureStore', () =>
+  jest.requireActual('../testing/memorySecureStore').memorySecureStoreModule(),
+);
+jest.mock('../platform/Push', () => ({
+  Notify: {
+    register: jest.fn(async () => null),
+    cancelBlockingReminder: jest.fn(async () => undefined),
+  },
+}));
+jest.mock('../screens/home/HomeScreen', () =>
+  jest.requireActual('../testing/stubScreens').stubScreens('HomeScreen'),
+);
+
+const auth = jest.mocked(Authentication);
+const { FINGERPRINT, FACIAL_RECOGNITION } = Authentication.AuthenticationType;
+const { NONE, SECRET, BIOMETRIC_STRONG } = Authentication.SecurityLevel;
+const HOME = 'screen HomeScreen';
+
+let handle: ServerHandle;
+quietLog();
+
+beforeAll(async () => {
+  handle = await startServer();
+});
+afterAll(() => stopServer(handle));
+
+type Alerted = {
+  title: string;
+  message?: string;
+  buttons: { text?: string; onPress?: () => void }[];
+};
+let alerts: Alerted[];
+let appStateListeners: ((state: AppStateStatus) => void)[];
+
+beforeEach(() => {
+  handle.server.reset();
+  savedCredentials().values.clear();
+  savedCredentials().failWith(undefined);
+  jest.clearAllMocks();
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons: buttons ?? [] });
+  });
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type === 'change') appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: jest.fn() } as never;
+  });
+  enrol(BIOMETRIC_STRONG, [FINGERPRINT]);
+  // Answers a test queued and did not use must not reach the next one.
+  auth.authenticateAsync.mockReset();
+  auth.authenticateAsync.mockResolvedValue({ success: true });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function enrol(level: number, types: number[]) {
+  auth.getEnrolledLevelAsync.mockResolvedValue(level);
+  auth.isEnrolledAsync.mockResolvedValue(level > SECRET);
+  auth.supportedAuthenticationTypesAsync.mockResolvedValue(types);
+}
+
+function save(values: Record<string, string>) {
+  for (const [key, value] of Object.entries(values)) savedCredentials().values.set(key, value);
+}
+
+const signedInWithLock = () => save({ login: 'demo', password: 'demo', appLock: '1' });
+
+/** An authentication the test ends itself. */
+function pendingAuthentication() {
+  let finish!: (result: Authentication.LocalAuthenticationResult) => void;
+  auth.authenticateAsync.mockImplementationOnce(
+    () =>
+      new Promise((resolve) => {
+        finish = resolve;
+      }),
+  );
+  return (result: Authentication.LocalAuthenticationResult) =>
+    act(async () => {
+      finish(result);
+    });
+}
+
+/** The home screen as the subscriber sees it: drawn and not under the lock's cover. */
+const homeInView = () => screen.queryByText(HOME);
+
+describe('a cold start with the lock on', () => {
+  it('draws no account until the device authentication passes; the sign-in runs meanwhile', async () => {
+    signedInWithLock();
+    const finish = pendingAuthentication();
+    renderApp();
+    await waitFor(() => expect(auth.authenticateAsync).toHaveBeenCalledTimes(1));
+    // Under the cover the tab area is built: the automatic sign-in did not wait.
+    expect(await screen.findByText(HOME, { includeHiddenElements: true })).toBeTruthy();
+    expect(handle.server.requests('auth')).toHaveLength(1);
+    expect(homeInView()).toBeNull();
+    expect(screen.queryByText('Разблокировать')).toBeNull();
+
+    await finish({ success: true });
+    expect(homeInView()).toBeTruthy();
+    expect(screen.queryByTestId('app-lock')).toBeNull();
+  });
+
+  it.each<[string, Authentication.LocalAuthenticationResult]>([
+    ['cancelled', { success: false, error: 'user_cancel' }],
+    ['refused', { success: false, error: 'lockout' }],
+  ])('%s: the lock screen, and "Разблокировать" asks again', async (_, result) => {
+    signedInWithLock();
+    auth.authenticateAsync.mockResolvedValueOnce(result);
+    renderApp();
+    const unlock = await screen.findByText('Разблокировать');
+    expect(screen.getByText('Выйти')).toBeTruthy();
+    expect(homeInView()).toBeNull();
+    fireEvent.press(unlock);
+
+    await waitFor(() => expect(homeInView()).toBeTruthy());
+    expect(auth.authenticateAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('"Выйти" on the lock screen signs out and turns the lock off', async () => {
+    signedInWithLock();
+    auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
+    renderApp();
+    await screen.findByText('Разблокировать');
+    await waitFor(() => expect(handle.server.requests('auth')).toHaveLength(1));
+    fireEvent.press(screen.getByText('Выйти'));
+    await findLoginScreen();
+    expect(savedCredentials().values).toEqual(new Map());
+    expect(handle.server.pages().some((page) => page.path.endsWith('/exit.jsp'))).toBe(true);
+    expect(auth.authenticateAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('saved credentials the server rejects: the sign-in screen even while the system still asks', async () => {
+    save({ login: 'demo', password: 'wrong', appLock: '1' });
+    const finish = pendingAuthentication();
+    renderApp();
+    await findLoginScreen();
+    await finish({ success: false, error: 'user_cancel' });
+    expect(screen.queryByText('Разблокировать')).toBeNull();
+    expect(screen.getByLabelText('Логин')).toBeTruthy();
+  });
+
+  it.each([
+    ['the lock on, nothing saved', { appLock: '1' }, 'login'],
+    ['the lock off', { login: 'demo', password: 'demo' }, 'home'],
+  ])('%s: nothing is asked', async (_, saved, shown) => {
+    save(saved);
+    renderApp();
+    if (shown === 'login') await findLoginScreen();
+    else expect(await screen.findByText(HOME)).toBeTruthy();
+    expect(auth.authenticateAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('coming back from the background', () => {
+  let clock: number;
+  const changeAppState = (state: AppStateStatus) =>
+    act(async () => {
+      appStateListeners.forEach((listener) => listener(state));
+    });
+
+  beforeEach(() => {
+    clock = Date.UTC(2025, 5, 10, 9, 0);
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  });
+
+  async function startUnlocked(saved: Record<string, string>) {
+    save(saved);
+    renderApp();
+    await waitFor(() => expect(homeInView()).toBeTruthy());
+    auth.authenticateAsync.mockClear();
+  }
+
+  it.each([
+    ['4 min 59 s away', LOCK_AFTER_MS - 1000, 0],
+    ['5 min away', LOCK_AFTER_MS, 1],
+    ['an hour away', 60 * 60_000, 1],
+  ])('%s with the lock on', async (_, away, asked) => {
+    await startUnlocked({ login: 'demo', password: 'demo', appLock: '1' });
+    await changeAppState('inactive');
+    await changeAppState('background');
+    clock += away;
+    auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
+    await changeAppState('active');
+    expect(auth.authenticateAsync).toHaveBeenCalledTimes(asked);
+    if (asked) {
+      expect(await screen.findByText('Разблокировать')).toBeTruthy();
+      expect(homeInView()).toBeNull();
+    } else {
+      expect(homeInView()).toBeTruthy();
+    }
+  });
+
+  it('the system prompt\'s own "inactive" and back does not count as leaving', async () => {
+    await startUnlocked({ login: 'demo', password: 'demo', appLock: '1' });
+    await changeAppState('inactive');
+    clock += 10 * 60_000;
+    await changeAppState('active');
+    expect(auth.authenticateAsync).not.toHaveBeenCalled();
+  });
+
+  it('with the lock off nothing is asked however long', async () => {
+    await startUnlocked({ login: 'demo', password: 'demo' });
+    await changeAppState('background');
+    clock += 60 * 60_000;
+    await changeAppState('active');
+    expect(auth.authenticateAsync).not.toHaveBeenCalled();
+    expect(homeInView()).toBeTruthy();
+  });
+});
+
+describe('the offer after a manual sign-in', () => {
+  async function signInByHand() {
+    renderApp();
+    await findLoginScreen();
+    fireEvent.changeText(screen.getByLabelText('Логин'), 'demo');
+    fireEvent.changeText(screen.getByLabelText('Пароль'), 'demo');
+    fireEvent.press(screen.getByText('Войти'));
+    await screen.findByText(HOME);
+  }
+
+  it.each([
+    [
+      'a fingerprint',
+      BIOMETRIC_STRONG,
+      [FINGERPRINT],
+      'Вход по отпечатку пальца',
+      'по отпечатку пальца?',
+    ],
+    [
+      'a face',
+      BIOMETRIC_STRONG,
+      [FACIAL_RECOGNITION],
+      'Вход по распознаванию лица',
+      'по распознаванию лица?',
+    ],
+    [
+      'a passcode only',
+      SECRET,
+      [FINGERPRINT],
+      'Вход по код-паролю устройства',
+      'по код-паролю устройства?',
+    ],
+  ])('names what the device has: %s', async (_, level, types, title, words) => {
+    enrol(level, types);
+    await signInByHand();
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    expect(alerts[0].title).toBe(title);
+    expect(alerts[0].message).toContain(words);
+    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Не сейчас', 'Включить']);
+  });
+
+  it('a device with nothing set up is not asked', async () => {
+    enrol(NONE, []);
+    await signInByHand();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(alerts).toEqual([]);
+  });
+
+  it.each<
+    [string, string, Authentication.LocalAuthenticationResult | undefined, string | undefined]
+  >([
+    ['"Включить", then passed', 'Включить', { success: true }, '1'],
+    ['"Включить", then cancelled', 'Включить', { success: false, error: 'user_cancel' }, undefined],
+    ['"Не сейчас"', 'Не сейчас', undefined, undefined],
+  ])('%s', async (_, pressed, result, flag) => {
+    await signInByHand();
+    await waitFor(() => expect(alerts).toHaveLength(1));
+    if (result) auth.authenticateAsync.mockResolvedValueOnce(result);
+    await act(async () => alerts[0].buttons.find((b) => b.text === pressed)?.onPress?.());
+    await waitFor(() => expect(auth.authenticateAsync).toHaveBeenCalledTimes(result ? 1 : 0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(savedCredentials().values.get('appLock')).toBe(flag);
+  });
+});
+
+describe('the switch on the personal information screen', () => {
+  async function openPersonalInfo(saved: Record<string, string>) {
+    save(saved);
+    renderApp();
+    await waitFor(() => expect(homeInView()).toBeTruthy());
+    await act(async () => {
+      navigate('PersonalInfo');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    return screen.findByLabelText('Вход по отпечатку пальца');
+  }
+
+  it('turns the lock on after one authentication, and off', async () => {
+    const toggle = await openPersonalInfo({ login: 'demo', password: 'demo' });
+    expect(toggle.props.value).toBe(false);
+
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    await waitFor(() => expect(savedCredentials().values.get('appLock')).toBe('1'));
+    expect(auth.authenticateAsync).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Вход по отпечатку пальца').props.value).toBe(true);
+
+    await act(async () =>
+      fireEvent(screen.getByLabelText('Вход по отпечатку пальца'), 'valueChange', false),
+    );
+    await waitFor(() => expect(savedCredentials().values.has('appLock')).toBe(false));
+    expect(screen.getByLabelText('Вход по отпечатку пальца').props.value).toBe(false);
+  });
+
+  it('stays off when the authentication does not pass', async () => {
+    const toggle = await openPersonalInfo({ login: 'demo', password: 'demo' });
+    auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    expect(savedCredentials().values.has('appLock')).toBe(false);
+    expect(screen.getByLabelText('Вход по отпечатку пальца').props.value).toBe(false);
+  });
+
+  it('is not there on a device with nothing set up', async () => {
+    enrol(NONE, []);
+    save({ login: 'demo', password: 'demo' });
+    renderApp();
+    await waitFor(() => expect(homeInView()).toBeTruthy());
+    await act(async () => {
+      navigate('PersonalInfo');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    await screen.findByText('Изменить пароль');
+    expect(screen.queryByLabelText(/^Вход по/)).toBeNull();
+  });
+});

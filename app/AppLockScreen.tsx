@@ -1,0 +1,64 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ImageAssets } from '../ui/assets/ImageAssets';
+import { Button } from '../ui/Button';
+import { Icon } from '../ui/Icon';
+import { useSignOut } from '../ui/LogoutButton';
+import { SharedStyles } from '../ui/theme';
+import { useAppLock } from './AppLock';
+
+/**
+ * The cover over the account while the app lock holds. While the system asks (or the flag is still
+ * being read at start) it shows the logo alone; once the authentication was cancelled or refused,
+ * another try and the way out.
+ */
+export function AppLockScreen() {
+  const { status, unlock } = useAppLock();
+  const signOut = useSignOut();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.cover, { paddingTop: insets.top + 100 }]} testID="app-lock">
+      <Icon
+        src={{ uri: ImageAssets.icon }}
+        width={160 * SharedStyles.ratio}
+        height={151 * SharedStyles.ratio}
+        style={styles.logo}
+      />
+      {status === 'locked' && (
+        <>
+          <Text style={styles.text}>Приложение заблокировано</Text>
+          <Button style={[SharedStyles.buttonPrimary, styles.button]} onPress={unlock}>
+            <Text style={SharedStyles.buttonText}>Разблокировать</Text>
+          </Button>
+          <Button
+            style={[SharedStyles.buttonLink, styles.signOut]}
+            background={false}
+            onPress={() => void signOut()}
+          >
+            <Text style={SharedStyles.linkText}>Выйти</Text>
+          </Button>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+  },
+  logo: { marginBottom: 20 },
+  text: { fontSize: 16 * SharedStyles.ratio, color: '#000', marginBottom: 20 },
+  button: {
+    width: SharedStyles.screenWidth - 40,
+    justifyContent: 'center',
+  },
+  signOut: { alignSelf: 'center', marginTop: 10 },
+});
