@@ -184,3 +184,62 @@ flow(
     await waitForNoText(page, 'Разблокировать сейчас', { exact: true });
   },
 );
+
+/** The offer card of a tariff on the tariff-change screen. */
+function offer(page: Page, title: string) {
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .filter({ has: page.getByRole('button', { name: 'Отправить заявку', exact: true }) })
+    .visible()
+    .last();
+}
+
+flow('services: change the tariff now, schedule another for a date, cancel it', async (ctx) => {
+  const { page, server } = ctx;
+  await openServices(ctx, 'demo');
+  await tap(page, 'Смена тарифного плана');
+  await waitForText(page, 'Тариф Домашний 100', { exact: true });
+  await waitForText(page, 'Скорость до 100 Мбит/с', { exact: true });
+
+  await offer(page, 'Быстрый 300').getByRole('button', { name: 'Отправить заявку' }).click();
+  await waitForText(page, 'Тариф изменен на «Быстрый 300»', { exact: true });
+  await waitForRequests(server, 'action13', 2);
+  checkEqual(
+    requestsOf(server, 'set5').map((r) => r.params),
+    [
+      [
+        ['action', 'set5'],
+        ['tariff', 'T300'],
+        ['date', dayText(new Date())],
+      ],
+    ],
+    'the change request',
+  );
+
+  const day = daysFromToday(20);
+  await offer(page, 'Максимальный 500').getByRole('button', { name: 'Запланировать' }).click();
+  await pickDay(page, day);
+  await waitForText(page, `Смена тарифа на «Максимальный 500» запланирована на ${dayText(day)}`, {
+    exact: true,
+  });
+  await waitForText(page, 'Задачи на смену тарифа', { exact: true });
+  await waitForText(page, `на ${dayText(day)}`, { exact: true });
+
+  await tap(page, 'Отменить');
+  const alert = await dialog(page);
+  await alert
+    .getByText(
+      'Вы действительно хотите отменить задачу на смену тарифного плана " Максимальный 500"?',
+      { exact: true },
+    )
+    .waitFor();
+  await alert.getByRole('button', { name: 'Отменить задачу', exact: true }).click();
+  await waitForText(page, 'Задача на смену тарифа отменена', { exact: true });
+  await waitForNoText(page, 'Задачи на смену тарифа', { exact: true });
+  checkEqual(
+    paramsOf(requestsOf(server, 'set11')[0]),
+    { action: 'set11', num: '1' },
+    'the cancellation',
+  );
+});

@@ -3,8 +3,8 @@ import { placeholder } from '../../app/navigation/Placeholder';
 // The services tab's own screens, as the screen registry takes them (TV in tvScreens.ts, the
 // termination request with the support screens).
 export { BlockingScreen } from './BlockingScreen';
+export { ChangeTariffScreen } from './ChangeTariffScreen';
 export { ServicesScreen } from './ServicesScreen';
-export const ChangeTariffScreen = placeholder({ title: 'Смена тарифного плана' });
 export const StatisticsScreen = placeholder({ title: 'Статистика' });
 export const GetEquipmentScreen = placeholder({ title: 'Абонентское оборудование' });
 export const IPScreen = placeholder({ title: 'Статические IP адреса' });

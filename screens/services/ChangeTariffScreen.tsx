@@ -1,0 +1,301 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useApi } from '../../api/ApiService';
+import type { Scalar, TariffOffer, TariffTask } from '../../api/types';
+import { Dialog } from '../../platform/Dialog';
+import { openUrl } from '../../platform/Linking';
+import { SecureStore } from '../../platform/SecureStore';
+import { Button } from '../../ui/Button';
+import { HeaderBack } from '../../ui/HeaderBack';
+import { LoadingView } from '../../ui/LoadingView';
+import { showError, showSuccess } from '../../ui/messages';
+import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
+import { Spinner } from '../../ui/Spinner';
+import { SharedStyles } from '../../ui/theme';
+import { webAccountLink } from '../home/TariffScreen';
+import { showReasonOr } from './showReason';
+import { useTodayDatePicker } from './useTodayDatePicker';
+
+type CurrentTariff = { tariffName: string; tariffSpeed: string; tariffPrice: string };
+
+type State = {
+  curTariff: CurrentTariff;
+  sections: TariffOffer[];
+  tariffTasks: TariffTask[];
+  loadingTariff: boolean;
+  /** The offers are loading, or a change request is under way. */
+  loadingTariffList: boolean;
+  /** The tasks are loading, or a cancellation is under way. */
+  loadingTaskTariff: boolean;
+  refreshing: boolean;
+};
+
+const initialState: State = {
+  curTariff: { tariffName: '', tariffSpeed: '', tariffPrice: '' },
+  sections: [],
+  tariffTasks: [],
+  loadingTariff: true,
+  loadingTariffList: true,
+  loadingTaskTariff: true,
+  refreshing: false,
+};
+
+const TITLE = 'Смена тарифного плана';
+const SECTION = 'Смена тарифного плана';
+
+const text = (value: Scalar | undefined) => (value == null ? '' : String(value));
+
+export function ChangeTariffScreen() {
+  const api = useApi();
+  const [state, setState] = useState<State>(initialState);
+  const { datePicker, openDatePicker } = useTodayDatePicker('fromToday');
+  // Kept out of the state record: nothing on screen shows them, they only go into the link.
+  const credentials = useRef({ login: '', password: '' });
+  // A second tap before the spinner has replaced the buttons must not send a second request.
+  const isChanging = useRef(false);
+  const isCancelling = useRef(false);
+
+  const _bootstrapAsync = useCallback(() => {
+    Promise.all([SecureStore.getItem('login'), SecureStore.getItem('password')]).then(
+      ([login, password]) => {
+        credentials.current = { login: login ?? '', password: password ?? '' };
+      },
+      () => undefined,
+    );
+  }, []);
+
+  // Both run while their flags are set: from the start, later from `_onRefresh`.
+  const _getPageData = useCallback(() => {
+    api.getTariff().then(
+      (tariff) =>
+        setState((s) => ({
+          ...s,
+          curTariff: {
+            tariffName: text(tariff.tariffName),
+            tariffSpeed: text(tariff.tariffSpeed),
+            tariffPrice: text(tariff.tariffPrice),
+          },
+          loadingTariff: false,
+        })),
+      (failure: unknown) => {
+        showError('Ошибка при загрузке информации о тарифе пользователя: ', failure);
+        setState((s) => ({ ...s, loadingTariff: false }));
+      },
+    );
+    api.getTariffsList().then(
+      (sections) => setState((s) => ({ ...s, sections, loadingTariffList: false })),
+      (failure: unknown) => {
+        showError('Ошибка при загрузке списка доступных тарифов: ', failure);
+        setState((s) => ({ ...s, loadingTariffList: false }));
+      },
+    );
+  }, [api]);
+
+  const _loadTasks = useCallback(() => {
+    api.getTasksForChangeTariff().then(
+      (tariffTasks) => setState((s) => ({ ...s, tariffTasks, loadingTaskTariff: false })),
+      (failure: unknown) => {
+        showError('Ошибка при загрузке списка задач на смену тарифного плана: ', failure);
+        setState((s) => ({ ...s, loadingTaskTariff: false }));
+      },
+    );
+  }, [api]);
+
+  const _refreshTasks = useCallback(() => {
+    setState((s) => ({ ...s, loadingTaskTariff: true }));
+    _loadTasks();
+  }, [_loadTasks]);
+
+  useEffect(() => {
+    _bootstrapAsync();
+    _getPageData();
+    _loadTasks();
+  }, [_bootstrapAsync, _getPageData, _loadTasks]);
+
+  const _onRefresh = useCallback(() => {
+    setState((s) => ({
+      ...s,
+      refreshing: true,
+      loadingTariff: true,
+      loadingTariffList: true,
+      loadingTaskTariff: true,
+    }));
+    _getPageData();
+    _loadTasks();
+    // The loads show their own spinners; the pull indicator does not wait for them.
+    setState((s) => ({ ...s, refreshing: false }));
+  }, [_getPageData, _loadTasks]);
+
+  const updateUserTariff = useCallback(
+    (code: Scalar | undefined, date: Date) => {
+      if (isChanging.current) return;
+      isChanging.current = true;
+      api.reportEvent(SECTION, { Кнопка: 'Отправить заявку' });
+      setState((s) => ({ ...s, loadingTariffList: true }));
+      api.updateUserTariff(code ?? '', date).then(
+        (reason) => {
+          isChanging.current = false;
+          showSuccess(reason ?? '');
+          setState((s) => ({ ...s, loadingTariffList: false }));
+          _refreshTasks();
+        },
+        (failure: unknown) => {
+          isChanging.current = false;
+          setState((s) => ({ ...s, loadingTariffList: false }));
+          showError('Ошибка при отправке запроса на смену тарифа: ', failure);
+        },
+      );
+    },
+    [api, _refreshTasks],
+  );
+
+  const selectDateForUpdateTariff = useCallback(
+    (code: Scalar | undefined) => {
+      api.reportEvent(SECTION, { Кнопка: 'Запланировать' });
+      openDatePicker((date) => updateUserTariff(code, date));
+    },
+    [api, openDatePicker, updateUserTariff],
+  );
+
+  const _removeTask = useCallback(
+    (task: TariffTask) => {
+      if (isCancelling.current) return;
+      isCancelling.current = true;
+      setState((s) => ({ ...s, loadingTaskTariff: true }));
+      api.removeTaskTariff(task.num).then(
+        () => {
+          isCancelling.current = false;
+          showSuccess('Задача на смену тарифа отменена');
+          setState((s) => ({ ...s, loadingTaskTariff: false }));
+          _refreshTasks();
+        },
+        (failure: unknown) => {
+          isCancelling.current = false;
+          showReasonOr('Не удалось отменить задачу', failure);
+          setState((s) => ({ ...s, loadingTaskTariff: false }));
+        },
+      );
+    },
+    [api, _refreshTasks],
+  );
+
+  const _cancelTask = useCallback(
+    (task: TariffTask) => {
+      Dialog.alert(
+        'Внимание!',
+        `Вы действительно хотите отменить задачу на смену тарифного плана " ${task.name}"?`,
+        [
+          { text: 'Отменить задачу', onPress: () => _removeTask(task) },
+          { text: 'Отмена', style: 'cancel' },
+        ],
+        { cancelable: true },
+      );
+    },
+    [_removeTask],
+  );
+
+  const _openWebAccount = useCallback(() => {
+    const { login, password } = credentials.current;
+    void openUrl(webAccountLink(login, password));
+  }, []);
+
+  if (state.loadingTariff || state.loadingTariffList) return <LoadingView title={TITLE} />;
+
+  const { curTariff } = state;
+  return (
+    <RefreshableScrollView
+      style={SharedStyles.container}
+      showsVerticalScrollIndicator={false}
+      refreshing={state.refreshing}
+      onRefresh={_onRefresh}
+    >
+      <HeaderBack title={TITLE} />
+      {datePicker}
+      <Text style={SharedStyles.sectionHeader} accessibilityRole="header">
+        Ваш тариф
+      </Text>
+      <Button style={SharedStyles.blockGray} onPress={_openWebAccount}>
+        <Text style={SharedStyles.blockHeader}>Тариф {curTariff.tariffName}</Text>
+        <Text style={[styles.text, styles.bold]}>{curTariff.tariffPrice} руб./мес.</Text>
+        <Text style={styles.text}>Скорость до {curTariff.tariffSpeed} Мбит/с</Text>
+      </Button>
+
+      {state.loadingTaskTariff ? (
+        <View style={styles.taskSpinner} testID="task-spinner">
+          <Spinner size={smallSpinner} />
+        </View>
+      ) : state.tariffTasks.length > 0 ? (
+        <>
+          <Text style={SharedStyles.sectionHeader} accessibilityRole="header">
+            Задачи на смену тарифа
+          </Text>
+          {state.tariffTasks.map((task) => (
+            <View key={String(task.num)} style={SharedStyles.tariffBlock}>
+              <View style={styles.row}>
+                <Text style={[styles.text, styles.bold, styles.rowTitle]}>{task.name}</Text>
+                <Text style={[styles.text, styles.bold, styles.rowValue]}>на {task.date}</Text>
+              </View>
+              <View style={styles.buttons}>
+                <Button
+                  style={[SharedStyles.buttonSec, styles.button]}
+                  onPress={() => _cancelTask(task)}
+                >
+                  <Text style={SharedStyles.buttonText}>Отменить</Text>
+                </Button>
+              </View>
+            </View>
+          ))}
+        </>
+      ) : null}
+
+      <Text style={SharedStyles.sectionHeader} accessibilityRole="header">
+        Сменить тариф
+      </Text>
+      {state.sections.length === 0 ? (
+        <Text style={[styles.text, styles.empty]}>Доступных тарифов нет</Text>
+      ) : (
+        state.sections.map((section, sectionIndex) => (
+          <View key={`${text(section.id)}-${sectionIndex}`} style={SharedStyles.tariffBlock}>
+            <View style={styles.row}>
+              <Text style={[styles.offerTitle, styles.rowTitle]}>{section.title}</Text>
+              <Text style={[styles.offerTitle, styles.rowValue]}>{text(section.cost)} руб.</Text>
+            </View>
+            {section.data.map((item, index) => (
+              <View key={`${item.id}${index}`} style={styles.buttons}>
+                <Button
+                  style={[SharedStyles.buttonSec, styles.button]}
+                  onPress={() => selectDateForUpdateTariff(item.code)}
+                >
+                  <Text style={SharedStyles.buttonText}>Запланировать</Text>
+                </Button>
+                <Button
+                  style={[SharedStyles.buttonPrimary, styles.button]}
+                  onPress={() => updateUserTariff(item.code, new Date())}
+                >
+                  <Text style={SharedStyles.buttonText}>Отправить заявку</Text>
+                </Button>
+              </View>
+            ))}
+          </View>
+        ))
+      )}
+    </RefreshableScrollView>
+  );
+}
+
+const smallSpinner = { width: 20, height: 20 };
+const { ratio } = SharedStyles;
+
+const styles = StyleSheet.create({
+  text: { fontSize: 14 * ratio, color: '#000' },
+  bold: { fontWeight: 'bold' },
+  taskSpinner: { alignItems: 'center', marginVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  rowTitle: { flex: 1, flexWrap: 'wrap' },
+  rowValue: { marginLeft: 10, textAlign: 'right' },
+  offerTitle: { fontSize: 16 * ratio, fontWeight: 'bold', color: '#000' },
+  buttons: { flexDirection: 'row' },
+  button: { flex: 1, marginHorizontal: 3, paddingLeft: 10, paddingRight: 10 },
+  empty: { textAlign: 'center', marginBottom: 20 },
+});
