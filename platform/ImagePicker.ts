@@ -1,8 +1,15 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import type { ImageSource, PickedImage } from './ImagePicker.types';
+import { NotAPictureError, type ImageSource, type PickedImage } from './ImagePicker.types';
 
 export type { ImageSource, PickedImage } from './ImagePicker.types';
+export { NotAPictureError } from './ImagePicker.types';
+
+/**
+ * How long a choice sheet is given to close before the system picker is presented over the app:
+ * iOS refuses to present a picker while another modal is still animating away.
+ */
+export const pickerDelayMs = 1000;
 
 const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
 
@@ -13,7 +20,9 @@ export async function pickImage(source: ImageSource): Promise<PickedImage | null
       ? await ExpoImagePicker.launchCameraAsync(options)
       : await ExpoImagePicker.launchImageLibraryAsync(options);
   if (result.canceled || !result.assets?.length) return null;
-  return result.assets[0];
+  const asset = result.assets[0];
+  if (asset.type && asset.type !== 'image') throw new NotAPictureError(asset.mimeType);
+  return asset;
 }
 
 /** Whether the camera may be used, asking the user when it has not been decided yet. */

@@ -1,6 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { pickImage } from './ImagePicker.web';
+import { NotAPictureError, pickImage, pickerDelayMs } from './ImagePicker.web';
 
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
@@ -34,5 +34,28 @@ describe('web picture picking', () => {
       assets: [{ uri: 'file:///x', width: 1, height: 1 }],
     });
     await expect(pickImage('library')).rejects.toThrow();
+  });
+
+  it.each([
+    ['a video', { uri: 'blob:x', width: 1, height: 1, mimeType: 'video/mp4', base64: 'AAAA' }],
+    ['a file of no known type', { uri: 'blob:y', width: 0, height: 0, base64: 'AAAA' }],
+  ])('refuses %s as not a picture', async (_case, asset) => {
+    library.mockResolvedValue({ canceled: false, assets: [asset] });
+    await expect(pickImage('library')).rejects.toBeInstanceOf(NotAPictureError);
+  });
+
+  it('refuses a document the picker library itself turned away', async () => {
+    library.mockRejectedValue(
+      new Error('Unsupported file type: application/pdf. Only images and videos are supported.'),
+    );
+    await expect(pickImage('library')).rejects.toBeInstanceOf(NotAPictureError);
+  });
+
+  it('opens the chooser within the call that asked for it, without a pause', () => {
+    library.mockClear();
+    library.mockReturnValue(new Promise(() => undefined));
+    void pickImage('library');
+    expect(library).toHaveBeenCalledTimes(1);
+    expect(pickerDelayMs).toBe(0);
   });
 });

@@ -3,10 +3,16 @@ import { Image, Platform } from 'react-native';
 
 import { captureLog } from '../api/log';
 import { showFlash } from '../platform/Flash';
-import { ensureCameraPermission, pickImage, type PickedImage } from '../platform/ImagePicker';
+import {
+  NotAPictureError,
+  ensureCameraPermission,
+  pickImage,
+  type PickedImage,
+} from '../platform/ImagePicker';
 import { ImagePickerClass } from './ImagePickerClass';
 
 jest.mock('../platform/ImagePicker', () => ({
+  ...jest.requireActual('../platform/ImagePicker'),
   pickImage: jest.fn(),
   ensureCameraPermission: jest.fn(),
 }));
@@ -89,6 +95,11 @@ describe('ImagePickerClass', () => {
       'a failing picker',
       () => pick.mockRejectedValue(new Error('camera busy')),
       'Ошибка при выборе файла',
+    ],
+    [
+      'a file that is not a picture',
+      () => pick.mockRejectedValue(new NotAPictureError('application/pdf')),
+      'Выбранный файл не является изображением',
     ],
   ])('%s shows "%s" and leaves the field empty', async (_case, arrange, message) => {
     arrange();

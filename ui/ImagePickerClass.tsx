@@ -3,8 +3,10 @@ import { Image, Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from
 
 import { log } from '../api/log';
 import {
+  NotAPictureError,
   ensureCameraPermission,
   pickImage,
+  pickerDelayMs,
   type ImageSource,
   type PickedImage,
 } from '../platform/ImagePicker';
@@ -22,8 +24,8 @@ export type ImagePickerClassProps = {
   onSelect?: (image?: PickedImage) => void;
 };
 
-// The choice sheet has to be gone before the system picker can be presented over the app.
-const PICKER_DELAY_MS = 1000;
+/** Shown when the chosen file is not a picture. */
+export const NOT_A_PICTURE = 'Выбранный файл не является изображением';
 
 export function ImagePickerClass(props: ImagePickerClassProps) {
   const [texts] = useState(() => ({
@@ -59,8 +61,11 @@ export function ImagePickerClass(props: ImagePickerClassProps) {
       }
     }
     setIsSheetVisible(false);
-    await new Promise((resolve) => setTimeout(resolve, PICKER_DELAY_MS));
-    if (!isMounted.current) return;
+    // On the web the pause is 0 and the chooser opens within the tap itself (pickerDelayMs).
+    if (pickerDelayMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, pickerDelayMs));
+      if (!isMounted.current) return;
+    }
     try {
       const picked = await pickImage(source);
       if (!isMounted.current) return;
@@ -72,7 +77,7 @@ export function ImagePickerClass(props: ImagePickerClassProps) {
       onSelect.current?.(picked);
     } catch (error) {
       log.warn('Picking a picture failed:', error);
-      showError('Ошибка при выборе файла');
+      showError(error instanceof NotAPictureError ? NOT_A_PICTURE : 'Ошибка при выборе файла');
     }
   };
 

@@ -2,7 +2,7 @@ import { placeholder } from '../../app/navigation/Placeholder';
 
 // The support screens, as the screen registry takes them; the termination request sits in the
 // services stack but belongs with the requests to the provider.
-export const SupportScreen = placeholder({ menu: true });
-export const SupportRequestScreen = placeholder({ title: 'Обращение в поддержку' });
+export { SupportScreen } from './SupportScreen';
+export { SupportRequestScreen } from './SupportRequestScreen';
 export const ChatScreen = placeholder({ title: 'Online-чат с поддержкой' });
 export const TerminationScreen = placeholder({ title: 'Расторжение договора' });
