@@ -42,6 +42,10 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
   timezoneId: 'Europe/Moscow',
 };
 
+// The browser lives in Moscow, where the provider keeps its days: the in-process demo server and
+// the flows' own date arithmetic must count the same days, whatever the machine's zone.
+process.env.TZ = PHONE_CONTEXT.timezoneId;
+
 const INSTALL_HINT =
   'Chromium was not found. Install it with `apt-get install -y chromium` ' +
   '(or point CHROMIUM_PATH at a Chromium or Chrome binary).';
