@@ -197,3 +197,43 @@ it('"Забыли пароль?" opens the password reset', async () => {
   expect(await screen.findByText('Восстановление пароля')).toBeTruthy();
   expect(screen.getByText('Выслать пароль')).toBeTruthy();
 });
+
+describe('what password managers and the keyboard see', () => {
+  it.each([
+    ['Логин', 'username', 'username'],
+    ['Пароль', 'current-password', 'password'],
+  ])('the "%s" field is named %p (iOS: %p)', async (label, autoComplete, textContentType) => {
+    await openLogin();
+    expect(screen.getByLabelText(label).props).toMatchObject({ autoComplete, textContentType });
+  });
+
+  it.each<[string, () => void]>([
+    ['"Войти"', pressSignIn],
+    [
+      "the password field's own key",
+      () => fireEvent(screen.getByLabelText('Пароль'), 'submitEditing'),
+    ],
+  ])('%s signs in, once', async (_, send) => {
+    await openLogin();
+    type('demo', 'demo');
+    send();
+    await findTabs();
+    expect(handle.server.requests('auth')).toHaveLength(1);
+  });
+
+  it('the password field\'s own key checks the fields as "Войти" does', async () => {
+    await openLogin();
+    fireEvent.changeText(screen.getByLabelText('Логин'), 'demo');
+    fireEvent(screen.getByLabelText('Пароль'), 'submitEditing');
+    expect(await screen.findByText('Введите логин и пароль')).toBeTruthy();
+    expect(handle.server.requests()).toEqual([]);
+  });
+
+  it("the login field's own key leaves the form unsent", async () => {
+    await openLogin();
+    type('demo', 'demo');
+    fireEvent(screen.getByLabelText('Логин'), 'submitEditing');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(handle.server.requests()).toEqual([]);
+  });
+});

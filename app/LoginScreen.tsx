@@ -1,10 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApi } from '../api/ApiService';
 import { log } from '../api/log';
+import { Form, type FormHandle } from '../platform/Form';
 import { dismissKeyboard, useKeyboardShown } from '../platform/Keyboard';
 import { Notify } from '../platform/Push';
 import { SecureStore } from '../platform/SecureStore';
@@ -45,6 +53,8 @@ export function LoginScreen() {
   const keyboardShown = useKeyboardShown();
   const appLock = useAppLock();
   const [state, setState] = useState<LoginState>(initialState);
+  const form = useRef<FormHandle>(null);
+  const passwordField = useRef<TextInput>(null);
 
   const _signIn = async () => {
     dismissKeyboard();
@@ -99,25 +109,43 @@ export function LoginScreen() {
           testID="logo"
         />
       )}
-      <View style={keyboardShown && { marginTop: insets.top + 20 }}>
+      {/* One form for both fields, so password managers save and fill them as a sign-in. */}
+      <Form
+        ref={form}
+        onSubmit={() => void _signIn()}
+        style={keyboardShown && { marginTop: insets.top + 20 }}
+      >
         <TextField
           accessibilityLabel="Логин"
           placeholder="Логин"
           autoCapitalize="none"
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
           value={state.login}
           onChangeText={(login) => setState((s) => ({ ...s, login }))}
           style={inputStyle}
         />
         <TextField
+          ref={passwordField}
           accessibilityLabel="Пароль"
           placeholder="Пароль"
           secureTextEntry
           autoCapitalize="none"
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={() => form.current?.submit()}
           value={state.password}
           onChangeText={(password) => setState((s) => ({ ...s, password }))}
           style={inputStyle}
         />
-        <Button style={[SharedStyles.buttonPrimary, styles.button]} onPress={() => void _signIn()}>
+        <Button
+          style={[SharedStyles.buttonPrimary, styles.button]}
+          onPress={() => form.current?.submit()}
+        >
           <Text style={SharedStyles.buttonText}>Войти</Text>
         </Button>
         <Button
@@ -128,7 +156,7 @@ export function LoginScreen() {
           <Text style={SharedStyles.linkText}>Забыли пароль?</Text>
         </Button>
         {state.errorText !== '' && <Text style={SharedStyles.errorText}>{state.errorText}</Text>}
-      </View>
+      </Form>
       <Text style={styles.version}>{'Версия ' + (version ?? '~')}</Text>
     </KeyboardAvoidingView>
   );

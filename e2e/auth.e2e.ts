@@ -145,3 +145,40 @@ flow('password reset succeeds, and asked again too soon it names the seconds', a
   // Still on the form, so the request can be sent again later.
   await button(page, 'Выслать пароль').waitFor({ state: 'visible' });
 });
+
+flow(
+  'the sign-in form: named for password managers, Enter signs in on the same page',
+  async (ctx) => {
+    const { page, server, baseUrl } = ctx;
+    await openApp(page, baseUrl);
+    const login = field(page, 'Логин');
+    const password = field(page, 'Пароль');
+    // Both fields in one form element: what browsers save and fill as a sign-in.
+    const forms = page.locator('form').filter({ has: login }).filter({ has: password });
+    checkEqual(await forms.count(), 1, 'forms holding both sign-in fields');
+    checkEqual(
+      [await login.getAttribute('autocomplete'), await password.getAttribute('autocomplete')],
+      ['username', 'current-password'],
+      'autocomplete of the login and password fields',
+    );
+
+    await page.evaluate(() => Object.assign(window, { samePage: true }));
+    await login.fill('demo');
+    await login.press('Enter');
+    checkEqual(
+      await page.evaluate(() => document.activeElement?.getAttribute('placeholder')),
+      'Пароль',
+      'field focused after Enter in the login',
+    );
+    checkEqual(requestsOf(server, 'auth').length, 0, 'sign-in requests after Enter in the login');
+    await password.fill('demo');
+    await password.press('Enter');
+    await waitForTabs(page);
+    checkEqual(requestsOf(server, 'auth').length, 1, 'sign-in requests after Enter');
+    check(
+      await page.evaluate(() => (window as { samePage?: boolean }).samePage === true),
+      'the page was reloaded by the form',
+    );
+    check(!page.url().includes('demo'), `the address carries a field's value: ${page.url()}`);
+  },
+);

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { SharedStyles, inputPlaceholderColor } from './theme';
@@ -6,7 +7,7 @@ import { SharedStyles, inputPlaceholderColor } from './theme';
  * Every text field of the app: `inputPrimary` under the caller's style, with the grey placeholder
  * (the web otherwise draws the placeholder in the text colour, so an empty field reads as filled).
  */
-export function TextField({ style, ...props }: TextInputProps) {
+export function TextField({ style, ...props }: TextInputProps & { ref?: Ref<TextInput> }) {
   return (
     <TextInput
       placeholderTextColor={inputPlaceholderColor}

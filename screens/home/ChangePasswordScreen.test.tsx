@@ -46,15 +46,23 @@ function fill(oldPassword: string, newPassword: string, confirmation: string) {
 
 const save = () => fireEvent.press(screen.getByText('Сохранить'));
 
-it('hides the typed characters and puts the focus in the current password', async () => {
+it('hides the typed characters, names each field for password managers, focuses the current one', async () => {
   await openPasswordChange();
   const fields = ['Старый пароль', 'Новый пароль', 'Подтверждение нового пароля'].map((p) =>
     screen.getByPlaceholderText(p),
   );
-  expect(fields.map((f) => [f.props.secureTextEntry, f.props.autoCapitalize])).toEqual([
-    [true, 'none'],
-    [true, 'none'],
-    [true, 'none'],
+  expect(
+    fields.map((f) => [
+      f.props.secureTextEntry,
+      f.props.autoCapitalize,
+      f.props.autoComplete,
+      f.props.textContentType,
+    ]),
+  ).toEqual([
+    // Password managers fill the current password and offer a new one for the other two.
+    [true, 'none', 'current-password', 'password'],
+    [true, 'none', 'new-password', 'newPassword'],
+    [true, 'none', 'new-password', 'newPassword'],
   ]);
   expect(fields[0].props.autoFocus).toBe(true);
 });

@@ -80,6 +80,8 @@ export function ChangePasswordScreen() {
             onChangeText={setOldPassword}
             placeholder="Старый пароль"
             secureTextEntry
+            autoComplete="current-password"
+            textContentType="password"
             autoCapitalize="none"
             autoCorrect={false}
             autoFocus
@@ -90,6 +92,8 @@ export function ChangePasswordScreen() {
             onChangeText={setNewPassword}
             placeholder="Новый пароль"
             secureTextEntry
+            autoComplete="new-password"
+            textContentType="newPassword"
             autoCapitalize="none"
             autoCorrect={false}
           />
@@ -99,6 +103,8 @@ export function ChangePasswordScreen() {
             onChangeText={setConfirmPassword}
             placeholder="Подтверждение нового пароля"
             secureTextEntry
+            autoComplete="new-password"
+            textContentType="newPassword"
             autoCapitalize="none"
             autoCorrect={false}
           />
