@@ -3,13 +3,15 @@
 //
 //   tsx e2e/run.ts [filter...]     run the flows whose name or file contains a filter
 //   E2E_PORT=18088  CHROMIUM_PATH=/usr/bin/chromium  E2E_HEADED=1
-import { accessSync, constants, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
 
 import { buildWeb, BuildError, repoRoot, writeSettingsForOrigin } from '../scripts/build-web';
+
+import { ensureChromium, findChromium } from './chromium';
 
 import {
   credentialsIn,
@@ -46,36 +48,12 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
 // the flows' own date arithmetic must count the same days, whatever the machine's zone.
 process.env.TZ = PHONE_CONTEXT.timezoneId;
 
-const INSTALL_HINT =
-  'Chromium was not found. Install it with `apt-get install -y chromium` ' +
-  '(or point CHROMIUM_PATH at a Chromium or Chrome binary).';
-
-/** CHROMIUM_PATH, else the first chromium binary on PATH; undefined when there is none. */
-export function findChromium(): string | undefined {
-  const isRunnable = (file: string) => {
-    try {
-      accessSync(file, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return isRunnable(fromEnv) ? fromEnv : undefined;
-  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of names) {
-      const file = path.join(dir, name);
-      if (isRunnable(file)) return file;
-    }
-  }
-  return undefined;
-}
-
-/** Launches headless Chromium with our flags, or throws with the install hint. */
+/** Launches headless Chromium with our flags (found by ensureChromium before the flows). */
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
-  if (!executablePath) throw new BuildError(INSTALL_HINT);
+  if (!executablePath) {
+    throw new BuildError('Chromium was not found (CHROMIUM_PATH, or chromium on PATH).');
+  }
   return chromium.launch({
     executablePath,
     headless: process.env.E2E_HEADED !== '1',
@@ -249,9 +227,10 @@ async function freePort(host: string, first: number): Promise<number> {
 }
 
 export async function main(filters: string[]): Promise<number> {
-  const executable = findChromium();
-  if (!executable) {
-    console.error(INSTALL_HINT);
+  // Before the build: a machine without Chromium learns it at once, not after the export.
+  const browserFound = await ensureChromium();
+  if ('problem' in browserFound) {
+    console.error(browserFound.problem);
     console.log('0 passed, 1 failed');
     return 1;
   }
