@@ -213,7 +213,15 @@ async function withLock<T>(outDir: string, work: () => Promise<T>): Promise<T> {
   }
 }
 
-function runExport(projectRoot: string, outDir: string, settingsFile: string | undefined) {
+/** What `expo export --platform` takes; the device bundles are exported to check that they build. */
+export type BundlePlatform = 'web' | 'android' | 'ios';
+
+function runExport(
+  projectRoot: string,
+  outDir: string,
+  settingsFile: string | undefined,
+  platform: BundlePlatform,
+) {
   const expoBin = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -227,7 +235,7 @@ function runExport(projectRoot: string, outDir: string, settingsFile: string | u
     const child = spawn(
       process.execPath,
       // metro.config.js keys Metro's cache on the settings file, so a warm cache is safe here.
-      [expoBin, 'export', '--platform', 'web', '--output-dir', outDir],
+      [expoBin, 'export', '--platform', platform, '--output-dir', outDir],
       { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';
@@ -245,33 +253,71 @@ function runExport(projectRoot: string, outDir: string, settingsFile: string | u
   });
 }
 
-/** Exports the web build into options.outDir unless the stamp there matches the sources. */
-export async function buildWeb(options: BuildWebOptions): Promise<BuildWebResult> {
+type ExportResult = { outDir: string; built: boolean; hash: string };
+
+const PLATFORM_EXPORTS: Record<
+  BundlePlatform,
+  { upToDate: string; building: string; completeWith: string }
+> = {
+  web: { upToDate: 'Web build', building: 'the web app', completeWith: 'index.html' },
+  android: {
+    upToDate: 'Android bundle',
+    building: 'the Android bundle',
+    completeWith: 'metadata.json',
+  },
+  ios: { upToDate: 'iOS bundle', building: 'the iOS bundle', completeWith: 'metadata.json' },
+};
+
+/** Exports for `platform` into options.outDir unless the stamp there matches the sources. */
+async function exportWhenChanged(
+  platform: BundlePlatform,
+  options: BuildWebOptions,
+): Promise<ExportResult> {
   const projectRoot = path.resolve(options.projectRoot ?? repoRoot);
   const outDir = path.resolve(options.outDir);
   const log = options.log ?? ((line: string) => console.log(line));
   const settingsFile = options.settingsFile ? path.resolve(options.settingsFile) : undefined;
   if (settingsFile) readSettingsFile(settingsFile);
   const settingsText = settingsFile ? readFileSync(settingsFile, 'utf8') : undefined;
+  const names = PLATFORM_EXPORTS[platform];
+  const where = path.relative(process.cwd(), outDir) || outDir;
 
   return withLock(outDir, async () => {
     const hash = sourceHash(projectRoot, options.inputs ?? APP_INPUTS, settingsText);
     const stampFile = path.join(outDir, STAMP);
     const stamped = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
-    if (!options.force && stamped === hash && existsSync(path.join(outDir, 'index.html'))) {
-      log(`Web build in ${path.relative(process.cwd(), outDir) || outDir} is up to date`);
-      return { outDir, built: false, hash, entryBundle: entryBundleOf(outDir) };
+    if (!options.force && stamped === hash && existsSync(path.join(outDir, names.completeWith))) {
+      log(`${names.upToDate} in ${where} is up to date`);
+      return { outDir, built: false, hash };
     }
     const started = Date.now();
     log(
-      `Building the web app into ${path.relative(process.cwd(), outDir) || outDir}` +
+      `Building ${names.building} into ${where}` +
         (settingsFile ? ` with ${path.relative(process.cwd(), settingsFile)}` : ''),
     );
-    await runExport(projectRoot, outDir, settingsFile);
+    await runExport(projectRoot, outDir, settingsFile, platform);
     writeFileSync(stampFile, `${hash}\n`);
-    log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    return { outDir, built: true, hash, entryBundle: entryBundleOf(outDir) };
+    log(`Built ${names.building} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    return { outDir, built: true, hash };
   });
+}
+
+/** Exports the web build into options.outDir unless the stamp there matches the sources. */
+export async function buildWeb(options: BuildWebOptions): Promise<BuildWebResult> {
+  const result = await exportWhenChanged('web', options);
+  return { ...result, entryBundle: entryBundleOf(result.outDir) };
+}
+
+/**
+ * Exports the Android or iOS bundle, skipped like the web build when nothing changed. Nothing runs
+ * it on a device here: a failed export is what it is for (an import or a .android/.ios twin that
+ * does not bundle).
+ */
+export function buildDeviceBundle(
+  platform: 'android' | 'ios',
+  options: BuildWebOptions,
+): Promise<ExportResult> {
+  return exportWhenChanged(platform, options);
 }
 
 function parseArgs(argv: string[]) {

@@ -10,6 +10,7 @@ import { credentialsIn, maskSecretQuery, secretLeak } from '../e2e/harness';
 
 import {
   APP_INPUTS,
+  buildDeviceBundle,
   buildWeb,
   repoRoot,
   settingsForOrigin,
@@ -155,6 +156,32 @@ describe('buildWeb reuse', () => {
     expect(result.entryBundle).toBe(path.join(outDir, '_expo', 'entry.js'));
     expect(existsSync(`${outDir}.lock`)).toBe(false);
   });
+});
+
+describe('device bundle reuse', () => {
+  let dir: string;
+  beforeEach(() => (dir = mkdtempSync(path.join(os.tmpdir(), 'bundle-'))));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each(['android', 'ios'] as const)(
+    'the %s export is skipped when its stamp matches the sources',
+    async (platform) => {
+      const settingsFile = path.join(repoRoot, 'settings', 'demo.json');
+      const outDir = path.join(dir, platform);
+      mkdirSync(outDir, { recursive: true });
+      writeFileSync(path.join(outDir, 'metadata.json'), '{}');
+      const hash = sourceHash(repoRoot, APP_INPUTS, readFileSync(settingsFile, 'utf8'));
+      writeFileSync(path.join(outDir, '.build-stamp'), `${hash}\n`);
+      const lines: string[] = [];
+      const result = await buildDeviceBundle(platform, {
+        settingsFile,
+        outDir,
+        log: (line) => lines.push(line),
+      });
+      expect(result).toEqual({ outDir, built: false, hash });
+      expect(lines).toEqual([expect.stringMatching(/bundle in .* is up to date$/)]);
+    },
+  );
 });
 
 describe('secretLeak', () => {
