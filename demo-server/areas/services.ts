@@ -50,6 +50,9 @@ function tariffsPage(ctx: PageContext): PageAnswer {
   );
 }
 
+/** Static addresses one subscriber may hold, those already given included. */
+const MAX_STATIC_IPS = 8;
+
 export default function services({ registerAction, registerPage }: AreaRegistry): void {
   registerAction('action8', (ctx) => ok({ ...me(ctx).blocking }));
 
@@ -63,7 +66,8 @@ export default function services({ registerAction, registerPage }: AreaRegistry)
 
   registerAction('set4', (ctx) => {
     const sub = me(ctx);
-    need(ctx, 'date');
+    // The app sends the day it shows beside the button; it has to be a day all the same.
+    if (!parseDate(need(ctx, 'date'))) return fail('Неверный формат даты разблокировки');
     if (sub.blocking.bl_start === '') return fail('Блокировка не установлена');
     sub.blocking = { bl_start: '', bl_end: '' };
     return ok({ reason: 'Блокировка снята' });
@@ -88,6 +92,9 @@ export default function services({ registerAction, registerPage }: AreaRegistry)
       sub.tariff = code;
       sub.block_days = blockDays(ctx, sub);
       return ok({ reason: `Тариф изменен на «${tariff.tfp_name}»` });
+    }
+    if (sub.tasks.some((t) => t.date === formatDate(date))) {
+      return fail(`На ${formatDate(date)} уже запланирована смена тарифа`);
     }
     const num = String(1 + Math.max(0, ...sub.tasks.map((t) => Number(t.num))));
     sub.tasks.push({ num, name: tariff.tfp_name, date: formatDate(date), code });
@@ -143,7 +150,13 @@ export default function services({ registerAction, registerPage }: AreaRegistry)
     const sub = me(ctx);
     const amount = need(ctx, 'amount').trim();
     if (!/^\d+$/.test(amount) || Number(amount) < 1) return fail('Неверное количество адресов');
-    if (Number(amount) > 8) return fail('Можно заказать не более 8 адресов');
+    const left = MAX_STATIC_IPS - sub.ips.length;
+    if (left <= 0) return fail(`У вас уже ${MAX_STATIC_IPS} адресов: больше заказать нельзя`);
+    if (Number(amount) > left) {
+      return fail(
+        `Можно заказать не более ${left} ${left % 10 === 1 && left % 100 !== 11 ? 'адреса' : 'адресов'}`,
+      );
+    }
     fileRecord(ctx, 'staticIp', ['amount']);
     const ordered = Number(amount);
     return ok({
