@@ -4,5 +4,5 @@ import { placeholder } from '../../app/navigation/Placeholder';
 // services stack but belongs with the requests to the provider.
 export { SupportScreen } from './SupportScreen';
 export { SupportRequestScreen } from './SupportRequestScreen';
+export { TerminationScreen } from './TerminationScreen';
 export const ChatScreen = placeholder({ title: 'Online-чат с поддержкой' });
-export const TerminationScreen = placeholder({ title: 'Расторжение договора' });
