@@ -29,6 +29,13 @@ function tv24Account(ctx: ActionContext, sub: Subscriber) {
   return sub.tv24;
 }
 
+const LOW_BALANCE = 'Недостаточно средств на счете для подключения пакета';
+
+/** A package is sold only while the balance covers its monthly price. */
+function coversCost(sub: Subscriber, cost: string): boolean {
+  return Number(sub.balance) >= Number(cost);
+}
+
 function smartHomePage(): PageAnswer {
   return page(
     'Умный дом',
@@ -50,8 +57,10 @@ export default function tv({ registerAction, registerPage }: AreaRegistry): void
   registerAction('bmtvaddpackage', (ctx) => {
     const sub = me(ctx);
     const code = need(ctx, 'packagecode');
-    if (!ctx.state.brinmarkPackages.some((p) => p.packagecode === code)) {
-      return fail('Пакет не найден');
+    const offered = ctx.state.brinmarkPackages.find((p) => p.packagecode === code);
+    if (!offered) return fail('Пакет не найден');
+    if (!sub.brinmark?.packages.includes(code) && !coversCost(sub, offered.packagecost)) {
+      return fail(LOW_BALANCE);
     }
     // Subscribing a first package is how a subscriber gets a TV account at all.
     if (!sub.brinmark) {
@@ -119,9 +128,11 @@ export default function tv({ registerAction, registerPage }: AreaRegistry): void
   });
 
   registerAction('h42tv_add_pack', (ctx) => {
-    const account = tv24Account(ctx, me(ctx));
+    const sub = me(ctx);
+    const account = tv24Account(ctx, sub);
     const pack = tv24Package(ctx, need(ctx, 'pack'));
     if (account.packages.includes(pack.code)) return fail('Пакет уже подключен');
+    if (!coversCost(sub, pack.cost)) return fail(LOW_BALANCE);
     account.packages.push(pack.code);
     return ok({ reason: 'Пакет подключен' });
   });

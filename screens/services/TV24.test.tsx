@@ -113,6 +113,22 @@ describe('with an account', () => {
     expect(unsubscribeButton('Кинозал')).toBeTruthy();
   });
 
+  it('a package the balance does not cover is refused with the reason', async () => {
+    await openTv24('planned');
+    expect(screen.getByText('Логин: 79085556677')).toBeTruthy();
+    fireEvent.press(subscribeButton('Лайт'));
+    await pressAlertButton(demo.alerts, 'Подключить');
+    await waitForRequests(demo.server, 'h42tv_channels', 2);
+    await screen.findByText(TITLE);
+    expect(demo.flashes).toEqual([
+      {
+        text: 'Не удалось подключить пакет: Недостаточно средств на счете для подключения пакета',
+        type: 'danger',
+      },
+    ]);
+    expect(subscribeButton('Лайт')).toBeTruthy();
+  });
+
   it('cancelling sends nothing', async () => {
     await openTv24();
     fireEvent.press(unsubscribeButton('Оптимальный'));
@@ -181,12 +197,12 @@ describe('with an account', () => {
 describe('without an account', () => {
   it('asks for a phone, prefilled from the personal data, then creates the account and adds the package', async () => {
     const events = jest.spyOn(ApiService.prototype, 'reportEvent');
-    await openTv24('blocked');
+    await openTv24('vacation');
     await choosePackage('Лайт');
     expect(
       screen.getByText(/^Пожалуйста, введите номер телефона для регистрации ТВ24\./),
     ).toBeTruthy();
-    expect(phoneField().props.value).toBe('+7(910)765-43-21');
+    expect(phoneField().props.value).toBe('+7(905)111-22-33');
 
     // The package is sent only once the account exists.
     demo.server.setFault('h42tv_add_account', { delayMs: 300 });
@@ -198,13 +214,13 @@ describe('without an account', () => {
     await screen.findByText(TITLE);
 
     expect(tvActions().slice(2)).toEqual([
-      'action=h42tv_add_account&logname=79107654321',
-      'action=h42tv_add_pack&logname=79107654321&pack=24tv74',
+      'action=h42tv_add_account&logname=79051112233',
+      'action=h42tv_add_pack&logname=79051112233&pack=24tv74',
       'action=h42tv_channels',
       'action=h42tv_account_info&logname=',
     ]);
     expect(demo.flashes).toEqual([{ text: 'Пакет Лайт подключен', type: 'success' }]);
-    expect(screen.getByText('Логин: 79107654321')).toBeTruthy();
+    expect(screen.getByText('Логин: 79051112233')).toBeTruthy();
     expect(unsubscribeButton('Лайт')).toBeTruthy();
   });
 
@@ -215,14 +231,14 @@ describe('without an account', () => {
     ['12345', ''],
     ['', ''],
   ])('the personal mobile %j shows as %j', async (mobile, shown) => {
-    demo.server.subscriber('blocked')!.mobile_phone = mobile;
-    await openTv24('blocked');
+    demo.server.subscriber('vacation')!.mobile_phone = mobile;
+    await openTv24('vacation');
     await choosePackage('Лайт');
     expect(phoneField().props.value).toBe(shown);
   });
 
   it('a failed personal-data read leaves the field empty, without a message', async () => {
-    await openTv24('blocked');
+    await openTv24('vacation');
     clearApiCaches();
     demo.server.setFault('action3', { nonJson: true });
     await choosePackage('Лайт');
@@ -231,8 +247,8 @@ describe('without an account', () => {
   });
 
   it('"Создать аккаунт" works only with a full number, and sends its digits only', async () => {
-    demo.server.subscriber('blocked')!.mobile_phone = '';
-    await openTv24('blocked');
+    demo.server.subscriber('vacation')!.mobile_phone = '';
+    await openTv24('vacation');
     await choosePackage('Детский мир');
     fireEvent.changeText(phoneField(), '+7(912)345-67-8');
     fireEvent.press(createButton());
@@ -272,7 +288,7 @@ describe('without an account', () => {
   });
 
   it('an account made but a refused package: the reason, and the reload shows the account', async () => {
-    await openTv24('blocked');
+    await openTv24('vacation');
     await choosePackage('Лайт');
     demo.server.state.tv24Packages.splice(0, 1);
     fireEvent.press(createButton());
@@ -281,6 +297,6 @@ describe('without an account', () => {
     expect(demo.flashes).toEqual([
       { text: 'Не удалось подключить пакет: Пакет не найден', type: 'danger' },
     ]);
-    expect(screen.getByText('Логин: 79107654321')).toBeTruthy();
+    expect(screen.getByText('Логин: 79051112233')).toBeTruthy();
   });
 });

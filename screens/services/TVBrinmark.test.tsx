@@ -179,11 +179,27 @@ describe('subscribing', () => {
   });
 
   it('a first package for a subscriber without a TV account shows the new account', async () => {
+    await openBrinmark('vacation');
+    fireEvent.press(subscribeButton('Детский'));
+    await pressAlertButton(demo.alerts, 'Подключить');
+    expect(await screen.findByText('Логин: bm100888')).toBeTruthy();
+    expect(unsubscribeButton('Детский')).toBeTruthy();
+  });
+
+  it('a package the balance does not cover is refused with the reason', async () => {
     await openBrinmark('blocked');
     fireEvent.press(subscribeButton('Детский'));
     await pressAlertButton(demo.alerts, 'Подключить');
-    expect(await screen.findByText('Логин: bm100555')).toBeTruthy();
-    expect(unsubscribeButton('Детский')).toBeTruthy();
+    await waitForRequests(demo.server, 'bmtvchannels', 2);
+    await screen.findByText(TITLE);
+    expect(demo.flashes).toEqual([
+      {
+        text: 'Не удалось подключить пакет: Недостаточно средств на счете для подключения пакета',
+        type: 'danger',
+      },
+    ]);
+    expect(screen.getByText(NO_ACCOUNT)).toBeTruthy();
+    expect(subscribeButton('Детский')).toBeTruthy();
   });
 });
 
