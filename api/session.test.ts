@@ -74,7 +74,9 @@ it('no log line of a whole session shows a password or the push token', async ()
   // A lost session: the re-login sends the saved password again.
   loopback.server.expireSessions();
   await api.getTariff();
-  // A TV account gets a password of the server's making; its answers carry it.
+  // A TV account gets a password of the server's making; its answers carry it. The account's own
+  // balance would not cover the package.
+  loopback.server.subscriber('encode')!.balance = '500.00';
   await api.addBrinmarkChannel({ packagecode: 'smt13' } as never);
   await api.getBrinmarkAccount();
   await api.getSmotreshka();

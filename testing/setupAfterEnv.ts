@@ -69,3 +69,14 @@ jest.mock('../platform/Flash', () => {
     FlashHost: () => createElement(FlashMessage, { position: 'top', animated: false }),
   };
 });
+
+// The web view's native module is not there in Jest: an empty view that keeps the page's address
+// (`source.uri`) on its props stands in, so a screen test can see what it framed.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    WebView: (props: Record<string, unknown>) =>
+      createElement(View, { ...props, testID: 'webview' }),
+  };
+});

@@ -1,0 +1,38 @@
+import { httpFetch } from '../api/http';
+import { PROBE_TIMEOUT_MS, type ProbeInit } from './Reachability.types';
+
+let probeTimeoutMs = PROBE_TIMEOUT_MS;
+
+/** Test hook: shortens the probe's deadline; no argument restores the app's own. */
+export function setProbeTimeoutForTesting(ms?: number): void {
+  probeTimeoutMs = ms ?? PROBE_TIMEOUT_MS;
+}
+
+/**
+ * One GET of the address: any answer, whatever its status, resolves; no answer within the deadline
+ * rejects with "timeout", a network failure with its own error.
+ */
+export async function probe(url: string, init: ProbeInit): Promise<void> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as aborted: not every platform fetch stops on the signal.
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error('timeout'));
+    }, probeTimeoutMs);
+  });
+  try {
+    const response = await Promise.race([
+      httpFetch(url, { ...init, method: 'GET', signal: controller.signal }),
+      deadline,
+    ]);
+    // The content is not needed; reading it lets the connection be reused.
+    response.text().catch(() => undefined);
+  } catch (error) {
+    if (controller.signal.aborted) throw new Error('timeout');
+    throw error instanceof Error ? error : new Error(String(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}
