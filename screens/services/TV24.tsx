@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApi } from '../../api/ApiService';
 import type { Tv24Account, Tv24Package } from '../../api/types';
@@ -48,6 +49,8 @@ function loginOf(account: Tv24Account | null): string {
 export function TV24() {
   const api = useApi();
   const [state, setState] = useState<State>(initialState);
+  // No header bar above: the content keeps clear of the status bar itself.
+  const { top } = useSafeAreaInsets();
   // A second confirmation, or a second "Создать аккаунт", while a change is on its way sends nothing.
   const changing = useRef(false);
 
@@ -232,7 +235,11 @@ export function TV24() {
         style={SharedStyles.container}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView style={SharedStyles.container} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          style={SharedStyles.container}
+          contentContainerStyle={{ paddingTop: top }}
+          keyboardShouldPersistTaps="handled"
+        >
           <View style={[SharedStyles.blockSecondaryLight, styles.first]}>
             <Text style={styles.text}>
               {
@@ -278,7 +285,10 @@ export function TV24() {
     };
   });
   return (
-    <ScrollView style={SharedStyles.container} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={SharedStyles.container}
+      contentContainerStyle={[styles.content, { paddingTop: top }]}
+    >
       <View style={styles.banner}>
         {login ? (
           <>

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BrinmarkPackage } from '../../../api/types';
 import { Spinner } from '../../../ui/Spinner';
@@ -27,6 +28,8 @@ export function PackagesView({
   onTogglePassword,
   changes,
 }: PackagesViewProps) {
+  // No header bar above: the banner keeps clear of the status bar itself.
+  const { top } = useSafeAreaInsets();
   if (loading) {
     return (
       <View style={[SharedStyles.container, styles.centred]} testID="tv-spinner">
@@ -47,7 +50,10 @@ export function PackagesView({
     };
   });
   return (
-    <ScrollView style={SharedStyles.container} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={SharedStyles.container}
+      contentContainerStyle={[styles.content, { paddingTop: top }]}
+    >
       <AccountBanner
         account={account}
         showPassword={showPassword}

@@ -1,0 +1,162 @@
+// The TV section in the browser: the TV screen from the home banner and from the special account's
+// hub row, the store page and the web account opened in new tabs, and the subscriptions screen with
+// the TV password shown on a tap, a package subscribed and unsubscribed, and a refused package.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import {
+  button,
+  check,
+  checkEqual,
+  flow,
+  paramsOf,
+  requestsOf,
+  signIn,
+  waitForNoText,
+  waitForRequests,
+  waitForText,
+  type FlowContext,
+} from './harness';
+
+const INTRO = 'Любимые каналы и передачи в высоком качестве';
+const PACKAGES = 'Доступные пакеты телеканалов';
+
+async function open(ctx: FlowContext, login: string, password = login) {
+  await ctx.page.goto(`${ctx.baseUrl}/`);
+  await signIn(ctx.page, login, password);
+  await waitForText(ctx.page, 'Персональные данные', { exact: true });
+}
+
+/** The TV screen through the first home banner (every account but the special one). */
+async function openTvFromBanner(page: Page) {
+  await button(page, 'Баннер 1').click();
+  await waitForText(page, INTRO);
+}
+
+async function openSubscriptions(page: Page) {
+  await openTvFromBanner(page);
+  await button(page, 'Управление подписками').click();
+  await waitForText(page, PACKAGES, { exact: true });
+}
+
+/** The open dialog's button; the row buttons carry the package name in theirs. */
+async function confirm(page: Page, title: string, text: string) {
+  const alert = page.getByRole('alert').last();
+  await alert.waitFor({ state: 'visible', timeout: 15_000 });
+  await waitForText(page, title, { exact: true });
+  await alert.getByRole('button', { name: text, exact: true }).click();
+  await waitForNoText(page, title, { exact: true });
+}
+
+/**
+ * Store pages live outside: the browser is answered here instead of reaching for them, and the
+ * flow sees which address was opened.
+ */
+async function keepOutsideHostsLocal(context: BrowserContext) {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>' }),
+  );
+}
+
+flow('tv: the home banner opens the TV screen', async (ctx) => {
+  const { page } = ctx;
+  await open(ctx, 'demo');
+  await openTvFromBanner(page);
+  await waitForText(page, 'Телевидение', { exact: true });
+  await waitForText(page, 'Беспроводное цифровое ТВ + HD', { exact: true });
+  await waitForText(page, 'Смотреть TV', { exact: true });
+});
+
+flow('tv: the special account’s hub row opens the TV screen', async (ctx) => {
+  const { page } = ctx;
+  await open(ctx, 'special');
+  await page.getByRole('tab', { name: 'Сервисы' }).click();
+  await (await waitForText(page, 'Телевидение', { exact: true })).click();
+  await waitForText(page, INTRO);
+});
+
+flow('tv: "Смотреть TV" opens the store page, the first block the web account', async (ctx) => {
+  const { page, context, baseUrl, server } = ctx;
+  await keepOutsideHostsLocal(context);
+  await open(ctx, 'demo');
+  await openTvFromBanner(page);
+
+  const [store] = await Promise.all([
+    context.waitForEvent('page'),
+    button(page, 'Смотреть TV').click(),
+  ]);
+  await store.waitForLoadState('domcontentloaded');
+  checkEqual(
+    store.url(),
+    'https://play.google.com/store/apps/details?id=example.tarvelo.tvapp',
+    'store page',
+  );
+  check((await store.evaluate(() => window.opener)) === null, 'the store page got the opener');
+  await store.close();
+  // A browser has no store app: no download question either.
+  check((await page.getByRole('alert').count()) === 0, 'a dialog was shown');
+
+  const [account] = await Promise.all([
+    context.waitForEvent('page'),
+    (await waitForText(page, INTRO)).click(),
+  ]);
+  await account.waitForLoadState('domcontentloaded');
+  checkEqual(account.url(), `${baseUrl}/partner-lk/?p_logname=demo&p_pwd=demo`, 'web account');
+  check((await account.evaluate(() => window.opener)) === null, 'the web account got the opener');
+  await account.close();
+  check(requestsOf(server, 'bmtvuserdata').length === 0, 'the TV screen read subscriptions');
+});
+
+flow(
+  'tv: subscriptions show the TV password on a tap, subscribe and unsubscribe a package',
+  async (ctx) => {
+    const { page, server } = ctx;
+    await open(ctx, 'demo');
+    await openSubscriptions(page);
+    await waitForText(page, 'Логин: bm100234', { exact: true });
+    await waitForText(page, 'Пароль: •••••••', { exact: true });
+    await (await waitForText(page, 'Пароль: •••••••', { exact: true })).click();
+    await waitForText(page, 'Пароль: Tv#5921', { exact: true });
+    await (await waitForText(page, 'Пароль: Tv#5921', { exact: true })).click();
+    await waitForText(page, 'Пароль: •••••••', { exact: true });
+
+    await button(page, 'Подключить пакет Кино').click();
+    await confirm(page, 'Пакет каналов Кино', 'Подключить');
+    await waitForText(page, 'Пакет каналов Кино подключен', { exact: true });
+    await button(page, 'Подключено, отключить пакет Кино').waitFor({ state: 'visible' });
+    checkEqual(
+      paramsOf((await waitForRequests(server, 'bmtvaddpackage'))[0]),
+      { action: 'bmtvaddpackage', packagecode: 'smt14' },
+      'subscription request',
+    );
+
+    await button(page, 'Подключено, отключить пакет Кино').click();
+    await confirm(page, 'Пакет каналов Кино', 'Отключить');
+    await waitForText(
+      page,
+      'Пакет каналов Кино будет отключен на следующий за датой отключения день',
+      { exact: true },
+    );
+    await button(page, 'Подключить пакет Кино').waitFor({ state: 'visible' });
+    checkEqual(requestsOf(server, 'bmtvdelpackage').length, 1, 'unsubscription requests');
+    // The opening read and one reload after each change.
+    checkEqual(requestsOf(server, 'bmtvuserdata').length, 3, 'subscription reads');
+  },
+);
+
+flow('tv: a package the balance does not cover is refused with the server reason', async (ctx) => {
+  const { page, server } = ctx;
+  await open(ctx, 'blocked');
+  await openSubscriptions(page);
+  await waitForText(page, 'Для доступа к просмотру подключите любой пакет каналов', {
+    exact: true,
+  });
+  await button(page, 'Подключить пакет Детский').click();
+  await confirm(page, 'Пакет каналов Детский', 'Подключить');
+  await waitForText(
+    page,
+    'Не удалось подключить пакет: Недостаточно средств на счете для подключения пакета',
+    { exact: true },
+  );
+  await button(page, 'Подключить пакет Детский').waitFor({ state: 'visible' });
+  await waitForRequests(server, 'bmtvuserdata', 2);
+});
