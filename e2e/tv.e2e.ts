@@ -106,6 +106,39 @@ flow('tv: "Смотреть TV" opens the store page, the first block the web ac
   check(requestsOf(server, 'bmtvuserdata').length === 0, 'the TV screen read subscriptions');
 });
 
+flow('tv: on an iPhone browser "Смотреть TV" opens the App Store page', async (ctx) => {
+  const browser = ctx.context.browser();
+  check(browser, 'no browser behind the context');
+  const iphone = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    locale: 'ru-RU',
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 ' +
+      '(KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+  });
+  try {
+    await keepOutsideHostsLocal(iphone);
+    const page = await iphone.newPage();
+    await page.goto(`${ctx.baseUrl}/`);
+    await signIn(page, 'demo', 'demo');
+    await waitForText(page, 'Персональные данные', { exact: true });
+    await openTvFromBanner(page);
+    const [store] = await Promise.all([
+      iphone.waitForEvent('page'),
+      button(page, 'Смотреть TV').click(),
+    ]);
+    await store.waitForLoadState('domcontentloaded');
+    checkEqual(
+      store.url(),
+      'https://apps.apple.com/ru/app/tarvelo-tv/id1000000000',
+      'store page on an iPhone',
+    );
+  } finally {
+    await iphone.close();
+  }
+});
+
 flow(
   'tv: subscriptions show the TV password on a tap, subscribe and unsubscribe a package',
   async (ctx) => {
