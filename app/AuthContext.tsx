@@ -1,4 +1,7 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+
+import { retryAutomaticSignIn } from './automaticSignIn';
+import type { LastKnownHome } from './lastKnownHome';
 
 /** -1 checking the saved credentials, 0 signed out, 1 signed in. */
 export type SessionState = -1 | 0 | 1;
@@ -7,13 +10,62 @@ export type AuthContextValue = [SessionState, (state: SessionState) => void];
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
+/**
+ * How the start of this run goes beyond the session state: the home records kept from the last
+ * session, drawn while the automatic sign-in runs, and whether that sign-in could reach the server.
+ * "offline": it could not, and the kept home stays in view with a way to try again.
+ */
+export type StartUpState = {
+  lastKnownHome: LastKnownHome | null;
+  connection: 'signing-in' | 'offline' | 'retrying';
+};
+
+export type StartUpContextValue = StartUpState & {
+  /** Sets what the start shows; the automatic sign-in is the one writer. */
+  setStartUp(next: StartUpState): void;
+  /** Tries the automatic sign-in again from the offline home. */
+  retry(): void;
+};
+
+const noStartUp: StartUpState = { lastKnownHome: null, connection: 'signing-in' };
+
+const StartUpContext = createContext<StartUpContextValue>({
+  ...noStartUp,
+  setStartUp: () => undefined,
+  retry: () => undefined,
+});
+
 type AuthContextProviderProps = { children: ReactNode };
 
-/** Holds the session state for the whole run; it starts at -1 every time and is never stored. */
+/**
+ * Holds the session state for the whole run; it starts at -1 every time and is never stored. Going
+ * to 0 also forgets the start's kept home: the next sign-in draws its home from its own answers.
+ */
 export function AuthContextProvider({ children }: AuthContextProviderProps) {
   const [state, setState] = useState<SessionState>(-1);
-  const value = useMemo<AuthContextValue>(() => [state, setState], [state]);
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  const [startUp, setStartUp] = useState<StartUpState>(noStartUp);
+
+  const setSessionState = useCallback((next: SessionState) => {
+    setState(next);
+    if (next === 0) setStartUp(noStartUp);
+  }, []);
+
+  const { lastKnownHome, connection } = startUp;
+  const retry = useCallback(() => {
+    if (connection !== 'offline') return;
+    void retryAutomaticSignIn({ setSessionState, setStartUp }, lastKnownHome);
+  }, [connection, lastKnownHome, setSessionState]);
+
+  const value = useMemo<AuthContextValue>(() => [state, setSessionState], [state, setSessionState]);
+  const startUpValue = useMemo<StartUpContextValue>(
+    () => ({ lastKnownHome, connection, setStartUp, retry }),
+    [lastKnownHome, connection, retry],
+  );
+  return (
+    <AuthContext.Provider value={value}>
+      <StartUpContext.Provider value={startUpValue}>{children}</StartUpContext.Provider>
+    </AuthContext.Provider>
+  );
 }
 
 /** The session state and its setter. */
@@ -21,4 +73,9 @@ export function useAuth(): AuthContextValue {
   const value = useContext(AuthContext);
   if (!value) throw new Error('useAuth() is used outside AuthContextProvider');
   return value;
+}
+
+/** The kept home of this start and the state of the automatic sign-in behind it. */
+export function useStartUp(): StartUpContextValue {
+  return useContext(StartUpContext);
 }

@@ -18,6 +18,13 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Each test starts as a fresh installation: nothing another test kept (the last-known home, drafts).
+beforeEach(async () => {
+  // The library's mock is the store object itself, without a default export.
+  await jest
+    .requireMock<{ clear(): Promise<void> }>('@react-native-async-storage/async-storage')
+    .clear();
+});
 
 // Importing the real module starts token auto-registration, which warns that Expo Go has no
 // remote notifications. Jest is no device (Notify.register resolves null before asking anything)

@@ -4,6 +4,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 import { ApiService } from '../api/ApiService';
 import { log } from '../api/log';
 import { useAuth } from '../app/AuthContext';
+import { stopKeepingHome } from '../app/lastKnownHome';
 import { KeyValueStore } from '../platform/KeyValueStore';
 import { Notify } from '../platform/Push';
 import { SecureStore } from '../platform/SecureStore';
@@ -23,6 +24,8 @@ export function useSignOut(): () => Promise<void> {
   const [, setSessionState] = useAuth();
 
   return useCallback(async () => {
+    // An answer still on its way must not keep home records again once they are removed below.
+    stopKeepingHome();
     try {
       await api.logOut();
     } catch (failure) {

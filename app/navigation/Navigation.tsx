@@ -16,7 +16,7 @@ import { log } from '../../api/log';
 import { useKeyboardShown } from '../../platform/Keyboard';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Icon } from '../../ui/Icon';
-import { useAuth } from '../AuthContext';
+import { useAuth, useStartUp } from '../AuthContext';
 import { dropFirstScreenOpening, startFirstScreenOpening } from './firstScreenOpening';
 import { navigationRef } from './navigationService';
 import { useNativeDriver } from './nativeDriver';
@@ -236,8 +236,12 @@ export function AppMain() {
   const [scales] = useState(() => tabs.map(() => new Animated.Value(1)));
   // The home screen's reads leave as this area starts rendering, ahead of the navigators between
   // here and the screen (see startEarlyHomeOpening in the home screen); what it did not take is
-  // dropped once the area's first render is in.
-  useState(startFirstScreenOpening);
+  // dropped once the area's first render is in. An area built at start for the kept home, before
+  // the sign-in, has no session to read with: its home screen sends them once signed in.
+  const [sessionState] = useAuth();
+  useState(() => {
+    if (sessionState === 1) startFirstScreenOpening();
+  });
   useLayoutEffect(() => dropFirstScreenOpening(), []);
   const tabBar = useMemo(
     () =>
@@ -266,6 +270,9 @@ const RootStack = createNativeStackNavigator<RootStackParamList>();
 /** The navigation root: its route set follows the session state. */
 export function Navigation() {
   const [sessionState] = useAuth();
+  // A home kept from the last session is drawn while the automatic sign-in runs.
+  const { lastKnownHome } = useStartUp();
+  const showsAccount = sessionState === 1 || (sessionState === -1 && lastKnownHome !== null);
   log.debug('Session state', sessionState);
   return (
     <NavigationContainer
@@ -276,15 +283,15 @@ export function Navigation() {
         UNSTABLE_router={returningStackRouter}
         screenOptions={{ headerShown: false }}
       >
-        {sessionState === -1 ? (
+        {showsAccount ? (
+          <RootStack.Screen name="App" component={AppMain} />
+        ) : sessionState === -1 ? (
           <RootStack.Screen name="AuthLoading" component={routeScreens.AuthLoading} />
-        ) : sessionState === 0 ? (
+        ) : (
           <>
             <RootStack.Screen name="Login" component={routeScreens.Login} />
             <RootStack.Screen name="ResetPassword" component={routeScreens.ResetPassword} />
           </>
-        ) : (
-          <RootStack.Screen name="App" component={AppMain} />
         )}
       </RootStack.Navigator>
     </NavigationContainer>

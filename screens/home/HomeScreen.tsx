@@ -13,6 +13,16 @@ import type {
   TariffRecord,
   UserInfo,
 } from '../../api/types';
+import { useAuth, useStartUp } from '../../app/AuthContext';
+import {
+  beginKeepingHome,
+  formatKeptMoment,
+  keepHomeRecord,
+  oldestOf,
+  stopKeepingHome,
+  type HomeRecordKind,
+  type LastKnownHome,
+} from '../../app/lastKnownHome';
 import { settings } from '../../app/settings';
 import { Dialog } from '../../platform/Dialog';
 import { openInAppBrowser } from '../../platform/Linking';
@@ -28,8 +38,14 @@ import { AppColors, SharedStyles } from '../../ui/theme';
 import { reminderMoment, topUpLine, type BlockingOutlook } from './blockingForecast';
 import { tariffPriceLine } from './tariffPrice';
 
-/** Where one of the four loads stands; a box shows only after its own load has succeeded. */
+/**
+ * Where one of the four loads stands; a box shows only after its own load has succeeded, or while
+ * it shows the record kept from an earlier session (see `keptAt`).
+ */
 type LoadStatus = 'loading' | 'ready' | 'failed';
+
+/** When the kept records still on screen arrived; a live answer takes its box's entry away. */
+type KeptAt = Partial<Record<HomeRecordKind, number>>;
 
 type State = {
   number: string;
@@ -45,6 +61,7 @@ type State = {
   tariffStatus: LoadStatus;
   balanceStatus: LoadStatus;
   actionsStatus: LoadStatus;
+  keptAt: KeptAt;
 };
 
 const initialState: State = {
@@ -61,7 +78,46 @@ const initialState: State = {
   tariffStatus: 'loading',
   balanceStatus: 'loading',
   actionsStatus: 'loading',
+  keptAt: {},
 };
+
+/** The screen as the kept records draw it; the four loads are still to come. */
+function stateFromKept(home: LastKnownHome | null): State {
+  if (!home) return initialState;
+  const { number, tariff, balance, actions } = home;
+  return {
+    ...initialState,
+    ...(number && { number: number.value }),
+    ...(tariff && {
+      tariffName: tariff.value.name,
+      tariffSpeed: tariff.value.speed,
+      tariffPrice: tariff.value.price,
+      tariffPeriod: tariff.value.period,
+    }),
+    ...(balance && {
+      balance: balance.value.balance,
+      daysBeforeBlocking: balance.value.daysBeforeBlocking,
+      active: balance.value.active,
+    }),
+    ...(actions && { actions: actions.value }),
+    keptAt: {
+      ...(number && { number: number.at }),
+      ...(tariff && { tariff: tariff.at }),
+      ...(balance && { balance: balance.at }),
+      ...(actions && { actions: actions.at }),
+    },
+  };
+}
+
+/** The state change of a live answer: its values, its status, and its box no longer kept. */
+function liveAnswer(kind: HomeRecordKind, values: Partial<State>): Patch {
+  return (s) => {
+    const { [kind]: _replaced, ...keptAt } = s.keptAt;
+    return { ...values, keptAt: kind in s.keptAt ? keptAt : s.keptAt };
+  };
+}
+
+type Patch = Partial<State> | ((state: State) => Partial<State>);
 
 type PageLoads = {
   tariff: Promise<TariffRecord>;
@@ -133,21 +189,27 @@ function updateBlockingReminder(outlook: BlockingOutlook): void {
 }
 
 /** Returns the same record when nothing changes, so a cached answer does not cost a commit. */
-function merge(state: State, patch: Partial<State>): State {
-  const keys = Object.keys(patch) as (keyof State)[];
-  return keys.some((key) => state[key] !== patch[key]) ? { ...state, ...patch } : state;
+function merge(state: State, patch: Patch): State {
+  const change = typeof patch === 'function' ? patch(state) : patch;
+  const keys = Object.keys(change) as (keyof State)[];
+  return keys.some((key) => state[key] !== change[key]) ? { ...state, ...change } : state;
 }
 
 export function HomeScreen() {
   const api = useApi();
   const navigation = useNavigation();
-  const [state, setState] = useState<State>(initialState);
+  const [sessionState] = useAuth();
+  const startUp = useStartUp();
+  // The records kept from the last session draw the screen at once on a start that has them; the
+  // live answers replace them box by box once the automatic sign-in has gone through.
+  const [state, setState] = useState<State>(() => stateFromKept(startUp.lastKnownHome));
+  const [keptFrom] = useState(startUp.lastKnownHome);
 
   // Answers that come in before the next frame go into one render: they tend to arrive a few
   // milliseconds apart, and a render each would redraw the screen several times before its first
   // paint. The frame callback runs before that paint, so no answer shows any later for it.
-  const pending = useRef<Partial<State>[]>([]);
-  const patch = useCallback((p: Partial<State>) => {
+  const pending = useRef<Patch[]>([]);
+  const patch = useCallback((p: Patch) => {
     pending.current.push(p);
     if (pending.current.length > 1) return;
     requestAnimationFrame(() => {
@@ -161,14 +223,24 @@ export function HomeScreen() {
   const _receivePageData = useCallback(
     (loads: PageLoads) => {
       loads.tariff.then(
-        (t) =>
-          patch({
-            tariffName: String(t.tariffName ?? ''),
-            tariffSpeed: String(t.tariffSpeed ?? ''),
-            tariffPrice: String(t.tariffPrice ?? ''),
-            tariffPeriod: t.tariffPeriod ?? 0,
-            tariffStatus: 'ready',
-          }),
+        (t) => {
+          const tariff = {
+            name: String(t.tariffName ?? ''),
+            speed: String(t.tariffSpeed ?? ''),
+            price: String(t.tariffPrice ?? ''),
+            period: t.tariffPeriod ?? 0,
+          };
+          patch(
+            liveAnswer('tariff', {
+              tariffName: tariff.name,
+              tariffSpeed: tariff.speed,
+              tariffPrice: tariff.price,
+              tariffPeriod: tariff.period,
+              tariffStatus: 'ready',
+            }),
+          );
+          keepHomeRecord('tariff', tariff);
+        },
         (failure: unknown) => {
           patch({ tariffStatus: 'failed' });
           showError('Ошибка при загрузке информации о тарифе пользователя: ', failure);
@@ -176,12 +248,13 @@ export function HomeScreen() {
       );
       loads.balance.then(
         (b) => {
-          patch({
+          const balance = {
             balance: String(b.balance ?? ''),
             daysBeforeBlocking: b.daysBeforeBlocking ?? 0,
             active: b.active,
-            balanceStatus: 'ready',
-          });
+          };
+          patch(liveAnswer('balance', { ...balance, balanceStatus: 'ready' }));
+          keepHomeRecord('balance', balance);
           updateBlockingReminder(b);
         },
         (failure: unknown) => {
@@ -190,14 +263,20 @@ export function HomeScreen() {
         },
       );
       loads.number.then(
-        (n) => patch({ number: n.number ?? '', numberStatus: 'ready' }),
+        (n) => {
+          patch(liveAnswer('number', { number: n.number ?? '', numberStatus: 'ready' }));
+          keepHomeRecord('number', n.number ?? '');
+        },
         (failure: unknown) => {
           patch({ numberStatus: 'failed' });
           showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
         },
       );
       loads.actions.then(
-        (actions) => patch({ actions, actionsStatus: 'ready' }),
+        (actions) => {
+          patch(liveAnswer('actions', { actions, actionsStatus: 'ready' }));
+          keepHomeRecord('actions', actions);
+        },
         (failure: unknown) => {
           patch({ actionsStatus: 'failed' });
           showError('Ошибка при загрузке информации о текущих акциях: ', failure);
@@ -242,20 +321,31 @@ export function HomeScreen() {
     [navigation],
   );
 
+  // Live answers are kept for the next start; the keeping ends with the signed-in area.
+  useLayoutEffect(() => {
+    beginKeepingHome(keptFrom);
+    return stopKeepingHome;
+  }, [keptFrom]);
+
   // The opening reads leave from the first render, before the tab area has finished rendering and
   // painting: each of them waits on the server, and an effect would add the whole mount to that
   // wait. Only the requests start here; their answers reach the state from the layout effect below,
-  // once the screen is mounted. Once per sign-in: the screen lives until sign-out.
-  const opening = useRef<Opening | null>(null);
-  if (opening.current === null) opening.current = takeEarlyOpening() ?? startOpening(api);
+  // once the screen is mounted. Once per sign-in: the screen lives until sign-out. Drawn from the
+  // kept records at start, the screen is there before the session: its reads leave with the render
+  // that the sign-in's success brings.
+  const isSignedIn = sessionState === 1;
+  const [opening, setOpening] = useState<Opening | null>(() =>
+    isSignedIn ? (takeEarlyOpening() ?? startOpening(api)) : null,
+  );
+  if (opening === null && isSignedIn) setOpening(takeEarlyOpening() ?? startOpening(api));
   const received = useRef(false);
   useLayoutEffect(() => {
     // A development double mount must not hand the answers over twice.
-    if (received.current || !opening.current) return;
+    if (received.current || !opening) return;
     received.current = true;
-    _receivePageData(opening.current.page);
-    _checkContacts(opening.current.info);
-  }, [_receivePageData, _checkContacts]);
+    _receivePageData(opening.page);
+    _checkContacts(opening.info);
+  }, [opening, _receivePageData, _checkContacts]);
 
   const _getPageData = useCallback(() => {
     // The account number and the promotions stay cached once loaded, so only a load that failed
@@ -271,7 +361,13 @@ export function HomeScreen() {
     _receivePageData(startPageLoads(api));
   }, [api, _receivePageData]);
 
-  const _onRefresh = _getPageData;
+  // Before the sign-in has gone through there is no session to read with: offline, pulling tries
+  // the sign-in again; while it runs, there is nothing to add.
+  const _onRefresh = isSignedIn
+    ? _getPageData
+    : startUp.connection === 'offline'
+      ? startUp.retry
+      : noRefresh;
 
   const _openTariff = useCallback(() => {
     api.reportEvent('Домашняя', { Кнопка: 'Тариф' });
@@ -302,15 +398,23 @@ export function HomeScreen() {
     [api],
   );
 
+  // Offline, the loads wait for a sign-in that is not under way: nothing is loading.
+  const waitsForAnswers = isSignedIn || startUp.connection !== 'offline';
   const isLoading =
-    state.numberStatus === 'loading' ||
-    state.tariffStatus === 'loading' ||
-    state.balanceStatus === 'loading' ||
-    state.actionsStatus === 'loading';
+    waitsForAnswers &&
+    (state.numberStatus === 'loading' ||
+      state.tariffStatus === 'loading' ||
+      state.balanceStatus === 'loading' ||
+      state.actionsStatus === 'loading');
   const isRefreshing =
-    state.numberStatus === 'loading' ||
-    state.tariffStatus === 'loading' ||
-    state.balanceStatus === 'loading';
+    waitsForAnswers &&
+    (state.numberStatus === 'loading' ||
+      state.tariffStatus === 'loading' ||
+      state.balanceStatus === 'loading');
+  const { keptAt } = state;
+  const keptMoment = oldestOf(keptAt);
+  const shows = (kind: HomeRecordKind, status: LoadStatus) =>
+    status === 'ready' || keptAt[kind] !== undefined;
 
   return (
     <ScrollView
@@ -318,7 +422,15 @@ export function HomeScreen() {
       refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={_onRefresh} />}
     >
       <MenuBar />
-      {state.numberStatus !== 'loading' && (
+      {keptMoment !== undefined && (
+        <KeptNotice
+          moment={keptMoment}
+          isOffline={!isSignedIn && startUp.connection !== 'signing-in'}
+          isRetrying={!isSignedIn && startUp.connection === 'retrying'}
+          onRetry={startUp.retry}
+        />
+      )}
+      {(state.numberStatus !== 'loading' || keptAt.number !== undefined) && (
         <Banners home number={state.number} navigation={navigation} />
       )}
       {isLoading && (
@@ -326,8 +438,8 @@ export function HomeScreen() {
           <Spinner size={spinnerSize} testID="home-spinner" />
         </View>
       )}
-      {state.numberStatus === 'ready' && <AccountBox number={state.number} />}
-      {state.tariffStatus === 'ready' && (
+      {shows('number', state.numberStatus) && <AccountBox number={state.number} />}
+      {shows('tariff', state.tariffStatus) && (
         <TariffBox
           name={state.tariffName}
           speed={state.tariffSpeed}
@@ -336,15 +448,16 @@ export function HomeScreen() {
           onPress={_openTariff}
         />
       )}
-      {state.balanceStatus === 'ready' && (
+      {shows('balance', state.balanceStatus) && (
         <BalanceBox
           balance={state.balance}
           days={state.daysBeforeBlocking}
           active={state.active}
+          asOf={keptAt.balance}
           onPress={_openPayments}
         />
       )}
-      {state.actionsStatus === 'ready' && state.actions.length > 0 && (
+      {shows('actions', state.actionsStatus) && state.actions.length > 0 && (
         <PromotionsBox actions={state.actions} onSelect={_showPromotion} />
       )}
       <MenuRow label="Персональные данные" onPress={_openPersonalInfo} />
@@ -430,11 +543,22 @@ type BalanceBoxProps = {
   balance: string;
   days: Scalar;
   active: boolean;
+  /** When a kept balance arrived: its days before blocking count from then, not from today. */
+  asOf: number | undefined;
   onPress: () => void;
 };
 
-const BalanceBox = memo(function BalanceBox({ balance, days, active, onPress }: BalanceBoxProps) {
-  const topUp = topUpLine({ active, daysBeforeBlocking: days }, new Date());
+const BalanceBox = memo(function BalanceBox({
+  balance,
+  days,
+  active,
+  asOf,
+  onPress,
+}: BalanceBoxProps) {
+  const topUp = topUpLine(
+    { active, daysBeforeBlocking: days },
+    asOf === undefined ? new Date() : new Date(asOf),
+  );
   // `disabled` only keeps the box from greying while held: a blocked account is the one that shows
   // the pressed look, and the box leads to the payments in both states.
   return (
@@ -478,6 +602,39 @@ const PromotionsBox = memo(function PromotionsBox({ actions, onSelect }: Promoti
   );
 });
 
+type KeptNoticeProps = {
+  moment: number;
+  isOffline: boolean;
+  isRetrying: boolean;
+  onRetry: () => void;
+};
+
+/** Says that the boxes show kept records, of when; offline, with the way to try again. */
+function KeptNotice({ moment, isOffline, isRetrying, onRetry }: KeptNoticeProps) {
+  const when = `Данные на ${formatKeptMoment(moment)}`;
+  if (!isOffline) {
+    return (
+      <View style={styles.notice}>
+        <Text style={styles.noticeText}>{when}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.notice, styles.offline]}>
+      <Text style={styles.noticeText}>{`Нет связи с сервером. ${when}`}</Text>
+      {isRetrying ? (
+        <Spinner size={spinnerSize} />
+      ) : (
+        <Button style={styles.retry} onPress={onRetry}>
+          <Text style={styles.retryText}>Повторить</Text>
+        </Button>
+      )}
+    </View>
+  );
+}
+
+const noRefresh = () => undefined;
+
 const MenuRow = memo(function MenuRow({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Button style={SharedStyles.buttonSecondary} onPress={onPress}>
@@ -519,4 +676,25 @@ const styles = StyleSheet.create({
   },
   promotionName: { fontSize: 14 * ratio, color: '#000', flexShrink: 1, marginRight: 10 },
   menuLabel: { flex: 1, textAlign: 'left' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 10,
+    marginTop: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 5,
+    backgroundColor: '#eee',
+  },
+  offline: { backgroundColor: '#fde8e8' },
+  noticeText: { fontSize: 12 * ratio, color: '#000', flexShrink: 1 },
+  retry: {
+    marginLeft: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 5,
+    backgroundColor: AppColors.secondaryColor,
+  },
+  retryText: { fontSize: 12 * ratio, fontWeight: 'bold', color: '#000' },
 });

@@ -1,0 +1,103 @@
+import { ApiService, RequestFailure } from '../api/ApiService';
+import { log } from '../api/log';
+import { SecureStore } from '../platform/SecureStore';
+import { showError } from '../ui/messages';
+import type { SessionState, StartUpState } from './AuthContext';
+import { readLastKnownHome, removeLastKnownHome, type LastKnownHome } from './lastKnownHome';
+
+/** What the automatic sign-in changes: the session state and what the start shows meanwhile. */
+export type StartUpHost = {
+  setSessionState(state: SessionState): void;
+  setStartUp(state: StartUpState): void;
+};
+
+export const UNREACHABLE_TEXT = 'Нет связи с сервером. Проверьте подключение к интернету.';
+
+type Credentials = { login: string; password: string };
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Both saved values, or null when either is missing or empty, or the store cannot be read. */
+async function readSavedCredentials(): Promise<Credentials | null> {
+  try {
+    const [login, password] = await Promise.all([
+      SecureStore.getItem('login'),
+      SecureStore.getItem('password'),
+    ]);
+    return login && password ? { login, password } : null;
+  } catch (error) {
+    log.error('Не получилось извлечь baseToken из хранилища: ' + errorText(error));
+    return null;
+  }
+}
+
+/**
+ * No answer at all (network, the 20-second deadline, an answer that is no JSON) or a server error:
+ * the server was not reached as such, so the credentials are not in question. A refusal ("result"
+ * other than "success") or another HTTP status is the server's word on them.
+ */
+export function isUnreachable(failure: unknown): boolean {
+  return (
+    failure instanceof RequestFailure && (failure.status === undefined || failure.status >= 500)
+  );
+}
+
+async function signIn(
+  host: StartUpHost,
+  credentials: Credentials,
+  lastKnownHome: LastKnownHome | null,
+): Promise<void> {
+  try {
+    await new ApiService().newLogin(credentials.login, credentials.password);
+  } catch (failure) {
+    if (isUnreachable(failure)) {
+      log.debug('Automatic sign-in did not reach the server', failure);
+      // The credentials stay saved and the kept home stays: the next try may well get through.
+      if (lastKnownHome) host.setStartUp({ lastKnownHome, connection: 'offline' });
+      else {
+        showError(UNREACHABLE_TEXT);
+        host.setSessionState(0);
+      }
+      return;
+    }
+    // Refused: the credentials stay saved for the next start, as ever, but what was kept under
+    // them goes, and nothing is said.
+    if (lastKnownHome) await removeLastKnownHome();
+    host.setSessionState(0);
+    return;
+  }
+  host.setSessionState(1);
+}
+
+/**
+ * The start-up sign-in with the saved credentials. With home records kept from the last session,
+ * the home is drawn from them at once and the sign-in goes on behind it.
+ */
+export async function automaticSignIn(host: StartUpHost): Promise<void> {
+  const [credentials, lastKnownHome] = await Promise.all([
+    readSavedCredentials(),
+    readLastKnownHome(),
+  ]);
+  if (!credentials) {
+    host.setSessionState(0);
+    return;
+  }
+  if (lastKnownHome) host.setStartUp({ lastKnownHome, connection: 'signing-in' });
+  await signIn(host, credentials, lastKnownHome);
+}
+
+/** "Повторить" on the offline home: the same sign-in again; success goes on as a normal start. */
+export async function retryAutomaticSignIn(
+  host: StartUpHost,
+  lastKnownHome: LastKnownHome | null,
+): Promise<void> {
+  host.setStartUp({ lastKnownHome, connection: 'retrying' });
+  const credentials = await readSavedCredentials();
+  if (!credentials) {
+    host.setSessionState(0);
+    return;
+  }
+  await signIn(host, credentials, lastKnownHome);
+}
