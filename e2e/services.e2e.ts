@@ -243,3 +243,106 @@ flow('services: change the tariff now, schedule another for a date, cancel it', 
     'the cancellation',
   );
 });
+
+const MONTH_NAMES = [
+  'Январь',
+  'Февраль',
+  'Март',
+  'Апрель',
+  'Май',
+  'Июнь',
+  'Июль',
+  'Август',
+  'Сентябрь',
+  'Октябрь',
+  'Ноябрь',
+  'Декабрь',
+];
+const monthText = (d: Date) => `${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
+
+/** Opens a period sheet and waits until it takes keys (the modal does once it has slid in). */
+async function openSheet(page: Page, label: string) {
+  await tap(page, label);
+  await page.getByRole('dialog').waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'radio');
+}
+
+/** The chart's reading for screen readers, once the chart of that period is drawn. */
+async function chartOf(page: Page, period: string): Promise<string> {
+  const chart = page.getByRole('img', { name: `Диаграмма трафика за ${period}:` }).visible();
+  await chart.first().waitFor({ timeout: 15_000 });
+  return (await chart.first().getAttribute('aria-label')) ?? '';
+}
+
+flow(
+  'services: statistics by day, month and year with the chart; the sheets by keyboard',
+  async (ctx) => {
+    const { page, server } = ctx;
+    await openServices(ctx, 'demo');
+    await tap(page, 'Статистика');
+    const today = new Date();
+    await waitForText(page, `Статистика за ${dayText(today)}`, { exact: true });
+    const todayChart = await chartOf(page, dayText(today));
+    check(/Входящий трафик [\d.]+ МБ; Исходящий трафик [\d.]+ МБ$/.test(todayChart), todayChart);
+    await waitForText(page, 'Итого: трафик ');
+
+    // A day: through the calendar sheet, which offers no later day.
+    const day = daysFromToday(-2);
+    await tap(page, 'Выбрать день');
+    check(
+      await page.getByRole('button', { name: 'Следующий месяц' }).isDisabled(),
+      'the calendar lets a later month be chosen',
+    );
+    await pickDay(page, day);
+    await waitForText(page, `Статистика за ${dayText(day)}`, { exact: true });
+    await chartOf(page, dayText(day));
+
+    // A month: the sheet opens on the month of the chosen day; the arrow keys move the choice and
+    // the title with it, Escape puts it back.
+    await page.getByRole('tab', { name: 'За месяц' }).click();
+    await waitForText(page, `Статистика за ${monthText(day)}`, { exact: true });
+    await openSheet(page, 'Выбрать месяц');
+    const checked = page.getByRole('radio', { checked: true });
+    await checked.waitFor();
+    checkEqual(
+      await checked.innerText(),
+      `${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}`,
+      'the month chosen as the sheet opens',
+    );
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    const earlier = new Date(day.getFullYear(), day.getMonth() - 2, 1);
+    await waitForText(page, `Статистика за ${monthText(earlier)}`, { exact: true });
+    await page.keyboard.press('Escape');
+    await waitForText(page, `Статистика за ${monthText(day)}`, { exact: true });
+    const sentBefore = requestsOf(server, 'action9').length;
+
+    await openSheet(page, 'Выбрать месяц');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await button(page, 'Ок').click();
+    await chartOf(page, monthText(earlier));
+    await waitForText(page, `Статистика за ${monthText(earlier)}`, { exact: true });
+    const monthRequest = requestsOf(server, 'action9')[sentBefore];
+    checkEqual(
+      paramsOf(monthRequest),
+      { action: 'action9', type: 'month', date: dayText(earlier) },
+      'the month request',
+    );
+
+    // A year: the year of the chosen month, then last year.
+    await page.getByRole('tab', { name: 'За год' }).click();
+    await waitForText(page, `Статистика за ${earlier.getFullYear()}`, { exact: true });
+    await openSheet(page, 'Выбрать год');
+    const lastYear = today.getFullYear() - 1;
+    await page.getByRole('radio', { name: String(lastYear), exact: true }).click();
+    await button(page, 'Ок').click();
+    const yearChart = await chartOf(page, String(lastYear));
+    check(yearChart.includes('Входящий трафик'), yearChart);
+    checkEqual(
+      paramsOf(requestsOf(server, 'action9').at(-1)!),
+      { action: 'action9', type: 'year', date: `03.01.${lastYear}` },
+      'the year request',
+    );
+  },
+);

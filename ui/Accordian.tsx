@@ -48,6 +48,8 @@ export function Accordian<T extends { id: string | number }>({
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityState={{ expanded }}
+        // React Native Web reads the ARIA prop, not accessibilityState.
+        aria-expanded={expanded}
         onPress={toggle}
       >
         {renderButton(expanded)}

@@ -5,6 +5,6 @@ import { placeholder } from '../../app/navigation/Placeholder';
 export { BlockingScreen } from './BlockingScreen';
 export { ChangeTariffScreen } from './ChangeTariffScreen';
 export { ServicesScreen } from './ServicesScreen';
-export const StatisticsScreen = placeholder({ title: 'Статистика' });
+export { StatisticsScreen } from './StatisticsScreen';
 export const GetEquipmentScreen = placeholder({ title: 'Абонентское оборудование' });
 export const IPScreen = placeholder({ title: 'Статические IP адреса' });
