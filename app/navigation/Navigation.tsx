@@ -18,6 +18,7 @@ import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Icon } from '../../ui/Icon';
 import { useAuth, useStartUp } from '../AuthContext';
 import { dropFirstScreenOpening, startFirstScreenOpening } from './firstScreenOpening';
+import { linking } from './linking';
 import { navigationRef } from './navigationService';
 import { useNativeDriver } from './nativeDriver';
 import { resolvingTabRouter, returningStackRouter } from './routers';
@@ -277,10 +278,14 @@ export function Navigation() {
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       onStateChange={(state) => log.debug('New state is', state)}
     >
       <RootStack.Navigator
         UNSTABLE_router={returningStackRouter}
+        // An address opened before the start-up is over (or before signing in) names a screen of
+        // the signed-in area, which is not there yet: it is kept and opened once the area is.
+        UNSTABLE_routeNamesChangeBehavior={linking ? 'lastUnhandled' : undefined}
         screenOptions={{ headerShown: false }}
       >
         {showsAccount ? (

@@ -122,6 +122,63 @@ export type RootStackParamList = {
 
 export type RootRouteName = keyof RootStackParamList;
 
+// ---- Addresses (the web build) -------------------------------------------------------------------
+
+type StackParamList = HomeStackParamList &
+  PaymentsStackParamList &
+  ServicesStackParamList &
+  SupportStackParamList;
+
+/** True exactly for the routes that cannot open without parameters (checked by the compiler). */
+type NeedsParams<Name extends StackRouteName> = undefined extends StackParamList[Name]
+  ? false
+  : true;
+
+/**
+ * The browser address of every stack route: the tab's word, then the screen's (`/payments/history`).
+ * Parameters never go into an address; a route that needs them is marked, and its address opens
+ * the tab's first screen when it is typed in or reloaded.
+ */
+export const stackAddresses: {
+  [Name in StackRouteName]: { path: string; needsParams: NeedsParams<Name> };
+} = {
+  Home: { path: '/home', needsParams: false },
+  Contacts: { path: '/home/contacts', needsParams: false },
+  Affiliate: { path: '/home/contacts/branch', needsParams: true },
+  PersonalInfo: { path: '/home/personal-info', needsParams: false },
+  ChangePassword: { path: '/home/personal-info/password', needsParams: false },
+  ChangePersonalInfo: { path: '/home/personal-info/edit', needsParams: true },
+  Tariff: { path: '/home/tariff', needsParams: false },
+  BringFriend: { path: '/home/bring-friend', needsParams: false },
+  Payments: { path: '/payments', needsParams: false },
+  PaymentsHistory: { path: '/payments/history', needsParams: false },
+  TrustPayments: { path: '/payments/promised', needsParams: false },
+  TrustPaymentsHistory: { path: '/payments/promised/history', needsParams: false },
+  RequestReturn: { path: '/payments/refund', needsParams: false },
+  RequestRecalc: { path: '/payments/recalculation', needsParams: false },
+  Services: { path: '/services', needsParams: false },
+  Blocking: { path: '/services/blocking', needsParams: false },
+  ChangeTariff: { path: '/services/tariff', needsParams: false },
+  Statistics: { path: '/services/statistics', needsParams: false },
+  GetEquipment: { path: '/services/equipment', needsParams: false },
+  SmartHouse: { path: '/services/smart-home', needsParams: false },
+  Termination: { path: '/services/termination', needsParams: false },
+  TV: { path: '/services/tv', needsParams: false },
+  TV24: { path: '/services/tv/tv24', needsParams: false },
+  Brinmark: { path: '/services/tv/brinmark', needsParams: false },
+  Smotreshka: { path: '/services/tv/smotreshka', needsParams: false },
+  IP: { path: '/services/static-ip', needsParams: false },
+  Support: { path: '/support', needsParams: false },
+  SupportRequest: { path: '/support/request', needsParams: false },
+  Chat: { path: '/support/chat', needsParams: false },
+};
+
+/** The signed-out routes' addresses; the start-up ("AuthLoading") keeps the one it was opened at. */
+export const rootAddresses = {
+  Login: '/login',
+  ResetPassword: '/login/reset-password',
+} as const satisfies Partial<Record<RootRouteName, string>>;
+
 /**
  * Every route of the app under its own name. Screens may ask for any of them from anywhere
  * (`navigation.navigate('Payments')` on the home screen); the navigators resolve the name.

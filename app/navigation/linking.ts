@@ -1,0 +1,9 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
+
+/**
+ * Devices open no addresses: the app answers no links of its own, so the navigation root has no
+ * linking there.
+ */
+export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;
