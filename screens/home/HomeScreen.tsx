@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiService, useApi } from '../../api/ApiService';
 import { log } from '../../api/log';
@@ -33,6 +33,7 @@ import { HeaderMenu } from '../../ui/HeaderMenu';
 import { Icon } from '../../ui/Icon';
 import { ImageCarousel } from '../../ui/ImageCarousel';
 import { showError } from '../../ui/messages';
+import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import { Spinner } from '../../ui/Spinner';
 import { AppColors, SharedStyles } from '../../ui/theme';
 import { reminderMoment, topUpLine, type BlockingOutlook } from './blockingForecast';
@@ -417,9 +418,10 @@ export function HomeScreen() {
     status === 'ready' || keptAt[kind] !== undefined;
 
   return (
-    <ScrollView
+    <RefreshableScrollView
       style={SharedStyles.container}
-      refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={_onRefresh} />}
+      refreshing={isRefreshing}
+      onRefresh={_onRefresh}
     >
       <MenuBar />
       {keptMoment !== undefined && (
@@ -462,7 +464,7 @@ export function HomeScreen() {
       )}
       <MenuRow label="Персональные данные" onPress={_openPersonalInfo} />
       <MenuRow label="Контакты" onPress={_openContacts} />
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 

@@ -1,0 +1,77 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RefreshableScrollViewProps } from './RefreshableScrollView';
+import { AppColors } from './theme';
+
+export type { RefreshableScrollViewProps } from './RefreshableScrollView';
+
+/**
+ * The web's stand-in for pull-to-refresh, which a browser has no gesture for: the screen reloads
+ * when the browser tab is shown again (the subscriber comes back from the bank's page or another
+ * tab to see the new balance), and a small "Обновить" control in the corner reloads it at will.
+ * Only the screen in front reloads; the ones under it in the stack wait until they are shown.
+ */
+export function RefreshableScrollView({
+  refreshing,
+  onRefresh,
+  ...props
+}: RefreshableScrollViewProps) {
+  // Outside a navigator (a widget rendered on its own) every instance counts as in front.
+  const navigation = useContext(NavigationContext);
+  const latest = useRef({ refreshing, onRefresh });
+  useEffect(() => {
+    latest.current = { refreshing, onRefresh };
+  });
+
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const onVisibilityChange = () => {
+      if (document.visibilityState !== 'visible') return;
+      if (navigation && !navigation.isFocused()) return;
+      if (!latest.current.refreshing) latest.current.onRefresh();
+    };
+    document.addEventListener('visibilitychange', onVisibilityChange);
+    return () => document.removeEventListener('visibilitychange', onVisibilityChange);
+  }, [navigation]);
+
+  return (
+    <View style={styles.frame}>
+      <ScrollView {...props} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Обновить"
+        accessibilityState={{ busy: refreshing, disabled: refreshing }}
+        disabled={refreshing}
+        onPress={onRefresh}
+        style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+      >
+        {refreshing ? (
+          <ActivityIndicator size="small" color={AppColors.primaryColor} />
+        ) : (
+          <Text style={styles.label}>Обновить</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  control: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
+    minWidth: 96,
+    height: 32,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
+  },
+  pressed: { backgroundColor: AppColors.pressButton },
+  label: { fontSize: 13, color: AppColors.primaryColor },
+});
