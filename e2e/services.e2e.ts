@@ -346,3 +346,75 @@ flow(
     );
   },
 );
+
+flow('services: order equipment from a folded group', async (ctx) => {
+  const { page, server } = ctx;
+  await openServices(ctx, 'demo');
+  await tap(page, 'Приобретение оборудования');
+  const routers = button(page, 'WI-FI оборудование для Дома');
+  await routers.waitFor({ timeout: 15_000 });
+  checkEqual(await routers.getAttribute('aria-expanded'), 'false', 'the group as the screen opens');
+  check(!(await textLocator(page, 'Заказать', { exact: true }).count()), 'an order button shown');
+  await routers.click();
+  checkEqual(await routers.getAttribute('aria-expanded'), 'true', 'the group once tapped');
+  await waitForText(page, 'Keenlink Mini');
+  await waitForText(page, 'Недоступно', { exact: true });
+  await page.getByRole('button', { name: 'Заказать', exact: true }).visible().nth(1).click();
+  await waitForText(page, 'Заявка на «Keenlink Speed 6» принята, с вами свяжется менеджер', {
+    exact: true,
+  });
+  checkEqual(
+    server.records.equipment.map((r) => r.fields),
+    [{ hw_modal: 'KL-SPD6', hw_srd_code: 'SALE_R' }],
+    'the equipment order',
+  );
+  // The groups are built anew, all folded.
+  checkEqual(
+    await button(page, 'WI-FI оборудование для Дома').getAttribute('aria-expanded'),
+    'false',
+    'the group after the order',
+  );
+});
+
+flow(
+  'services: order static IP addresses; a wrong amount is refused before sending',
+  async (ctx) => {
+    const { page, server } = ctx;
+    await openServices(ctx, 'demo');
+    await tap(page, 'Статические IP адреса');
+    await waitForText(page, '192.0.2.10', { exact: true });
+    await waitForText(page, '192.0.2.11', { exact: true });
+    const amount = page.getByPlaceholder('Количество IP', { exact: true }).visible();
+
+    await amount.fill('1.5');
+    await button(page, 'Заказать').click();
+    let alert = await dialog(page);
+    await alert.getByText('Введите требуемое количество IP адресов (минимум 1)').waitFor();
+    await alert.getByRole('button', { name: 'Закрыть' }).click();
+
+    await amount.fill('9');
+    await button(page, 'Заказать').click();
+    alert = await dialog(page);
+    await alert
+      .getByText('Вы действительно хотите заказать 9 IP адресов?', { exact: true })
+      .waitFor();
+    await alert.getByRole('button', { name: 'Заказать', exact: true }).click();
+    await waitForText(page, 'Можно заказать не более 6 адресов', { exact: true });
+
+    await amount.fill('2');
+    await button(page, 'Заказать').click();
+    alert = await dialog(page);
+    await alert.getByRole('button', { name: 'Заказать', exact: true }).click();
+    await waitForText(
+      page,
+      'Заявка на 2 IP принята и будет выполнена в течение суток (л/с 100234)',
+      { exact: true },
+    );
+    checkEqual(
+      requestsOf(server, 'set12').map((r) => paramsOf(r).amount),
+      ['9', '2'],
+      'the amounts sent',
+    );
+    checkEqual(await amount.inputValue(), '2', 'the field after the order');
+  },
+);

@@ -1,0 +1,163 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useApi } from '../../api/ApiService';
+import { Dialog } from '../../platform/Dialog';
+import { Button } from '../../ui/Button';
+import { HeaderBack } from '../../ui/HeaderBack';
+import { LoadingView } from '../../ui/LoadingView';
+import { showError, showSuccess } from '../../ui/messages';
+import { TextField } from '../../ui/TextField';
+import { SharedStyles } from '../../ui/theme';
+import { ipAmount } from './IPScreen/ipAmount';
+import { showReasonOr } from './showReason';
+
+type State = {
+  ips: string[];
+  loading: boolean;
+  /** An order is under way. */
+  loadingButton: boolean;
+  amount: string;
+};
+
+const TITLE = 'Статические IP адреса';
+
+export function IPScreen() {
+  const api = useApi();
+  const [state, setState] = useState<State>({
+    ips: [],
+    loading: true,
+    loadingButton: false,
+    amount: '',
+  });
+  // A second tap on the confirmation, before "Запрос..." has replaced the button, orders once.
+  const isOrdering = useRef(false);
+
+  const _getIpList = useCallback(() => {
+    api.getStaticIps().then(
+      (ips) => setState((s) => ({ ...s, ips, loading: false })),
+      (failure: unknown) => {
+        showError('Ошибка при загрузке списка статических IP адресов: ', failure);
+        setState((s) => ({ ...s, loading: false }));
+      },
+    );
+  }, [api]);
+
+  useEffect(() => {
+    _getIpList();
+  }, [_getIpList]);
+
+  const _order = useCallback(
+    (amount: string) => {
+      if (isOrdering.current) return;
+      isOrdering.current = true;
+      setState((s) => ({ ...s, loadingButton: true }));
+      api.addStaticIp(amount).then(
+        (reason) => {
+          isOrdering.current = false;
+          showSuccess(reason ?? '');
+          setState((s) => ({ ...s, loadingButton: false }));
+        },
+        (failure: unknown) => {
+          isOrdering.current = false;
+          showReasonOr('Не удалось заказать IP адреса', failure);
+          setState((s) => ({ ...s, loadingButton: false }));
+        },
+      );
+    },
+    [api],
+  );
+
+  const _addIp = () => {
+    api.reportEvent(TITLE, { Кнопка: 'Заказать' });
+    const amount = ipAmount(state.amount);
+    if (amount === undefined) {
+      Dialog.alert('Внимание!', 'Введите требуемое количество IP адресов (минимум 1)', [
+        { text: 'Закрыть' },
+      ]);
+      return;
+    }
+    Dialog.alert(
+      'Внимание!',
+      `Вы действительно хотите заказать ${amount} IP адресов?`,
+      [
+        { text: 'Заказать', onPress: () => _order(amount) },
+        { text: 'Отмена', style: 'cancel' },
+      ],
+      { cancelable: true },
+    );
+  };
+
+  const _renderIps = () =>
+    state.ips.length > 0 ? (
+      <View style={SharedStyles.blockSecondaryLight} testID="ip-list">
+        {state.ips.map((ip, index) => (
+          <Text key={`${index}-${ip}`} style={styles.text}>
+            {ip}
+          </Text>
+        ))}
+      </View>
+    ) : null;
+
+  if (state.loading) return <LoadingView title={TITLE} />;
+
+  return (
+    <ScrollView style={SharedStyles.container} showsVerticalScrollIndicator={false}>
+      <HeaderBack title={TITLE} />
+      <View style={[SharedStyles.blockGray, styles.form]}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Заказ статического IP адреса
+        </Text>
+        <View style={styles.row}>
+          <TextField
+            style={styles.half}
+            placeholder="Количество IP"
+            accessibilityLabel="Количество IP"
+            keyboardType="numeric"
+            inputMode="numeric"
+            value={state.amount}
+            onChangeText={(amount) => setState((s) => ({ ...s, amount }))}
+          />
+          {state.loadingButton ? (
+            <Button
+              style={[
+                SharedStyles.buttonPrimary,
+                SharedStyles.buttonPrimaryDisabled,
+                styles.half,
+                styles.button,
+              ]}
+              disabled
+            >
+              <Text style={SharedStyles.buttonText}>Запрос...</Text>
+            </Button>
+          ) : (
+            <Button
+              style={[SharedStyles.buttonPrimary, styles.half, styles.button]}
+              onPress={_addIp}
+            >
+              <Text style={SharedStyles.buttonText}>Заказать</Text>
+            </Button>
+          )}
+        </View>
+      </View>
+      {_renderIps()}
+    </ScrollView>
+  );
+}
+
+const { ratio } = SharedStyles;
+
+const styles = StyleSheet.create({
+  form: { marginTop: 15 },
+  heading: {
+    fontSize: 16 * ratio,
+    fontWeight: 'bold',
+    color: '#000',
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  half: { flex: 1 },
+  button: { marginLeft: 10, paddingLeft: 10, paddingRight: 10 },
+  text: { fontSize: 14 * ratio, color: '#000', paddingVertical: 2 },
+});
