@@ -1,12 +1,15 @@
 // The TV section in the browser: the TV screen from the home banner and from the special account's
-// hub row, the store page and the web account opened in new tabs, and the subscriptions screen with
-// the TV password shown on a tap, a package subscribed and unsubscribed, and a refused package.
+// hub row, the store page and the web account opened in new tabs, the subscriptions screen with
+// the TV password shown on a tap, a package subscribed and unsubscribed, and a refused package; the
+// TV24 account made from the phone form; the operator TV screen; browser back from a screen that
+// has no header of its own.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   button,
   check,
   checkEqual,
+  field,
   flow,
   paramsOf,
   requestsOf,
@@ -192,4 +195,71 @@ flow('tv: a package the balance does not cover is refused with the server reason
   );
   await button(page, 'Подключить пакет Детский').waitFor({ state: 'visible' });
   await waitForRequests(server, 'bmtvuserdata', 2);
+});
+
+/** Opens a screen by its address, as a bookmark would: the app starts, signs in, lands there. */
+async function openAddress(ctx: FlowContext, login: string, path: string, text: string) {
+  await open(ctx, login);
+  await ctx.page.goto(`${ctx.baseUrl}${path}`);
+  await waitForText(ctx.page, text, { exact: true, timeoutMs: 20_000 });
+}
+
+flow(
+  'tv24: an account made from the phone form, a package subscribed and unsubscribed',
+  async (ctx) => {
+    const { page, server } = ctx;
+    await openAddress(ctx, 'vacation', '/services/tv/tv24', PACKAGES);
+    await waitForText(page, 'Для доступа к просмотру подключите любой пакет каналов', {
+      exact: true,
+    });
+    await button(page, 'Подключить пакет Лайт').click();
+    await confirm(page, 'Пакет Лайт', 'Подключить');
+    const phone = field(page, 'Введите мобильный телефон');
+    await phone.waitFor({ state: 'visible' });
+    checkEqual(await phone.inputValue(), '+7(905)111-22-33', 'phone prefilled from personal data');
+    await phone.fill('');
+    await phone.pressSequentially('9123456789');
+    checkEqual(await phone.inputValue(), '+7(912)345-67-89', 'phone typed through the mask');
+    await button(page, 'Создать аккаунт').click();
+    await waitForText(page, 'Пакет Лайт подключен', { exact: true });
+    await waitForText(page, 'Логин: 79123456789', { exact: true });
+    checkEqual(
+      requestsOf(server, 'h42tv_add_account').map(paramsOf),
+      [{ action: 'h42tv_add_account', logname: '79123456789' }],
+      'account request',
+    );
+    checkEqual(
+      requestsOf(server, 'h42tv_add_pack').map(paramsOf),
+      [{ action: 'h42tv_add_pack', logname: '79123456789', pack: '24tv74' }],
+      'package request',
+    );
+
+    await button(page, 'Подключено, отключить пакет Лайт').click();
+    await confirm(page, 'Пакет каналов Лайт', 'Отключить');
+    await waitForText(page, 'Пакет Лайт будет отключен на следующий за датой отключения день', {
+      exact: true,
+    });
+    await button(page, 'Подключить пакет Лайт').waitFor({ state: 'visible' });
+    checkEqual(
+      requestsOf(server, 'h42tv_del_pack').map(paramsOf),
+      [{ action: 'h42tv_del_pack', logname: '79123456789', pack: '24tv74' }],
+      'unsubscription request',
+    );
+  },
+);
+
+flow('brinmark: the operator TV screen shows the password only on a tap', async (ctx) => {
+  const { page } = ctx;
+  await openAddress(ctx, 'demo', '/services/tv/brinmark', PACKAGES);
+  await (await waitForText(page, 'Пароль: •••••••', { exact: true })).click();
+  await waitForText(page, 'Пароль: Tv#5921', { exact: true });
+  await waitForText(page, '199 руб/мес\n97 Каналов');
+});
+
+flow('tv: the header-less subscriptions screen is left with the browser back', async (ctx) => {
+  const { page } = ctx;
+  await open(ctx, 'demo');
+  await openSubscriptions(page);
+  await page.goBack();
+  await waitForText(page, INTRO);
 });
