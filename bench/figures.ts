@@ -347,10 +347,121 @@ export const homeScreenCommits: Figure = async () => {
   ];
 };
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * One run of the statistics figure: signed in, on the month view, the previous month chosen in
+ * the sheet with every answer held L; from the press of "Ок" to the frame that shows that month's
+ * chart and total line.
+ */
+async function statisticsRun(ctx: BenchContext): Promise<number> {
+  const subscriber = ctx.appServer.state.subscribers[0];
+  const { page, close } = await throttledPage(ctx);
+  try {
+    await page.goto(`${ctx.appServer.url}/`, { waitUntil: 'commit' });
+    await waitForInputReady(page);
+    await page.locator('input[placeholder="Логин"]').fill(subscriber.login);
+    await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
+    await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
+    await page.getByRole('tab', { name: 'Сервисы' }).click({ timeout: 30_000 });
+    await page.getByText('Статистика', { exact: true }).first().click({ timeout: 30_000 });
+    const chart = (period: string) =>
+      page.getByRole('img', { name: `Диаграмма трафика за ${period}:` }).first();
+    const now = new Date();
+    await chart(`${pad2(now.getDate())}.${pad2(now.getMonth() + 1)}.${now.getFullYear()}`).waitFor({
+      timeout: 30_000,
+    });
+    await page.getByRole('tab', { name: 'За месяц' }).click();
+    await chart(`${pad2(now.getMonth() + 1)}.${now.getFullYear()}`).waitFor({ timeout: 30_000 });
+
+    ctx.appServer.setDelayAll(SERVER_DELAY_MS);
+    await page.getByText('Выбрать месяц', { exact: true }).first().click();
+    await page.getByRole('dialog').waitFor({ timeout: 30_000 });
+    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    await page.getByRole('radio').nth(1).click();
+    const period = `${pad2(previous.getMonth() + 1)}.${previous.getFullYear()}`;
+    // Strings, not functions: tsx wraps named inner functions in a helper the page lacks.
+    await page.evaluate(`(() => {
+      const w = window;
+      w.__benchPressAt = undefined;
+      w.__benchShownAt = undefined;
+      document.addEventListener('click', () => (w.__benchPressAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const tick = () => {
+        const drawn = document.querySelector('[aria-label^="Диаграмма трафика за ${period}:"]');
+        if (drawn && document.body.innerText.includes('Итого: трафик')) {
+          w.__benchShownAt = performance.now();
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })()`);
+    await page.getByRole('button', { name: 'Ок', exact: true }).click();
+    const shown = await shownAt(page, 30_000);
+    const pressed = await page.evaluate(
+      () => (window as unknown as { __benchPressAt?: number }).__benchPressAt ?? Number.NaN,
+    );
+    return shown - pressed;
+  } finally {
+    ctx.appServer.setDelayAll(0);
+    await close();
+  }
+}
+
+/**
+ * With every server answer held for L = 150 ms: time from a confirmed period choice on the
+ * statistics screen to its new table and chart, against one answer plus one skeleton screen draw.
+ */
+export const statisticsPeriodChoice: Figure = async (ctx) => {
+  const runs: number[] = [];
+  const draws: number[] = [];
+  try {
+    for (let i = 0; i < ctx.runs; i++) {
+      runs.push(await statisticsRun(ctx));
+      draws.push(await skeletonDraw(ctx));
+    }
+  } catch (e) {
+    const why = e instanceof Error ? e.message.split('\n')[0] : String(e);
+    return [
+      {
+        figure: 'statistics: period choice to table and chart',
+        ours: 'n/a',
+        reference: '',
+        note: why,
+      },
+    ];
+  }
+  const draw = median(draws);
+  const floor = SERVER_DELAY_MS + draw;
+  const goal = READY_GOAL_FACTOR * SERVER_DELAY_MS + draw;
+  const ready = median(runs);
+  const note = `median of ${ctx.runs}, CPU ${ctx.cpuSlowdown}× slower, L = ${SERVER_DELAY_MS} ms`;
+  return [
+    {
+      ...compared(
+        'statistics: period choice to table and chart',
+        ready,
+        floor,
+        ms,
+        undefined,
+        note,
+      ),
+      reference: `${ms(floor)} (L + draw ${ms(draw)})`,
+      goal: `≤ ${READY_GOAL_FACTOR} × L + draw = ${ms(goal)}`,
+      met: Number.isFinite(ready) && ready <= goal,
+      note: `${note}; from "Ок" in the month sheet to the month's chart and total`,
+    },
+  ];
+};
+
 export const figures: { title: string; measure: Figure }[] = [
   { title: 'entry bundle size', measure: entryBundleSize },
   { title: 'ImageAssets.ts size', measure: imageAssetsSize },
   { title: 'start-up script time', measure: startUpScript },
   { title: 'home screen after sign-in', measure: homeScreenReady },
   { title: 'home screen commits', measure: homeScreenCommits },
+  { title: 'statistics period choice', measure: statisticsPeriodChoice },
 ];
