@@ -634,7 +634,10 @@ export class ApiService {
   getRecommendedPay(): Promise<number> {
     return this._ok<RecommendedPayAnswer, number>(buildQuery('recommendpay'), (answer) => {
       const value = answer.recommendpay;
-      const amount = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+      // The server leaves the value out, or sends null or "", for an account with nothing to
+      // recommend: that is no recommendation, not a failure.
+      if (value == null || (typeof value === 'string' && value.trim() === '')) return 0;
+      const amount = typeof value === 'string' ? Number(value) : value;
       if (typeof amount !== 'number' || Number.isNaN(amount)) throw new Error(BAD_ANSWER);
       return amount;
     });

@@ -556,7 +556,6 @@ describe('answers the demo server does not give', () => {
     ['getEquipmentList', (a) => a.getEquipmentList()],
     ['getStaticIps', (a) => a.getStaticIps()],
     ['getBrinmarkChannels', (a) => a.getBrinmarkChannels()],
-    ['getRecommendedPay', (a) => a.getRecommendedPay()],
     ['getAffiliates', (a) => a.getAffiliates()],
   ])('%s: an "ok" without its data is a transport failure', async (_, call) => {
     answer({ result: 'ok' });
@@ -657,6 +656,15 @@ describe('answers the demo server does not give', () => {
       (a) => a.getRecommendedPay(),
       564.8,
     ],
+    // An account with nothing to recommend: no banner and no failure message on every opening.
+    ...[{}, { recommendpay: null }, { recommendpay: '' }, { recommendpay: ' ' }].map(
+      (extra): [string, unknown, (api: ApiService) => Promise<unknown>, unknown] => [
+        `a recommended payment of ${JSON.stringify(extra)} is none`,
+        { result: 'ok', ...extra },
+        (a) => a.getRecommendedPay(),
+        0,
+      ],
+    ),
     [
       'the faster-payments link is handed over whole',
       ' https://qr.example/1?sum=100 \n',
@@ -685,6 +693,12 @@ describe('answers the demo server does not give', () => {
       'getPayUrl: an object that is no refusal is not a link',
       { result: 'ok', url: 'https://pay.example' },
       (a) => a.getPayUrl('1'),
+      new Error('Неверный формат ответа сервера'),
+    ],
+    [
+      'getRecommendedPay: a value that is not a number is no answer',
+      { result: 'ok', recommendpay: 'шестьсот' },
+      (a) => a.getRecommendedPay(),
       new Error('Неверный формат ответа сервера'),
     ],
     [

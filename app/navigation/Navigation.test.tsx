@@ -55,6 +55,18 @@ jest.mock('../../screens/home/TariffScreen', () =>
 jest.mock('../../screens/home/BringFriendScreen', () =>
   jest.requireActual('../../testing/stubScreens').stubScreens('BringFriendScreen'),
 );
+// The payments tab as placeholders with its headers: these cases walk it without its data.
+jest.mock('../../screens/payments', () => {
+  const { placeholder } = jest.requireActual('../../app/navigation/Placeholder');
+  return {
+    PaymentsScreen: placeholder({ menu: true }),
+    PaymentsHistoryScreen: placeholder({ title: 'История платежей' }),
+    TrustPaymentsScreen: placeholder({ title: 'Доверительный платеж' }),
+    TrustPaymentsHistoryScreen: placeholder({ title: 'История доверительных платежей' }),
+    RequestReturnScreen: placeholder({ title: 'Возврат при ошибочном платеже' }),
+    RequestRecalcScreen: placeholder({ title: 'Перерасчёт' }),
+  };
+});
 
 let handle: ServerHandle;
 quietLog();

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { usePaymentReturn } from '../../api/accountEvents';
 import { ApiService, useApi } from '../../api/ApiService';
 import { log } from '../../api/log';
 import { setFirstScreenOpening } from '../../app/navigation/firstScreenOpening';
@@ -369,6 +370,9 @@ export function HomeScreen() {
     : startUp.connection === 'offline'
       ? startUp.retry
       : noRefresh;
+
+  // Back from a card page or a bank's app: the balance has likely changed.
+  usePaymentReturn(_getPageData);
 
   const _openTariff = useCallback(() => {
     api.reportEvent('Домашняя', { Кнопка: 'Тариф' });

@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { HeaderBack } from '../../ui/HeaderBack';
+import { LoadingView } from '../../ui/LoadingView';
+import { showError } from '../../ui/messages';
+import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
+import { SharedStyles } from '../../ui/theme';
+
+/** One column of a history table: its title, its relative width and the value it shows. */
+export type HistoryColumn<Row> = { title: string; flex: number; value: (row: Row) => unknown };
+
+export type HistoryTableProps<Row extends { id: number }> = {
+  title: string;
+  columns: [HistoryColumn<Row>, HistoryColumn<Row>, HistoryColumn<Row>];
+  /** The screen's operation; the rows in the order the server gave them. */
+  load: () => Promise<Row[]>;
+};
+
+type State<Row> = { loading: boolean; refreshing: boolean; data: Row[] };
+
+// Each row's outer cells close the grid on their side, the middle one on both.
+const cellSides = [
+  SharedStyles.tableCellLeft,
+  SharedStyles.tableCellCenter,
+  SharedStyles.tableCellRight,
+];
+
+/**
+ * The design both history screens share: the back header and a table of the rows, loaded on
+ * opening and on each pull; a failed load keeps the rows shown before.
+ */
+export function HistoryTable<Row extends { id: number }>({
+  title,
+  columns,
+  load,
+}: HistoryTableProps<Row>) {
+  // The load starts as the screen mounts, so the first frame is already the loading view.
+  const [state, setState] = useState<State<Row>>({ loading: true, refreshing: false, data: [] });
+
+  const _load = useCallback(() => {
+    load().then(
+      (data) => setState((s) => ({ ...s, data, loading: false })),
+      (failure: unknown) => {
+        setState((s) => ({ ...s, loading: false }));
+        showError('Не удалось загрузить историю платежей. Получена ошибка: ', failure);
+      },
+    );
+  }, [load]);
+
+  // Once per opening: the navigator runs the effects again when it shows a hidden screen anew.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    _load();
+  }, [_load]);
+
+  const _onRefresh = useCallback(() => {
+    setState((s) => ({ ...s, loading: true, refreshing: false }));
+    _load();
+  }, [_load]);
+
+  if (state.loading) return <LoadingView title={title} />;
+
+  return (
+    <View style={SharedStyles.container}>
+      <HeaderBack title={title} />
+      <RefreshableScrollView
+        style={SharedStyles.container}
+        contentContainerStyle={styles.table}
+        showsVerticalScrollIndicator={false}
+        refreshing={state.refreshing}
+        onRefresh={_onRefresh}
+      >
+        <View style={SharedStyles.tableRow} testID="history-row">
+          {columns.map((column) => (
+            <Text
+              key={column.title}
+              style={[
+                SharedStyles.tableCell,
+                SharedStyles.tableHeader,
+                column === columns[2] && styles.lastHeader,
+                { flex: column.flex },
+              ]}
+            >
+              {column.title}
+            </Text>
+          ))}
+        </View>
+        {state.data.map((row) => (
+          <View key={row.id} style={SharedStyles.tableRow} testID="history-row">
+            {columns.map((column, index) => (
+              <Text
+                key={column.title}
+                style={[SharedStyles.tableCell, cellSides[index], { flex: column.flex }]}
+              >
+                {String(column.value(row) ?? '')}
+              </Text>
+            ))}
+          </View>
+        ))}
+      </RefreshableScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { padding: 10 },
+  // The header's cells draw their left border only; the last one closes the row.
+  lastHeader: { borderRightWidth: 1 },
+});

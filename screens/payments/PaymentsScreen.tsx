@@ -1,0 +1,428 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, Text, View } from 'react-native';
+
+import { notifyPaymentReturn } from '../../api/accountEvents';
+import { useApi } from '../../api/ApiService';
+import { log } from '../../api/log';
+import type { SbpMember } from '../../api/types';
+import { settings } from '../../app/settings';
+import { openAppLink } from '../../platform/AppLink';
+import { openUrl } from '../../platform/Linking';
+import { ImageAssets } from '../../ui/assets/ImageAssets';
+import { Button } from '../../ui/Button';
+import { HeaderMenu } from '../../ui/HeaderMenu';
+import { Icon } from '../../ui/Icon';
+import { LoadingView } from '../../ui/LoadingView';
+import { showError } from '../../ui/messages';
+import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
+import { SvgIcon } from '../../ui/SvgIcon';
+import { TextField } from '../../ui/TextField';
+import { AppColors, SharedStyles } from '../../ui/theme';
+import {
+  bankAppLink,
+  cardPageUrl,
+  checkAmount,
+  filterBanks,
+  sbpPaymentLink,
+  usableMembers,
+  withRememberedFirst,
+} from './PaymentsScreen/paymentRules';
+import { MethodChooser, MethodIcon, showPaymentSheet } from './PaymentsScreen/PaymentMethod';
+import { BankListView, CardPageView } from './PaymentsScreen/PaymentView';
+import { rememberBank, rememberedBanks } from './PaymentsScreen/rememberedBanks';
+
+type State = {
+  /** The account-number load, or the request for a payment link, is under way. */
+  loading: boolean;
+  loadingMoney: boolean;
+  loadingUser: boolean;
+  number: string | undefined;
+  amount: string;
+  recommended: number;
+  /** The chosen method: faster payments, or the bank card. */
+  sbp: boolean;
+  /** The link of the payment under way; the payment view shows while it is set. */
+  url: string | undefined;
+  sbpMembers: SbpMember[];
+  sbpBank: string;
+  /** Set when the chosen bank's app could not be started. */
+  error: unknown;
+  openRequests: boolean;
+};
+
+const initialState: State = {
+  loading: true,
+  loadingMoney: true,
+  loadingUser: true,
+  number: undefined,
+  amount: '',
+  recommended: 0,
+  sbp: true,
+  url: undefined,
+  sbpMembers: [],
+  sbpBank: '',
+  error: undefined,
+  openRequests: false,
+};
+
+const PAYMENT_FAILED = 'Не удалось создать платеж: ';
+const BAD_LINK = 'Недопустимая ссылка на оплату';
+
+export function PaymentsScreen() {
+  const api = useApi();
+  const navigation = useNavigation();
+  const [state, setState] = useState<State>(initialState);
+
+  // Set at the tap, before any render: a second tap in the same frame must not send again.
+  const paying = useRef(false);
+  const openingBank = useRef(false);
+  // A payment was handed to a card page or a bank's app and the subscriber has not come back yet.
+  const returnPending = useRef(false);
+  // The subscriber came back while the payment view was open; the data reloads when it closes,
+  // since reloading under it would throw away the page the subscriber is on.
+  const reloadOnClose = useRef(false);
+  const urlShown = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    urlShown.current = state.url;
+  }, [state.url]);
+
+  const getUserInfo = useCallback(() => {
+    api.getUserInfo().then(
+      () => setState((s) => ({ ...s, loadingUser: false })),
+      (failure: unknown) => {
+        setState((s) => ({ ...s, loadingUser: false }));
+        showError('Не удалось загрузить личную информацию пользоветеля. ', failure);
+      },
+    );
+  }, [api]);
+
+  /** The three opening loads, started together; each clears its own flag. */
+  const _startLoads = useCallback(() => {
+    api.getAccountNumber().then(
+      ({ number }) =>
+        setState((s) => ({
+          ...s,
+          number,
+          sbp: number !== settings.specialAccountNumber,
+          loading: false,
+        })),
+      (failure: unknown) => {
+        setState((s) => ({ ...s, loading: false }));
+        showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
+      },
+    );
+    api.getRecommendedPay().then(
+      (recommended) =>
+        setState((s) => ({
+          ...s,
+          recommended,
+          amount: recommended > 0 ? String(recommended) : s.amount,
+          loadingMoney: false,
+        })),
+      (failure: unknown) => {
+        setState((s) => ({ ...s, loadingMoney: false }));
+        showError('Ошибка при попытке получить рекомендованный платеж: ', failure);
+      },
+    );
+    getUserInfo();
+  }, [api, getUserInfo]);
+
+  // The flags start set, so the opening only sends the loads. Once: a screen the navigator hides
+  // and shows again runs its effects anew, and a second opening would reset the form.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    _startLoads();
+  }, [_startLoads]);
+
+  const _getPageData = useCallback(() => {
+    setState((s) => ({ ...s, loading: true, loadingMoney: true, loadingUser: true }));
+    _startLoads();
+  }, [_startLoads]);
+
+  const _onRefresh = _getPageData;
+
+  const _paymentReturned = useCallback(() => {
+    returnPending.current = false;
+    notifyPaymentReturn();
+    if (urlShown.current !== undefined) reloadOnClose.current = true;
+    else _getPageData();
+  }, [_getPageData]);
+
+  // Back from the bank's app (or from the card page's own browser tab on the web).
+  useEffect(() => {
+    let away = AppState.currentState === 'background' || AppState.currentState === 'inactive';
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') {
+        away = true;
+        return;
+      }
+      if (!away) return;
+      away = false;
+      if (returnPending.current) _paymentReturned();
+    });
+    return () => subscription.remove();
+  }, [_paymentReturned]);
+
+  const handlePressButtonAsync = useCallback(
+    async (amount: string) => {
+      setState((s) => ({ ...s, loading: true }));
+      try {
+        const url = cardPageUrl(await api.getPayUrl(amount));
+        if (url === undefined) throw BAD_LINK;
+        returnPending.current = true;
+        setState((s) => ({ ...s, url, error: undefined, loading: false }));
+      } catch (failure) {
+        setState((s) => ({ ...s, loading: false }));
+        showError(PAYMENT_FAILED, failure);
+      }
+    },
+    [api],
+  );
+
+  const handlePressSbpButtonAsync = useCallback(
+    async (amount: string) => {
+      setState((s) => ({ ...s, loading: true }));
+      try {
+        const remembered = rememberedBanks();
+        const url = sbpPaymentLink(await api.getSbpPay(amount));
+        if (url === undefined) throw BAD_LINK;
+        const members = await api.getSbpMembers();
+        const sbpMembers = withRememberedFirst(
+          usableMembers(members.data.dictionary),
+          await remembered,
+        );
+        setState((s) => ({ ...s, sbpMembers, url, error: undefined, loading: false }));
+      } catch (failure) {
+        setState((s) => ({ ...s, loading: false }));
+        showError(PAYMENT_FAILED, failure);
+      }
+    },
+    [api],
+  );
+
+  const amountCheck = checkAmount(state.amount);
+  const canPay = amountCheck.ok && state.number !== undefined;
+
+  const _pay = () => {
+    if (paying.current || !amountCheck.ok || state.number === undefined) return;
+    paying.current = true;
+    const pay = state.sbp ? handlePressSbpButtonAsync : handlePressButtonAsync;
+    void pay(amountCheck.rubles).finally(() => {
+      paying.current = false;
+    });
+  };
+
+  const _openBank = (member: SbpMember) => {
+    const url = state.url;
+    if (url === undefined || openingBank.current) return;
+    openingBank.current = true;
+    returnPending.current = true;
+    // Handed over within the tap: a browser starts an app only from the user's gesture.
+    openAppLink(bankAppLink(url, member.schema))
+      .then((opened) => {
+        if (opened) {
+          void rememberBank(member);
+          return;
+        }
+        returnPending.current = false;
+        setState((s) => ({ ...s, error: new Error('no app') }));
+      })
+      .catch((failure: unknown) => log.debug('Opening the bank app failed', failure))
+      .finally(() => {
+        openingBank.current = false;
+      });
+  };
+
+  const _closePayment = () => {
+    const returned = returnPending.current;
+    returnPending.current = false;
+    setState((s) => ({ ...s, url: undefined, error: undefined }));
+    if (returned) notifyPaymentReturn();
+    if (returned || reloadOnClose.current) {
+      reloadOnClose.current = false;
+      _getPageData();
+    }
+  };
+
+  const _chooseMethod = () => showPaymentSheet((sbp) => setState((s) => ({ ...s, sbp })));
+  const _setAmount = (amount: string) => setState((s) => ({ ...s, amount }));
+  const _setSearch = (sbpBank: string) => setState((s) => ({ ...s, sbpBank }));
+  const _otherBank = () => setState((s) => ({ ...s, error: undefined }));
+  const _useRecommended = () => setState((s) => ({ ...s, amount: String(s.recommended) }));
+  const _toggleRequests = () => setState((s) => ({ ...s, openRequests: !s.openRequests }));
+  const _payOnSite = () => void openUrl(`${settings.partnerAccountSite}/payment.jsp`);
+
+  if (state.loading || state.loadingMoney || state.loadingUser) {
+    return <LoadingView menu />;
+  }
+
+  if (state.url !== undefined) {
+    return (
+      <View style={SharedStyles.container}>
+        <HeaderMenu />
+        {state.sbp ? (
+          <BankListView
+            url={state.url}
+            members={filterBanks(state.sbpMembers, state.sbpBank)}
+            search={state.sbpBank}
+            hasNoApp={state.error !== undefined}
+            onSearch={_setSearch}
+            onOpenBank={_openBank}
+            onOtherBank={_otherBank}
+            onClose={_closePayment}
+          />
+        ) : (
+          <CardPageView
+            url={state.url}
+            onOpenInTab={() => (returnPending.current = true)}
+            onClose={_closePayment}
+          />
+        )}
+      </View>
+    );
+  }
+
+  const isSpecial = state.number === settings.specialAccountNumber;
+  return (
+    <RefreshableScrollView
+      style={SharedStyles.container}
+      refreshing={false}
+      onRefresh={_onRefresh}
+      keyboardShouldPersistTaps="handled"
+    >
+      <HeaderMenu />
+      {isSpecial ? (
+        <Button style={[SharedStyles.buttonPrimary, styles.siteButton]} onPress={_payOnSite}>
+          <Text style={[SharedStyles.buttonText, styles.rowLabel]}>Оплатить на сайте</Text>
+          <Icon src={rightArrow} width={20} height={20} />
+        </Button>
+      ) : (
+        <View style={[SharedStyles.blockGray, styles.payBlock]}>
+          <Text style={styles.payTitle}>Оплата банковской картой или СБП, рубли</Text>
+          <MethodChooser sbp={state.sbp} onPress={_chooseMethod} />
+          <View style={styles.payRow}>
+            <TextField
+              style={styles.half}
+              value={state.amount}
+              onChangeText={_setAmount}
+              placeholder="Введите сумму"
+              keyboardType="decimal-pad"
+              inputMode="decimal"
+              accessibilityLabel="Сумма платежа"
+            />
+            <Button
+              style={[
+                canPay ? styles.payButton : [SharedStyles.buttonPrimaryDisabled, styles.payIdle],
+                styles.half,
+              ]}
+              disabled={!canPay}
+              onPress={canPay ? _pay : undefined}
+            >
+              <MethodIcon sbp={state.sbp} />
+              <Text style={[SharedStyles.buttonText, styles.payLabel]}>Оплатить</Text>
+            </Button>
+          </View>
+          {!amountCheck.ok && amountCheck.problem !== undefined && (
+            <Text style={styles.problem} accessibilityRole="alert">
+              {amountCheck.problem}
+            </Text>
+          )}
+        </View>
+      )}
+      <View style={SharedStyles.blockSecondaryLight}>
+        <Text style={SharedStyles.blockHeader}>Оплата услуг</Text>
+        <Text style={styles.text}>
+          Мы заинтересованы в том, чтобы процесс оплаты интернет-услуг был простым и быстрым, и
+          стараемся делать все, чтобы сэкономить ваше время и силы.
+        </Text>
+      </View>
+      {state.recommended > 0 && (
+        <Button style={SharedStyles.blockPrimary} onPress={_useRecommended}>
+          <SvgIcon
+            name="Alert"
+            width={30}
+            height={30}
+            fill={AppColors.yellowColor}
+            style={styles.alertIcon}
+          />
+          <Text style={styles.bannerText}>
+            {`Рекомендованный платеж по услугам\nсоставляет ${state.recommended} руб.`}
+          </Text>
+        </Button>
+      )}
+      <MenuButton label="Платежи" onPress={() => navigation.navigate('PaymentsHistory')} />
+      <MenuButton
+        label="Получить доверительный платеж"
+        onPress={() => navigation.navigate('TrustPayments')}
+      />
+      <MenuButton
+        label="Доверительные платежи"
+        onPress={() => navigation.navigate('TrustPaymentsHistory')}
+      />
+      <Button style={SharedStyles.buttonSecondary} onPress={_toggleRequests}>
+        <Text style={[SharedStyles.buttonText, styles.rowLabel]}>Заявления</Text>
+        <Icon src={state.openRequests ? upArrow : downArrow} width={20} height={20} />
+      </Button>
+      {state.openRequests && (
+        <View style={styles.requests}>
+          <Button
+            style={SharedStyles.buttonWhite}
+            onPress={() => navigation.navigate('RequestReturn')}
+          >
+            <Text style={SharedStyles.buttonWhiteText}>Возврат при ошибочном платеже</Text>
+          </Button>
+          <Button
+            style={[SharedStyles.buttonWhite, styles.secondWhite]}
+            onPress={() => navigation.navigate('RequestRecalc')}
+          >
+            <Text style={SharedStyles.buttonWhiteText}>Перерасчет</Text>
+          </Button>
+        </View>
+      )}
+    </RefreshableScrollView>
+  );
+}
+
+function MenuButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button style={SharedStyles.buttonSecondary} onPress={onPress}>
+      <Text style={[SharedStyles.buttonText, styles.rowLabel]} numberOfLines={1}>
+        {label}
+      </Text>
+      <Icon src={rightArrow} width={20} height={20} />
+    </Button>
+  );
+}
+
+const rightArrow = { uri: ImageAssets.right_arrow_white };
+const downArrow = { uri: ImageAssets.bottom_arrow_white };
+const upArrow = { uri: ImageAssets.top_arrow_white };
+const { ratio } = SharedStyles;
+
+const styles = StyleSheet.create({
+  siteButton: { margin: 10 },
+  payBlock: { marginTop: 10 },
+  payTitle: { fontSize: 16 * ratio, fontWeight: 'bold', textAlign: 'center', color: '#000' },
+  payRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
+  half: { flex: 1 },
+  payButton: {
+    backgroundColor: '#000',
+    borderRadius: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+  },
+  payIdle: { flexDirection: 'row', paddingVertical: 10 },
+  payLabel: { marginLeft: 8 },
+  problem: { color: AppColors.errColor, fontSize: 14 * ratio, marginTop: 8 },
+  text: { fontSize: 14 * ratio, color: '#000' },
+  alertIcon: { position: 'absolute', top: 5, right: 5 },
+  bannerText: { color: '#fff', fontSize: 16 * ratio, paddingRight: 35 },
+  rowLabel: { flex: 1, textAlign: 'left' },
+  requests: { alignItems: 'center', marginBottom: 10 },
+  secondWhite: { marginTop: 8 },
+});

@@ -1,0 +1,261 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { useApi } from '../../api/ApiService';
+import { formatServerDate } from '../../api/format';
+import { log } from '../../api/log';
+import { settings } from '../../app/settings';
+import { Dialog } from '../../platform/Dialog';
+import {
+  ensureCameraPermission,
+  pickImage,
+  PICKER_OPEN_DELAY_MS,
+  type ImageSource,
+  type PickedImage,
+} from '../../platform/ImagePicker';
+import { DatePicker, type DatePickerHandle } from '../../ui/DatePicker';
+import { HeaderBack } from '../../ui/HeaderBack';
+import { LoadingView } from '../../ui/LoadingView';
+import { showError } from '../../ui/messages';
+import { SharedStyles } from '../../ui/theme';
+import { TextField } from '../../ui/TextField';
+import { DateField, RequestSentView, SendButton } from './RequestForm';
+import { PhotoSourceSheet } from './RequestReturnScreen/PhotoSourceSheet';
+
+type State = {
+  /** The account number is loading, a photo is being picked, or the request is being sent. */
+  loading: boolean;
+  number: string;
+  date: Date | undefined;
+  /** The amount credited, in rubles, after commission. */
+  sum: string;
+  /** The payment system the money went through. */
+  desc: string;
+  /** The account number wrongly given on the receipt. */
+  badNumber: string;
+  image: PickedImage | undefined;
+  modalVisiblePhoto: boolean;
+  sended: boolean;
+};
+
+const initialState: State = {
+  loading: true,
+  number: '',
+  date: undefined,
+  sum: '',
+  desc: '',
+  badNumber: '',
+  image: undefined,
+  modalVisiblePhoto: false,
+  sended: false,
+};
+
+const TITLE = 'Возврат при ошибочном платеже';
+
+/** Whether every field the request needs is filled in. */
+export function isReturnRequestReady(
+  s: Pick<State, 'date' | 'sum' | 'desc' | 'badNumber' | 'image'>,
+) {
+  return (
+    s.date !== undefined &&
+    s.image !== undefined &&
+    s.sum.trim() !== '' &&
+    s.desc.trim() !== '' &&
+    s.badNumber.trim() !== ''
+  );
+}
+
+/** The payment system's text as sent: the receipt's link after an empty line and a return. */
+export function returnRequestDescription(desc: string, uploadedPath: string): string {
+  return `${desc}\n\n\r${settings.operatorAccountSite}${uploadedPath}`;
+}
+
+export function RequestReturnScreen() {
+  const api = useApi();
+  const [state, setState] = useState<State>(initialState);
+  const datePicker = useRef<DatePickerHandle>(null);
+  // Set at the tap: a second tap before the loading view is drawn must not send again.
+  const sending = useRef(false);
+  // The latest day that can be chosen, fixed when the screen opens.
+  const [today] = useState(() => new Date());
+
+  // Once per opening: the navigator runs the effects again when it shows a hidden screen anew.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    api.getAccountNumber().then(
+      ({ number }) => setState((s) => ({ ...s, number: number ?? '', loading: false })),
+      (failure: unknown) => {
+        setState((s) => ({ ...s, loading: false }));
+        showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
+      },
+    );
+  }, [api]);
+
+  const selectImage = useCallback(async (source: ImageSource) => {
+    if (source === 'camera') {
+      let granted = false;
+      try {
+        granted = await ensureCameraPermission();
+      } catch (error) {
+        log.warn('Camera permission check failed:', error);
+      }
+      if (!granted) {
+        Dialog.alert('Разрешения для камеры не получены!');
+        return;
+      }
+    }
+    setState((s) => ({ ...s, modalVisiblePhoto: false, loading: true }));
+    if (PICKER_OPEN_DELAY_MS > 0) {
+      await new Promise((resolve) => setTimeout(resolve, PICKER_OPEN_DELAY_MS));
+    }
+    try {
+      const picked = await pickImage(source);
+      setState((s) => ({ ...s, loading: false, image: picked ?? s.image }));
+      if (!picked) showError('Файл не выбран');
+    } catch (error) {
+      log.warn('Picking a picture failed:', error);
+      setState((s) => ({ ...s, loading: false }));
+      showError('Ошибка при выборе файла');
+    }
+  }, []);
+
+  const selectImageCamera = useCallback(() => void selectImage('camera'), [selectImage]);
+  const selectImageArchive = useCallback(() => void selectImage('library'), [selectImage]);
+
+  const submitRequest = useCallback(async () => {
+    const { date, sum, desc, badNumber, image } = state;
+    if (sending.current || !isReturnRequestReady(state) || !date || !image) return;
+    sending.current = true;
+    setState((s) => ({ ...s, loading: true }));
+    try {
+      // A failed upload stops here: no request goes out without its receipt.
+      const path = await api.uploadFile(image.uri);
+      await api.postReturnRequest(
+        formatServerDate(date),
+        sum,
+        returnRequestDescription(desc, path),
+        badNumber,
+      );
+      setState((s) => ({ ...s, sended: true, image: undefined, loading: false }));
+    } catch (failure) {
+      setState((s) => ({ ...s, loading: false }));
+      showError('Ошибка при отправке заявки: ', failure);
+    } finally {
+      sending.current = false;
+    }
+  }, [api, state]);
+
+  const setField = (key: 'sum' | 'desc' | 'badNumber') => (value: string) =>
+    setState((s) => ({ ...s, [key]: value }));
+
+  if (state.loading) return <LoadingView title={TITLE} />;
+
+  if (state.sended) {
+    return (
+      <RequestSentView text="Заявление на перевод средств при ошибочном платеже было отправлено!" />
+    );
+  }
+
+  return (
+    <ScrollView style={SharedStyles.container} keyboardShouldPersistTaps="handled">
+      <HeaderBack title={TITLE} />
+      <View style={[SharedStyles.blockGray, styles.intro]}>
+        <Text style={styles.centred}>Заявление на перевод средств при ошибочном платеже.</Text>
+        <Text style={styles.centred}>Заполните и проверьте ваши данные.</Text>
+      </View>
+      <View style={SharedStyles.blockWhite}>
+        <Text style={SharedStyles.sectionHeader}>Заявление</Text>
+        <Text style={styles.label}>Прошу зачислить на мой лицевой счёт платеж, произведенный:</Text>
+        <DateField
+          label="Дата платежа"
+          date={state.date}
+          onPress={() => datePicker.current?.open()}
+        />
+        <Text style={styles.label}>В размере (руб), сумма платежа за вычетом комиссии:</Text>
+        <TextField
+          value={state.sum}
+          onChangeText={setField('sum')}
+          placeholder="Введите сумму"
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+        />
+        <Text style={styles.label}>Зачисленный через:</Text>
+        <TextField
+          style={styles.box}
+          value={state.desc}
+          onChangeText={setField('desc')}
+          placeholder="Введите название платежной системы"
+          multiline
+          numberOfLines={4}
+        />
+        <Text style={styles.label}>В квитанции ошибочно был указан лицевой счёт №:</Text>
+        <TextField
+          value={state.badNumber}
+          onChangeText={setField('badNumber')}
+          placeholder="Введите номер ошибочной квитанции"
+          keyboardType="number-pad"
+          inputMode="numeric"
+        />
+        <Text style={styles.label}>Вместо моего лицевого счёта №:</Text>
+        <TextField
+          style={styles.readOnly}
+          value={state.number}
+          editable={false}
+          placeholder="Номер лицевого счета"
+        />
+        <Text style={styles.label}>Чек прилагаю:</Text>
+        <View style={styles.photoRow}>
+          {state.image ? (
+            <>
+              <Image
+                source={{ uri: state.image.uri }}
+                style={styles.thumbnail}
+                accessibilityLabel="Фото чека"
+              />
+              <TouchableOpacity
+                accessibilityRole="button"
+                onPress={() => setState((s) => ({ ...s, image: undefined }))}
+              >
+                <Text style={SharedStyles.linkTextDisable}>Убрать фото</Text>
+              </TouchableOpacity>
+            </>
+          ) : (
+            <TouchableOpacity
+              accessibilityRole="button"
+              onPress={() => setState((s) => ({ ...s, modalVisiblePhoto: true }))}
+            >
+              <Text style={SharedStyles.linkText}>Прикрепить фото</Text>
+            </TouchableOpacity>
+          )}
+        </View>
+      </View>
+      <SendButton ready={isReturnRequestReady(state)} onPress={() => void submitRequest()} />
+      <DatePicker
+        ref={datePicker}
+        date={state.date}
+        maxDate={today}
+        onSelect={(date) => setState((s) => ({ ...s, date }))}
+      />
+      <PhotoSourceSheet
+        visible={state.modalVisiblePhoto}
+        onCamera={selectImageCamera}
+        onArchive={selectImageArchive}
+        onClose={() => setState((s) => ({ ...s, modalVisiblePhoto: false }))}
+      />
+    </ScrollView>
+  );
+}
+
+const { ratio } = SharedStyles;
+
+const styles = StyleSheet.create({
+  intro: { marginTop: 10 },
+  centred: { fontSize: 14 * ratio, color: '#000', textAlign: 'center' },
+  label: { fontSize: 14 * ratio, color: '#000', marginTop: 10, marginBottom: 5 },
+  box: { minHeight: 100, textAlignVertical: 'top' },
+  readOnly: { backgroundColor: '#e3eaed' },
+  photoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
+  thumbnail: { width: 45, height: 45, marginRight: 10 },
+});
