@@ -102,6 +102,11 @@ describe('payments', () => {
     };
     expect(list.dictionary.length).toBeGreaterThanOrEqual(24);
     expect(new Set(list.dictionary.map((b) => b.schema)).size).toBe(list.dictionary.length);
+    // One member's scheme would run script: the app has to leave it out.
+    expect(list.dictionary.filter((b) => !/^bank\d+$/.test(b.schema))).toEqual([
+      expect.objectContaining({ bankName: 'Банк Быстрый перевод', schema: 'javascript' }),
+    ]);
+    for (const bank of list.dictionary) expect((await fetch(bank.logoURL)).status).toBe(200);
     const logo = await fetch(list.dictionary[3].logoURL);
     expect(logo.headers.get('content-type')).toBe('image/svg+xml');
     expect(await logo.text()).toMatch(/^<svg/);

@@ -213,6 +213,33 @@ describe('provider rules', () => {
     expect((await call(f, 'action=set1')).json).toMatchObject({ result: 'ok' });
   });
 
+  it('grants two promised payments a calendar month and refuses the third', async () => {
+    const f = await signedIn();
+    expect((await call(f, 'action=set1')).json).toMatchObject({ result: 'ok' });
+    clock += 6 * 24 * 3600_000;
+    expect((await call(f, 'action=set1')).json).toMatchObject({ result: 'ok' });
+    clock += 6 * 24 * 3600_000;
+    expect((await call(f, 'action=set1')).json).toEqual({
+      result: 'error',
+      reason: 'Доверительный платеж может быть выдан не более двух раз в месяц',
+    });
+    // 10.03 + 24 days: April, a new month.
+    clock += 12 * 24 * 3600_000;
+    expect((await call(f, 'action=set1')).json).toMatchObject({ result: 'ok' });
+  });
+
+  it('refuses a promised payment that would leave the account in debt', async () => {
+    server.subscriber('blocked')!.balance = '-450.00';
+    const f = await signedIn('blocked', 'blocked');
+    expect((await call(f, 'action=set1')).json).toEqual({
+      result: 'error',
+      reason: 'Сумма доверительного платежа не покрывает вашу задолженность',
+    });
+    server.subscriber('blocked')!.balance = '-449.99';
+    expect((await call(f, 'action=set1')).json).toMatchObject({ result: 'ok' });
+    expect(server.subscriber('blocked')).toMatchObject({ balance: '0.01', activ_status: 'ON' });
+  });
+
   it('refuses a promised payment to the fixture account that already has one', async () => {
     const f = await signedIn('planned', 'planned');
     expect((await call(f, 'action=set1')).json).toMatchObject({ result: 'error' });

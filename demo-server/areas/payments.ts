@@ -51,16 +51,24 @@ const sbpBanks: string[] = [
   'Банк Гавань',
 ];
 
+// A member whose app scheme would run script in the page that opens it: the published list is an
+// outside party's file, and the app must leave such an entry out. Its logo is the last one served.
+const hostileBank = { bankName: 'Банк Быстрый перевод', schema: 'javascript', at: 4 };
+
 function sbpMembers(origin: string) {
-  return {
-    version: '1.0',
-    dictionary: sbpBanks.map((bankName, i) => ({
-      bankName,
-      logoURL: `${origin}/sbp/logos/bank${i + 1}.svg`,
-      schema: `bank${String(100000000001 + i)}`,
-      package_name: `example.bank${i + 1}.app`,
-    })),
-  };
+  const dictionary = sbpBanks.map((bankName, i) => ({
+    bankName,
+    logoURL: `${origin}/sbp/logos/bank${i + 1}.svg`,
+    schema: `bank${String(100000000001 + i)}`,
+    package_name: `example.bank${i + 1}.app`,
+  }));
+  dictionary.splice(hostileBank.at, 0, {
+    bankName: hostileBank.bankName,
+    logoURL: `${origin}/sbp/logos/bank${sbpBanks.length + 1}.svg`,
+    schema: hostileBank.schema,
+    package_name: 'example.fast.app',
+  });
+  return { version: '1.0', dictionary };
 }
 
 function cardPayPage(ctx: PageContext, query: [string, string][]): PageAnswer {
@@ -127,8 +135,23 @@ export default function payments({ registerAction, registerPage }: AreaRegistry)
     if (open) {
       return fail(`У вас уже есть действующий обещанный платеж до ${open.crd_date_pay}`);
     }
+    const thisMonth = sub.credits.filter((c) => {
+      const granted = parseDate(c.crd_date);
+      return (
+        granted !== undefined &&
+        granted.getFullYear() === today.getFullYear() &&
+        granted.getMonth() === today.getMonth()
+      );
+    });
+    if (thisMonth.length >= 2) {
+      return fail('Доверительный платеж может быть выдан не более двух раз в месяц');
+    }
     const tariff = currentTariff(ctx, sub);
     const sum = tariff ? Number(tariff.tfp_cost) : 300;
+    // The grant must leave the account above zero: it is no larger than the monthly charge.
+    if (Number(sub.balance) + sum <= 0) {
+      return fail('Сумма доверительного платежа не покрывает вашу задолженность');
+    }
     const due = formatDate(addDays(today, 5));
     sub.credits.unshift({ crd_date: formatDate(today), crd_summ: money(sum), crd_date_pay: due });
     sub.balance = money(Number(sub.balance) + sum);
@@ -162,8 +185,9 @@ export default function payments({ registerAction, registerPage }: AreaRegistry)
   registerPage('/sbp/logos/:file', (_ctx, req) => {
     const logo = /^bank(\d+)\.svg$/.exec(req.params.file);
     const n = Number(logo?.[1]);
-    if (!logo || n < 1 || n > sbpBanks.length) return undefined;
-    return { contentType: 'image/svg+xml', body: bankLogoSvg(n, sbpBanks[n - 1]) };
+    if (!logo || n < 1 || n > sbpBanks.length + 1) return undefined;
+    const name = n > sbpBanks.length ? hostileBank.bankName : sbpBanks[n - 1];
+    return { contentType: 'image/svg+xml', body: bankLogoSvg(n, name) };
   });
 
   registerPage(['/card-pay', '/card-pay/'], (ctx, req) => cardPayPage(ctx, req.query));

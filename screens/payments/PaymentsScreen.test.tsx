@@ -304,6 +304,9 @@ describe('faster payments', () => {
     await openBankList();
     expect(screen.getByText('Банк Северный')).toBeTruthy();
     expect(screen.getByText('Волжский кредит')).toBeTruthy();
+    // The published list holds a member whose scheme is "javascript": it is not offered.
+    expect(screen.getByText('Банк Уральский Двор')).toBeTruthy();
+    expect(screen.queryByText('Банк Быстрый перевод')).toBeNull();
 
     await act(async () => {
       fireEvent.changeText(screen.getByPlaceholderText('Поиск по банку'), 'КРЕДИТ');
