@@ -1,8 +1,8 @@
 // The TV section in the browser: the TV screen from the home banner and from the special account's
 // hub row, the store page and the web account opened in new tabs, the subscriptions screen with
 // the TV password shown on a tap, a package subscribed and unsubscribed, and a refused package; the
-// TV24 account made from the phone form; the operator TV screen; browser back from a screen that
-// has no header of its own.
+// TV24 account made from the phone form; the operator TV screen; the smart-home page; browser back
+// from a screen that has no header of its own.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
@@ -254,6 +254,23 @@ flow('brinmark: the operator TV screen shows the password only on a tap', async 
   await (await waitForText(page, 'Пароль: •••••••', { exact: true })).click();
   await waitForText(page, 'Пароль: Tv#5921', { exact: true });
   await waitForText(page, '199 руб/мес\n97 Каналов');
+});
+
+flow('smart home: the operator page framed once the partner site answers', async (ctx) => {
+  const { page, context, baseUrl, server } = ctx;
+  await openAddress(ctx, 'demo', '/services/smart-home', 'Умный дом');
+  const frame = page.frameLocator('iframe[title="Умный дом"]');
+  await frame.getByText('Оставить заявку').waitFor({ state: 'visible' });
+  check(
+    server.pages().some((hit) => hit.path === '/partner/'),
+    'the partner site was not probed',
+  );
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    button(page, 'Открыть в браузере').click(),
+  ]);
+  await tab.waitForLoadState('domcontentloaded');
+  checkEqual(tab.url(), `${baseUrl}/operator/smart_home/index.html`, 'smart home in the browser');
 });
 
 flow('tv: the header-less subscriptions screen is left with the browser back', async (ctx) => {
