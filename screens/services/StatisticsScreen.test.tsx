@@ -210,3 +210,39 @@ it('applies only the newest answer when loads overlap', async () => {
   expect(screen.getByTestId('statistics-chart').props.accessibilityLabel).toBe(chartLabel);
   expect(chartLabel).toContain(`за ${monthText(new Date())}:`);
 });
+
+it('builds the month list from the day the sheet opens, not the day the screen opened', async () => {
+  // Only the clock is faked: the demo server and the app's requests keep running in real time.
+  jest.useFakeTimers({
+    now: new Date(2030, 11, 31, 23, 59, 50),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+  try {
+    await openStatistics();
+    await idle();
+    fireEvent.press(screen.getByRole('tab', { name: 'За месяц' }));
+    await idle();
+    jest.setSystemTime(new Date(2031, 0, 1, 0, 0, 5));
+    fireEvent.press(screen.getByText('Выбрать месяц'));
+    expect(screen.getAllByRole('radio')).toHaveLength(12);
+    expect(screen.getByRole('radio', { name: 'Январь 2031' })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'Январь 2030' })).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -128,7 +128,12 @@ export function StatisticsScreen() {
   };
 
   const openPeriodSheet = (kind: 'month' | 'year') => {
-    const entries = kind === 'month' ? state.monthArray : state.yearsArray;
+    // Built from the day the sheet opens: a screen left open into a new month offers that month.
+    const now = new Date();
+    const entries = kind === 'month' ? generateMonthArray(now) : generateYearsArray(now);
+    setState((s) =>
+      kind === 'month' ? { ...s, monthArray: entries } : { ...s, yearsArray: entries },
+    );
     const payload: PeriodSheetPayload = {
       kind,
       entries,
