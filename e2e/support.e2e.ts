@@ -206,3 +206,150 @@ flow('termination: the request with both signed applications photographed', asyn
     'the termination request',
   );
 });
+
+/**
+ * No control of the app leads to the chat: it is opened by its route name, the way a screen would
+ * navigate, through the navigation container found in the page's React tree.
+ */
+async function openRoute(page: Page, name: string) {
+  const opened = await page.evaluate((route) => {
+    type Fiber = { child?: Fiber; sibling?: Fiber; ref?: unknown };
+    type Container = { navigate: (name: string) => void; isReady: () => boolean };
+    const root = document.getElementById('root') as unknown as Record<string, unknown> | null;
+    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
+    const stack: Fiber[] = key ? [root[key] as Fiber] : [];
+    while (stack.length > 0) {
+      const fiber = stack.pop() as Fiber;
+      const ref = fiber.ref as Partial<Container> | null | undefined;
+      if (ref && typeof ref.navigate === 'function' && typeof ref.isReady === 'function') {
+        if (!ref.isReady()) return false;
+        ref.navigate(route);
+        return true;
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+    return false;
+  }, name);
+  check(opened, `the navigation container opens "${name}"`);
+}
+
+const CHAT_FRAME = 'iframe[title="Online-чат с поддержкой"]';
+
+// The demo serves the chat page on the app's own origin, where Chromium warns that a frame allowed
+// both scripts and its origin could lift its own sandbox. A production build lives on an origin
+// of its own (docs/ARCHITECTURE.md), away from the chat page.
+const SAME_ORIGIN_FRAME = /allow-scripts and allow-same-origin .* can escape its sandboxing/;
+
+async function openChat(ctx: FlowContext, { signedIn = false } = {}) {
+  ctx.allowConsole(SAME_ORIGIN_FRAME);
+  if (!signedIn) {
+    await ctx.page.goto(`${ctx.baseUrl}/`);
+    await signIn(ctx.page, 'demo', 'demo');
+    await waitForText(ctx.page, 'Персональные данные', { exact: true });
+  }
+  await openRoute(ctx.page, 'Chat');
+  await waitForText(ctx.page, 'Online-чат с поддержкой', { exact: true });
+  return ctx.page.frameLocator(CHAT_FRAME);
+}
+
+function keptValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(`user:chat:${k}`), key);
+}
+
+async function waitForKept(page: Page, key: string, expected: (v: string | null) => boolean) {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const value = await keptValue(page, key);
+    if (expected(value)) return value;
+    if (Date.now() > deadline) throw new Error(`kept value "${key}" is ${value}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+flow('chat: the page knows the subscriber, and gets its saved values back', async (ctx) => {
+  const { page } = ctx;
+  let chat = await openChat(ctx);
+  const text = async (id: string) => (await chat.locator(`#${id}`).textContent()) ?? '';
+  await chat.locator('#visits').filter({ hasText: '1' }).waitFor();
+  checkEqual(
+    {
+      name: await text('v-name'),
+      phone: await text('v-phone'),
+      number: await text('v-number'),
+      tariffSpeed: await text('v-tariffSpeed'),
+      active: await text('v-active'),
+    },
+    {
+      name: 'Иванов Иван Иванович',
+      phone: '79101234567',
+      number: '100234',
+      tariffSpeed: '100',
+      active: 'Да',
+    },
+    'what the page was told',
+  );
+  await waitForKept(page, 'chat_visits', (v) => v === '1');
+  await chat.locator('#message').fill('Здравствуйте, нет интернета');
+  await chat.locator('#send').click();
+  await waitForKept(page, 'chat_history', (v) => v === '["Здравствуйте, нет интернета"]');
+
+  // The page shares the app's origin here, so it also keeps its own copies; without them the next
+  // visit can only find what the app gives back before the page's scripts run.
+  await page.evaluate(() => {
+    window.localStorage.removeItem('chat_visits');
+    window.localStorage.removeItem('chat_history');
+  });
+  await button(page, 'Назад').click();
+  await waitForText(page, 'Новая заявка', { exact: true });
+  chat = await openChat(ctx, { signedIn: true });
+  await chat.locator('#visits').filter({ hasText: '2' }).waitFor();
+  await chat.getByText('Здравствуйте, нет интернета', { exact: true }).waitFor();
+});
+
+flow('chat: messages from elsewhere are ignored, links elsewhere open outside', async (ctx) => {
+  const { page, context, baseUrl } = ctx;
+  const chat = await openChat(ctx);
+  await chat.locator('#visits').filter({ hasText: '1' }).waitFor();
+  await waitForKept(page, 'chat_visits', (v) => v === '1');
+  const foreignOrigin = baseUrl.replace('127.0.0.1', 'localhost');
+  check(foreignOrigin !== baseUrl, 'the app runs on 127.0.0.1');
+
+  // A link to another origin opens a tab of its own; the chat stays in the frame.
+  const frame = page.frames().find((f) => f.url().includes('/phone_app/chat.html'));
+  check(frame, 'the chat frame');
+  await frame.evaluate((href) => {
+    const link = document.createElement('a');
+    link.href = href;
+    link.id = 'rules';
+    link.textContent = 'Правила чата';
+    document.body.appendChild(link);
+  }, `${foreignOrigin}/partner/`);
+  const [outside] = await Promise.all([
+    context.waitForEvent('page'),
+    chat.locator('#rules').click(),
+  ]);
+  await outside.waitForLoadState('domcontentloaded');
+  checkEqual(outside.url(), `${foreignOrigin}/partner/`, 'the page opened outside');
+  await outside.close();
+  await chat.locator('#visits').filter({ hasText: '1' }).waitFor();
+
+  // The app's own window, on the chat's origin but not its frame, is not the chat.
+  const save = (key: string, value: string) =>
+    JSON.stringify({ type: 'webview/save', payload: [{ key, value }] });
+  await page.evaluate((message) => window.postMessage(message, '*'), save('chat_visits', '999'));
+
+  // The same page on another origin: whatever it posts does not count.
+  await frame.evaluate((href) => {
+    window.location.href = href;
+  }, `${foreignOrigin}/partner-lk/phone_app/chat.html?name=x`);
+  await frame.waitForURL((url) => url.origin === foreignOrigin);
+  const foreign = frame;
+  await foreign.locator('#visits').filter({ hasText: '1' }).waitFor();
+  await foreign.locator('#message').fill('чужое сообщение');
+  await foreign.locator('#send').click();
+  await foreign.getByText('чужое сообщение', { exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  checkEqual(await keptValue(page, 'chat_visits'), '1', 'the kept visit count');
+  checkEqual(await keptValue(page, 'chat_history'), null, 'the kept history');
+});

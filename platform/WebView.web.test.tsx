@@ -36,4 +36,18 @@ describe('the web view in the browser', () => {
       expect(sandboxOf(uri)).toBeUndefined();
     },
   );
+
+  it('keeps the origin of an own-origin page given values to restore (it shares the storage)', () => {
+    const view = render(
+      <WebView
+        uri={`${APP_ORIGIN}/partner-lk/phone_app/chat.html`}
+        title="Online-чат с поддержкой"
+        pageStorage={[{ key: 'chat_visits', value: '1' }]}
+      />,
+    );
+    const frame = view.UNSAFE_getByType('iframe' as never) as { props: { sandbox: string } };
+    expect(frame.props.sandbox).toBe(
+      'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin',
+    );
+  });
 });

@@ -1,23 +1,119 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewProps } from './WebView.types';
+import { log } from '../api/log';
+import { openUrl } from './Linking';
+import type { PageStorageEntry, WebViewProps } from './WebView.types';
 import { framableUrl } from './webViewAddress';
+import { httpOrigin, isFrameMessage } from './webViewPage';
 
-export type { WebViewProps } from './WebView.types';
+export type { PageStorageEntry, WebViewProps } from './WebView.types';
+
+/**
+ * A frame on the app's own origin shares the app's localStorage: the values are written there,
+ * before the frame's address is set. A frame on another origin has storage of its own that the
+ * app cannot reach; it keeps whatever the page stored there.
+ */
+function writePageStorage(entries: readonly PageStorageEntry[], pageOrigin: string | null): void {
+  if (pageOrigin === null || pageOrigin !== window.location.origin) return;
+  for (const { key, value } of entries) {
+    try {
+      window.localStorage.setItem(key, value);
+    } catch (error) {
+      log.debug('Writing a page value failed', key, error);
+    }
+  }
+}
+
+/**
+ * In a frame on the app's origin, links to other origins open in a new tab instead of inside the
+ * frame. A frame on another origin cannot be reached from here: its links stay the browser's, and
+ * once it has left its origin its messages no longer count.
+ */
+function keepLinksToOrigin(frame: HTMLIFrameElement | null, pageOrigin: string | null): void {
+  let doc: Document | null = null;
+  try {
+    doc = frame?.contentDocument ?? null;
+  } catch {
+    return;
+  }
+  if (!doc) return;
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+      if (!link || httpOrigin(link.href) === pageOrigin) return;
+      event.preventDefault();
+      void openUrl(link.href);
+    },
+    true,
+  );
+}
 
 /**
  * The web's embedded page: an iframe filling the view. Sandboxed without top navigation, so a
  * framed page can never replace the app.
  */
-export function WebView({ uri, title, style, onLoadEnd }: WebViewProps) {
+export function WebView({
+  uri,
+  title,
+  style,
+  onLoadEnd,
+  onMessage,
+  pageStorage,
+  keepToOrigin,
+}: WebViewProps) {
   const url = framableUrl(uri);
+  const pageOrigin = httpOrigin(url ?? undefined);
+  const frame = useRef<HTMLIFrameElement>(null);
+  // Taken when the view opens. With values to restore, the frame's address is set here, once they
+  // are written, rather than by the render.
+  const [storage] = useState(pageStorage);
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (!storage || !url || !element) return;
+    writePageStorage(storage, httpOrigin(url));
+    element.src = url;
+  }, [storage, url]);
+
+  const onMessageRef = useRef(onMessage);
+  useEffect(() => {
+    onMessageRef.current = onMessage;
+  });
+  const listens = onMessage !== undefined;
+  useEffect(() => {
+    if (!listens) return undefined;
+    const listener = (event: MessageEvent) => {
+      if (!isFrameMessage(event, pageOrigin, frame.current?.contentWindow)) return;
+      if (typeof event.data !== 'string') return;
+      onMessageRef.current?.(event.data);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [listens, pageOrigin]);
+
   if (!url) return null;
   // A page of the app's own origin that may run scripts with that origin can lift its sandbox and
-  // reach into the app; such a page runs under an origin of its own instead.
-  const sandbox = isOwnOrigin(url) ? OWN_ORIGIN_SANDBOX : SANDBOX;
+  // reach into the app; such a page runs under an origin of its own instead. A page given values
+  // to restore shares the app's storage on purpose (only ever so in the demo: a production build
+  // has an origin of its own, docs/ARCHITECTURE.md) and keeps its origin.
+  const sandbox = isOwnOrigin(url) && !storage ? OWN_ORIGIN_SANDBOX : SANDBOX;
   return (
     <View style={[styles.container, style]}>
-      <iframe src={url} title={title} style={frameStyle} sandbox={sandbox} onLoad={onLoadEnd} />
+      <iframe
+        ref={frame}
+        src={storage ? undefined : url}
+        title={title}
+        style={frameStyle}
+        sandbox={sandbox}
+        onLoad={() => {
+          // The empty document a frame holds before its address is set is not the page.
+          if (!frame.current?.getAttribute('src')) return;
+          if (keepToOrigin) keepLinksToOrigin(frame.current, pageOrigin);
+          onLoadEnd?.();
+        }}
+      />
     </View>
   );
 }

@@ -140,16 +140,20 @@ const chatScript = `
     var el = document.getElementById('v-' + k);
     if (el) el.textContent = q.get(k) || '';
   });
+  // A browser may refuse storage to a frame on another site than the page around it.
+  var memory = {};
+  function load(k) { try { return localStorage.getItem(k); } catch (e) { return memory[k] || null; } }
+  function keep(k, v) { try { localStorage.setItem(k, v); } catch (e) { memory[k] = v; } }
   function post(pairs) {
     var msg = JSON.stringify({ type: 'webview/save', payload: pairs });
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(msg);
     else if (window.parent && window.parent !== window) window.parent.postMessage(msg, '*');
   }
-  var visits = Number(localStorage.getItem('chat_visits') || '0') + 1;
-  localStorage.setItem('chat_visits', String(visits));
+  var visits = Number(load('chat_visits') || '0') + 1;
+  keep('chat_visits', String(visits));
   document.getElementById('visits').textContent = String(visits);
   var history = [];
-  try { history = JSON.parse(localStorage.getItem('chat_history') || '[]'); } catch (e) { history = []; }
+  try { history = JSON.parse(load('chat_history') || '[]'); } catch (e) { history = []; }
   var list = document.getElementById('history');
   function draw() {
     list.innerHTML = '';
@@ -167,7 +171,7 @@ const chatScript = `
     if (!input.value.trim()) return;
     history.push(input.value.trim());
     input.value = '';
-    localStorage.setItem('chat_history', JSON.stringify(history));
+    keep('chat_history', JSON.stringify(history));
     draw();
     post([{ key: 'chat_history', value: JSON.stringify(history) }]);
   });
