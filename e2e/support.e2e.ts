@@ -207,33 +207,6 @@ flow('termination: the request with both signed applications photographed', asyn
   );
 });
 
-/**
- * No control of the app leads to the chat: it is opened by its route name, the way a screen would
- * navigate, through the navigation container found in the page's React tree.
- */
-async function openRoute(page: Page, name: string) {
-  const opened = await page.evaluate((route) => {
-    type Fiber = { child?: Fiber; sibling?: Fiber; ref?: unknown };
-    type Container = { navigate: (name: string) => void; isReady: () => boolean };
-    const root = document.getElementById('root') as unknown as Record<string, unknown> | null;
-    const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-    const stack: Fiber[] = key ? [root[key] as Fiber] : [];
-    while (stack.length > 0) {
-      const fiber = stack.pop() as Fiber;
-      const ref = fiber.ref as Partial<Container> | null | undefined;
-      if (ref && typeof ref.navigate === 'function' && typeof ref.isReady === 'function') {
-        if (!ref.isReady()) return false;
-        ref.navigate(route);
-        return true;
-      }
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-    return false;
-  }, name);
-  check(opened, `the navigation container opens "${name}"`);
-}
-
 const CHAT_FRAME = 'iframe[title="Online-чат с поддержкой"]';
 
 // The demo serves the chat page on the app's own origin, where Chromium warns that a frame allowed
@@ -241,14 +214,11 @@ const CHAT_FRAME = 'iframe[title="Online-чат с поддержкой"]';
 // of its own (docs/ARCHITECTURE.md), away from the chat page.
 const SAME_ORIGIN_FRAME = /allow-scripts and allow-same-origin .* can escape its sandboxing/;
 
+/** No control of the app leads to the chat: it is opened by its address, signed in or not. */
 async function openChat(ctx: FlowContext, { signedIn = false } = {}) {
   ctx.allowConsole(SAME_ORIGIN_FRAME);
-  if (!signedIn) {
-    await ctx.page.goto(`${ctx.baseUrl}/`);
-    await signIn(ctx.page, 'demo', 'demo');
-    await waitForText(ctx.page, 'Персональные данные', { exact: true });
-  }
-  await openRoute(ctx.page, 'Chat');
+  await ctx.page.goto(`${ctx.baseUrl}/support/chat`);
+  if (!signedIn) await signIn(ctx.page, 'demo', 'demo');
   await waitForText(ctx.page, 'Online-чат с поддержкой', { exact: true });
   return ctx.page.frameLocator(CHAT_FRAME);
 }
@@ -302,6 +272,7 @@ flow('chat: the page knows the subscriber, and gets its saved values back', asyn
   });
   await button(page, 'Назад').click();
   await waitForText(page, 'Новая заявка', { exact: true });
+  // Opened again after a restart of the app: the values come from the device's store.
   chat = await openChat(ctx, { signedIn: true });
   await chat.locator('#visits').filter({ hasText: '2' }).waitFor();
   await chat.getByText('Здравствуйте, нет интернета', { exact: true }).waitFor();
