@@ -45,7 +45,7 @@ describe('the web view in the browser', () => {
         pageStorage={[{ key: 'chat_visits', value: '1' }]}
       />,
     );
-    const frame = view.UNSAFE_getByType('iframe' as never) as { props: { sandbox: string } };
+    const frame = view.UNSAFE_getByType('iframe' as never);
     expect(frame.props.sandbox).toBe(
       'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin',
     );
