@@ -4,6 +4,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { DemoServer, EndpointRequest, Fault } from '../demo-server/server';
+import { checkScreen } from './accessibility';
 
 /** One account-server request as the demo server recorded it. */
 export type RecordedRequest = EndpointRequest;
@@ -97,8 +98,21 @@ export function textLocator(page: Page, text: string, options: TextOptions = {})
 }
 
 /**
+ * Checks the screen in view with axe-core (once per screen and flow) and fails the flow on a
+ * serious or critical finding. `waitForText` and `signIn` call it; a flow calls it itself for a
+ * screen it reaches by other means.
+ */
+export async function checkAccessibility(page: Page): Promise<void> {
+  const findings = await checkScreen(page);
+  if (findings.length > 0) {
+    throw new FlowError(`Accessibility of ${page.url()}:\n  ${findings.join('\n  ')}`);
+  }
+}
+
+/**
  * Waits until `text` is visible on the page and returns its first visible element. Hidden copies
- * (screens kept mounted by a stack or another tab) are not counted.
+ * (screens kept mounted by a stack or another tab) are not counted. The screen it appeared on is
+ * then checked for accessibility.
  */
 export async function waitForText(
   page: Page,
@@ -111,6 +125,7 @@ export async function waitForText(
   } catch {
     throw new FlowError(`Text "${text}" did not appear within ${options.timeoutMs ?? 15_000} ms`);
   }
+  await checkAccessibility(page);
   return found;
 }
 
@@ -192,6 +207,7 @@ export async function signIn(
   } catch {
     throw new FlowError(`signIn: the "Логин" field did not appear within ${timeout} ms`);
   }
+  await checkAccessibility(page);
   await loginField.fill(login);
   await field(page, 'Пароль').fill(password);
   await button(page, 'Войти').click();

@@ -14,6 +14,7 @@ import { buildWeb, BuildError, repoRoot, writeSettingsForOrigin } from '../scrip
 import { ensureChromium, findChromium } from './chromium';
 
 import {
+  checkAccessibility,
   credentialsIn,
   maskSecretQuery,
   registeredFlows,
@@ -164,6 +165,8 @@ async function runFlow(
 
   try {
     await withTimeout(item.fn(ctx), item.timeoutMs, `Flow "${item.name}"`);
+    // The screen a flow ends on is checked too, whether or not it waited for a text there.
+    await withTimeout(checkAccessibility(page), 20_000, 'The accessibility check');
     // Console events the page sent before this round trip are delivered before its answer.
     await page.evaluate(() => 0).catch(() => undefined);
   } catch (e) {

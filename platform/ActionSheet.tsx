@@ -6,7 +6,8 @@ import type { SheetProps } from './ActionSheet.types';
 export type { SheetProps } from './ActionSheet.types';
 
 type OpenSheet = { name: string; payload: unknown };
-type Snapshot = { sheets: ReadonlyMap<string, ComponentType<SheetProps>>; open: OpenSheet[] };
+type RegisteredSheet = { Component: ComponentType<SheetProps>; title: string };
+type Snapshot = { sheets: ReadonlyMap<string, RegisteredSheet>; open: OpenSheet[] };
 
 // RN's own Modal slides in from the bottom on iOS, Android and the web alike, so one host serves
 // every platform without an animation library.
@@ -27,10 +28,17 @@ function subscribe(listener: () => void) {
 
 const read = () => snapshot;
 
-/** Makes a sheet available under a name; registering the name again replaces the component. */
-export function registerSheet<P>(name: string, Component: ComponentType<SheetProps<P>>) {
+/**
+ * Makes a sheet available under a name; registering the name again replaces the component. The
+ * title names the open sheet for screen readers (it is a dialog).
+ */
+export function registerSheet<P>(
+  name: string,
+  Component: ComponentType<SheetProps<P>>,
+  title: string = name,
+) {
   const sheets = new Map(snapshot.sheets);
-  sheets.set(name, Component as ComponentType<SheetProps>);
+  sheets.set(name, { Component: Component as ComponentType<SheetProps>, title });
   publish({ sheets });
 }
 
@@ -52,11 +60,19 @@ export function ActionSheetHost() {
   return (
     <>
       {open.map(({ name, payload }) => {
-        const Sheet = sheets.get(name);
-        if (!Sheet) return null;
+        const registered = sheets.get(name);
+        if (!registered) return null;
+        const { Component: Sheet, title } = registered;
         const hide = () => ActionSheet.hide(name);
         return (
-          <Modal key={name} transparent visible animationType="slide" onRequestClose={hide}>
+          <Modal
+            key={name}
+            transparent
+            visible
+            animationType="slide"
+            onRequestClose={hide}
+            aria-label={title}
+          >
             <View style={styles.backdrop}>
               <Pressable
                 style={StyleSheet.absoluteFill}

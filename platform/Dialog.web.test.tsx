@@ -19,7 +19,9 @@ describe('web dialog host', () => {
       ]),
     );
 
-    expect(screen.getByLabelText('Удалить?').props.role).toBe('alert');
+    // The modal (a dialog on the web) is named by the title.
+    expect(screen.getByLabelText('Удалить?')).toBeTruthy();
+    expect(screen.getByText('Удалить?')).toBeTruthy();
     expect(screen.getByText('Номер будет удалён')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Нет' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Да' }));

@@ -80,7 +80,13 @@ export function DialogHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-label={dialog.title}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -90,7 +96,8 @@ export function DialogHost() {
           aria-hidden
           focusable={false}
         />
-        <View style={styles.card} role="alert" aria-label={dialog.title}>
+        {/* The dialog carries the title as its name; the card announces itself when it opens. */}
+        <View style={styles.card} role="alert">
           <Text style={styles.title}>{dialog.title}</Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.buttons}>

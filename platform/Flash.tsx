@@ -1,6 +1,6 @@
 import FlashMessage, { showMessage } from 'react-native-flash-message';
 
-import { FLASH_DURATION, type FlashType } from './Flash.types';
+import { FLASH_COLORS, FLASH_DURATION, type FlashType } from './Flash.types';
 
 export { FLASH_DURATION } from './Flash.types';
 export type { FlashType } from './Flash.types';
@@ -11,5 +11,5 @@ export function FlashHost() {
 }
 
 export function showFlash(text: string, type: FlashType, duration: number = FLASH_DURATION) {
-  showMessage({ message: text, type, duration });
+  showMessage({ message: text, type, duration, backgroundColor: FLASH_COLORS[type] });
 }

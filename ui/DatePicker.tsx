@@ -35,7 +35,13 @@ export const DatePicker = forwardRef<DatePickerHandle, DatePickerProps>(
 
     if (!isOpen) return null;
     return (
-      <Modal transparent visible animationType="slide" onRequestClose={() => setIsOpen(false)}>
+      <Modal
+        transparent
+        visible
+        animationType="slide"
+        onRequestClose={() => setIsOpen(false)}
+        aria-label="Выбор даты"
+      >
         <View style={[styles.backdrop, SharedStyles.bottomModal]}>
           <View style={SharedStyles.modalContent}>
             <DateTimePicker

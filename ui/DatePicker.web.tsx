@@ -56,7 +56,13 @@ export const DatePicker = forwardRef<DatePickerHandle, DatePickerProps>(
     const pendingDay = dayNumber(pending);
 
     return (
-      <Modal transparent visible animationType="slide" onRequestClose={() => setIsOpen(false)}>
+      <Modal
+        transparent
+        visible
+        animationType="slide"
+        onRequestClose={() => setIsOpen(false)}
+        aria-label="Выбор даты"
+      >
         <View style={[styles.backdrop, SharedStyles.bottomModal]}>
           <View style={SharedStyles.modalContent}>
             <View style={styles.calendar}>

@@ -25,9 +25,11 @@ export function HeaderBack({ title }: HeaderBackProps) {
   const insets = useSafeAreaInsets();
   return (
     <TouchableOpacity
-      accessibilityRole="button"
-      // The arrow and the title are separate controls for screen readers.
+      // A wide touch target only: for screen readers and the keyboard the arrow ("Назад") and the
+      // title are the controls, and a button may not hold other buttons.
+      accessibilityRole="none"
       accessible={false}
+      focusable={false}
       activeOpacity={0.9}
       onPress={goBack}
       style={[styles.bar, { paddingTop: insets.top }]}

@@ -107,6 +107,7 @@ export function ImagePickerClass(props: ImagePickerClassProps) {
         visible={isSheetVisible}
         animationType={Platform.OS === 'android' ? 'fade' : 'slide'}
         onRequestClose={() => setIsSheetVisible(false)}
+        aria-label={texts.title}
       >
         <View style={[styles.backdrop, placement]}>
           <View style={SharedStyles.modalContent}>

@@ -134,9 +134,10 @@ export function tabBarLabel(
 
 const Tab = createBottomTabNavigator<AppTabParamList>();
 
-// The navigator's default tints, which the tab items have always been drawn in.
-const ACTIVE_TINT = 'rgb(0, 122, 255)';
-const INACTIVE_TINT = '#8E8E8F';
+// The navigator's default tints (blue and grey) made darker: at the labels' size 12 those read at
+// 4:1 and 3.3:1 on the white bar, these at 5.8:1 and 5.1:1.
+const ACTIVE_TINT = '#0062CC';
+const INACTIVE_TINT = '#6E6E70';
 
 type TabBarItem = {
   label: string;

@@ -19,6 +19,7 @@ export function PhotoSheet({ visible, onCamera, onArchive, onClose }: PhotoSheet
       visible={visible}
       animationType={isAndroid ? 'fade' : 'slide'}
       onRequestClose={onClose}
+      aria-label="Добавить фото"
     >
       <View style={[styles.backdrop, isAndroid ? styles.inset : SharedStyles.bottomModal]}>
         <View style={SharedStyles.modalContent}>

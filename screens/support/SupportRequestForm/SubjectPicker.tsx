@@ -13,7 +13,13 @@ export type SubjectPickerProps = {
 /** The modal list of the two subjects with "Отмена"; fades in over the form. */
 export function SubjectPicker({ visible, onSelect, onCancel }: SubjectPickerProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label="Выбор вопроса"
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}

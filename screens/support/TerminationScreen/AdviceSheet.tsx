@@ -13,7 +13,7 @@ export type AdviceSheetProps = {
 /** "Советы": the causes of a low measured speed, each with its advice, over the whole screen. */
 export function AdviceSheet({ visible, advices, onClose }: AdviceSheetProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label="Советы">
       <View style={styles.sheet}>
         <View style={styles.titleRow}>
           <Text style={styles.title} accessibilityRole="header">
