@@ -24,6 +24,13 @@ export const THEME_COLOUR_PAIRS: { fg: string; bg: string; where: string }[] = [
     where: 'white text on the secondary colour: menu rows, secondary buttons',
   },
   { fg: '#f3901e', bg: '#ffffff', where: 'the secondary colour as text: links' },
+  {
+    fg: '#21b8f1',
+    bg: '#e3eaed',
+    where: 'the primary colour as text on the grey box: the success message of a sent form',
+  },
+  { fg: '#ffffff', bg: '#0284f3', where: 'white text on the TV24 colour: its buttons' },
+  { fg: '#0284f3', bg: '#ffffff', where: 'the TV24 colour as text: its accents and headings' },
   { fg: '#ffffff', bg: '#cccccc', where: 'white text on the grey of a send button not yet usable' },
   { fg: '#ff0000', bg: '#ffffff', where: 'the red of form errors' },
   { fg: '#ff0000', bg: '#ffddb4', where: 'the red "ЗАБЛОКИРОВАН" in the light balance box' },

@@ -25,6 +25,7 @@ export function PhotoSourceSheet({ visible, onCamera, onArchive, onClose }: Phot
       visible={visible}
       animationType={Platform.OS === 'android' ? 'fade' : 'slide'}
       onRequestClose={onClose}
+      aria-label="Фото квитанции"
     >
       <View style={[styles.backdrop, placement]}>
         <Pressable
