@@ -324,3 +324,25 @@ flow('chat: messages from elsewhere are ignored, links elsewhere open outside', 
   checkEqual(await keptValue(page, 'chat_visits'), '1', 'the kept visit count');
   checkEqual(await keptValue(page, 'chat_history'), null, 'the kept history');
 });
+
+flow('support: the request form by its own address, under a back bar', async (ctx) => {
+  const { page, server, baseUrl } = ctx;
+  await page.goto(`${baseUrl}/support/request`);
+  await signIn(page, 'demo', 'demo');
+  await waitForText(page, 'Новая заявка', { exact: true });
+  await waitForText(page, 'Введите текст', { exact: true });
+  check(
+    (await page.getByText('Также поддержка доступна с 9 до 18 по будням:').visible().count()) === 0,
+    'the messenger channel belongs to the tab root only',
+  );
+  // The tab's root form is in the stack underneath, hidden.
+  await page
+    .getByLabel('Текст заявки')
+    .visible()
+    .first()
+    .fill('Прошу перезвонить по поводу договора');
+  await button(page, 'Отправить').click();
+  await waitForText(page, 'Ваше обращение принято.', { exact: true });
+  await waitForRequests(server, 'send', 1);
+  checkEqual(paramsOf(requestsOf(server, 'send')[0]).message_receiver, '1', 'the subject');
+});
