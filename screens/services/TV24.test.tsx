@@ -1,29 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService, clearApiCaches } from '../../api/ApiService';
+import { pressAlertButton, setupDemoServer, waitForRequests } from '../../testing/screenHarness';
 import {
-  goTo,
-  pressAlertButton,
-  setupDemoServer,
-  waitForRequests,
-} from '../../testing/screenHarness';
+  NO_TV_ACCOUNT,
+  openTvScreen,
+  TV_TITLE,
+  waitForTvReload,
+  subscribeButton,
+  unsubscribeButton,
+} from '../../testing/tvScreens';
 
 const demo = setupDemoServer();
 
-const TITLE = 'Доступные пакеты телеканалов';
-const NO_ACCOUNT = 'Для доступа к просмотру подключите любой пакет каналов';
 const PHONE = 'Введите мобильный телефон';
 
-async function openTv24(login = 'demo') {
-  await demo.renderApp(login);
-  await goTo('TV24');
-  await screen.findByText(TITLE);
-}
+const openTv24 = (login = 'demo') => openTvScreen(demo, 'TV24', login);
 
-const subscribeButton = (name: string) =>
-  screen.getByRole('button', { name: `Подключить пакет ${name}` });
-const unsubscribeButton = (name: string) =>
-  screen.getByRole('button', { name: `Подключено, отключить пакет ${name}` });
 const phoneField = () => screen.getByPlaceholderText(PHONE);
 const createButton = () => screen.getByText('Создать аккаунт');
 
@@ -58,7 +51,7 @@ describe('opening', () => {
   ])('%s: the banner asks to subscribe, without a message', async (_, login, fault) => {
     if (fault) demo.server.setFault(fault, { nonJson: true });
     await openTv24(login);
-    expect(screen.getByText(NO_ACCOUNT)).toBeTruthy();
+    expect(screen.getByText(NO_TV_ACCOUNT)).toBeTruthy();
     expect(demo.flashes).toEqual([]);
   });
 
@@ -102,8 +95,7 @@ describe('with an account', () => {
       confirm.onPress?.();
       confirm.onPress?.();
     });
-    await waitForRequests(demo.server, 'h42tv_channels', 2);
-    await screen.findByText(TITLE);
+    await waitForTvReload(demo.server, 'h42tv_channels', 2);
     expect(tvActions().slice(2)).toEqual([
       'action=h42tv_add_pack&logname=79101234567&pack=24tv10',
       'action=h42tv_channels',
@@ -118,8 +110,7 @@ describe('with an account', () => {
     expect(screen.getByText('Логин: 79085556677')).toBeTruthy();
     fireEvent.press(subscribeButton('Лайт'));
     await pressAlertButton(demo.alerts, 'Подключить');
-    await waitForRequests(demo.server, 'h42tv_channels', 2);
-    await screen.findByText(TITLE);
+    await waitForTvReload(demo.server, 'h42tv_channels', 2);
     expect(demo.flashes).toEqual([
       {
         text: 'Не удалось подключить пакет: Недостаточно средств на счете для подключения пакета',
@@ -143,8 +134,7 @@ describe('with an account', () => {
     demo.server.subscriber('demo')!.tv24!.packages.push('24tv10');
     fireEvent.press(subscribeButton('Кинозал'));
     await pressAlertButton(demo.alerts, 'Подключить');
-    await waitForRequests(demo.server, 'h42tv_channels', 2);
-    await screen.findByText(TITLE);
+    await waitForTvReload(demo.server, 'h42tv_channels', 2);
     expect(demo.flashes).toEqual([
       { text: 'Не удалось подключить пакет: Пакет уже подключен', type: 'danger' },
     ]);
@@ -166,8 +156,7 @@ describe('with an account', () => {
       cancelable: true,
     });
     await pressAlertButton(demo.alerts, 'Отключить');
-    await waitForRequests(demo.server, 'h42tv_channels', 2);
-    await screen.findByText(TITLE);
+    await waitForTvReload(demo.server, 'h42tv_channels', 2);
     expect(tvActions()[2]).toBe('action=h42tv_del_pack&logname=79101234567&pack=24tv75');
     expect(demo.flashes).toEqual([
       {
@@ -183,8 +172,7 @@ describe('with an account', () => {
     await openTv24();
     fireEvent.press(unsubscribeButton('Оптимальный'));
     await pressAlertButton(demo.alerts, 'Отключить');
-    await waitForRequests(demo.server, 'h42tv_channels', 2);
-    await screen.findByText(TITLE);
+    await waitForTvReload(demo.server, 'h42tv_channels', 2);
     expect(demo.server.requests('h42tv_del_pack')).toEqual([]);
     expect(demo.flashes).toEqual([
       { text: 'Не удалось отключить пакет: аккаунт ТВ24 не найден', type: 'danger' },
@@ -210,8 +198,7 @@ describe('without an account', () => {
     expect(events).toHaveBeenLastCalledWith('Телевидение 24ТВ', { Кнопка: 'Создать аккаунт' });
     await waitForRequests(demo.server, 'h42tv_add_account', 1);
     expect(demo.server.requests('h42tv_add_pack')).toEqual([]);
-    await waitForRequests(demo.server, 'h42tv_channels', 2);
-    await screen.findByText(TITLE);
+    await waitForTvReload(demo.server, 'h42tv_channels', 2);
 
     expect(tvActions().slice(2)).toEqual([
       'action=h42tv_add_account&logname=79051112233',
@@ -267,7 +254,7 @@ describe('without an account', () => {
       ['logname', '79123456789'],
       ['pack', '24tv15'],
     ]);
-    await screen.findByText(TITLE);
+    await screen.findByText(TV_TITLE);
   });
 
   it('a refused account keeps the form with its number and shows the reason', async () => {
@@ -292,8 +279,7 @@ describe('without an account', () => {
     await choosePackage('Лайт');
     demo.server.state.tv24Packages.splice(0, 1);
     fireEvent.press(createButton());
-    await waitForRequests(demo.server, 'h42tv_channels', 2);
-    await screen.findByText(TITLE);
+    await waitForTvReload(demo.server, 'h42tv_channels', 2);
     expect(demo.flashes).toEqual([
       { text: 'Не удалось подключить пакет: Пакет не найден', type: 'danger' },
     ]);

@@ -7,29 +7,21 @@ import {
   setupDemoServer,
   waitForRequests,
 } from '../../testing/screenHarness';
+import {
+  NO_TV_ACCOUNT,
+  openTvScreen,
+  operatorTvActions,
+  TV_TITLE,
+  waitForTvReload,
+  subscribeButton,
+  unsubscribeButton,
+} from '../../testing/tvScreens';
 
 const demo = setupDemoServer();
 
-const TITLE = 'Доступные пакеты телеканалов';
-const NO_ACCOUNT = 'Для доступа к просмотру подключите любой пакет каналов';
+const openBrinmark = (login = 'demo') => openTvScreen(demo, 'Brinmark', login);
 
-async function openBrinmark(login = 'demo') {
-  await demo.renderApp(login);
-  await goTo('Brinmark');
-  await screen.findByText(TITLE);
-}
-
-const subscribeButton = (name: string) =>
-  screen.getByRole('button', { name: `Подключить пакет ${name}` });
-const unsubscribeButton = (name: string) =>
-  screen.getByRole('button', { name: `Подключено, отключить пакет ${name}` });
-
-function actions() {
-  return demo.server
-    .requests()
-    .map((request) => request.action)
-    .filter((action) => action.startsWith('bmtv'));
-}
+const actions = () => operatorTvActions(demo.server);
 
 describe('opening', () => {
   it('loads packages and account together and shows the account with the password hidden until tapped', async () => {
@@ -39,8 +31,7 @@ describe('opening', () => {
     expect(screen.getByTestId('tv-spinner')).toBeTruthy();
     // Both reads are on their way before either has answered.
     await waitForRequests(demo.server, 'bmtvchannels', 1);
-    await waitForRequests(demo.server, 'bmtvaccount', 1);
-    await screen.findByText(TITLE);
+    await waitForTvReload(demo.server, 'bmtvaccount', 1);
 
     expect(screen.getByText('Логин: bm100234')).toBeTruthy();
     expect(screen.getByText('Пароль: •••••••')).toBeTruthy();
@@ -77,7 +68,7 @@ describe('opening', () => {
   ])('%s: the banner asks to subscribe any package', async (_, login, arrange) => {
     arrange();
     await openBrinmark(login);
-    expect(screen.getByText(NO_ACCOUNT)).toBeTruthy();
+    expect(screen.getByText(NO_TV_ACCOUNT)).toBeTruthy();
     expect(screen.queryByText(/^Логин:/)).toBeNull();
     expect(screen.getAllByText(/руб\/мес/)).toHaveLength(7);
   });
@@ -95,7 +86,7 @@ describe('opening', () => {
       'bmtvaccount',
       'Ошибка при попытке получить аккаунт: Неверный формат ответа сервера',
       () => {
-        expect(screen.getByText(NO_ACCOUNT)).toBeTruthy();
+        expect(screen.getByText(NO_TV_ACCOUNT)).toBeTruthy();
         expect(screen.getAllByText(/руб\/мес/)).toHaveLength(7);
       },
     ],
@@ -130,7 +121,7 @@ describe('subscribing', () => {
     await pressAlertButton(demo.alerts, 'Отмена');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(actions()).toEqual(['bmtvchannels', 'bmtvaccount']);
-    expect(screen.getByText(TITLE)).toBeTruthy();
+    expect(screen.getByText(TV_TITLE)).toBeTruthy();
   });
 
   it('confirmed: one request, the spinner, then one reload that shows the new state', async () => {
@@ -145,7 +136,7 @@ describe('subscribing', () => {
       confirm.onPress?.();
     });
     expect(await screen.findByTestId('tv-spinner')).toBeTruthy();
-    await screen.findByText(TITLE, {}, { timeout: 3000 });
+    await screen.findByText(TV_TITLE, {}, { timeout: 3000 });
 
     expect(actions()).toEqual([
       'bmtvchannels',
@@ -170,8 +161,7 @@ describe('subscribing', () => {
     demo.server.subscriber('demo')!.brinmark!.packages.push('smt14');
     fireEvent.press(subscribeButton('Кино'));
     await pressAlertButton(demo.alerts, 'Подключить');
-    await waitForRequests(demo.server, 'bmtvchannels', 2);
-    await screen.findByText(TITLE);
+    await waitForTvReload(demo.server, 'bmtvchannels', 2);
     expect(demo.flashes).toEqual([
       { text: 'Не удалось подключить пакет: Пакет уже подключен', type: 'danger' },
     ]);
@@ -190,15 +180,14 @@ describe('subscribing', () => {
     await openBrinmark('blocked');
     fireEvent.press(subscribeButton('Детский'));
     await pressAlertButton(demo.alerts, 'Подключить');
-    await waitForRequests(demo.server, 'bmtvchannels', 2);
-    await screen.findByText(TITLE);
+    await waitForTvReload(demo.server, 'bmtvchannels', 2);
     expect(demo.flashes).toEqual([
       {
         text: 'Не удалось подключить пакет: Недостаточно средств на счете для подключения пакета',
         type: 'danger',
       },
     ]);
-    expect(screen.getByText(NO_ACCOUNT)).toBeTruthy();
+    expect(screen.getByText(NO_TV_ACCOUNT)).toBeTruthy();
     expect(subscribeButton('Детский')).toBeTruthy();
   });
 });
@@ -219,8 +208,7 @@ describe('unsubscribing', () => {
       cancelable: true,
     });
     await pressAlertButton(demo.alerts, 'Отключить');
-    await waitForRequests(demo.server, 'bmtvaccount', 2);
-    await screen.findByText(TITLE);
+    await waitForTvReload(demo.server, 'bmtvaccount', 2);
     expect(demo.server.requests('bmtvdelpackage')[0].params).toEqual([
       ['action', 'bmtvdelpackage'],
       ['packagecode', 'smt13'],
@@ -242,8 +230,7 @@ describe('unsubscribing', () => {
     await waitFor(() => expect(demo.flashes).toHaveLength(1));
     expect(demo.flashes[0]).toMatchObject({ type: 'danger' });
     expect(demo.flashes[0].text).toMatch(/^Не удалось отключить пакет: ./);
-    await waitForRequests(demo.server, 'bmtvchannels', 2);
-    await screen.findByText(TITLE);
+    await waitForTvReload(demo.server, 'bmtvchannels', 2);
     expect(unsubscribeButton('Спорт')).toBeTruthy();
   });
 });

@@ -1,36 +1,27 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiService } from '../../api/ApiService';
+import { goTo, pressAlertButton, setupDemoServer } from '../../testing/screenHarness';
 import {
-  goTo,
-  pressAlertButton,
-  setupDemoServer,
-  waitForRequests,
-} from '../../testing/screenHarness';
+  NO_TV_ACCOUNT,
+  openTvScreen,
+  operatorTvActions,
+  TV_TITLE,
+  waitForTvReload,
+} from '../../testing/tvScreens';
 
 const demo = setupDemoServer();
 
-const TITLE = 'Доступные пакеты телеканалов';
-const NO_ACCOUNT = 'Для доступа к просмотру подключите любой пакет каналов';
+const openSmotreshka = (login = 'special') => openTvScreen(demo, 'Smotreshka', login);
 
-async function openSmotreshka(login = 'special') {
-  await demo.renderApp(login);
-  await goTo('Smotreshka');
-  await screen.findByText(TITLE);
-}
-
-const tvActions = () =>
-  demo.server
-    .requests()
-    .map((request) => request.action)
-    .filter((action) => action.startsWith('bmtv'));
+const tvActions = () => operatorTvActions(demo.server);
 
 it('one read brings the banner and the list together', async () => {
   demo.server.setFault('bmtvuserdata', { delayMs: 300 });
   await demo.renderApp('special');
   await goTo('Smotreshka');
   expect(screen.getByTestId('tv-spinner')).toBeTruthy();
-  await screen.findByText(TITLE);
+  await screen.findByText(TV_TITLE);
   expect(screen.getByText('Логин: bm700001')).toBeTruthy();
   expect(screen.getByText('Пароль: ••••••')).toBeTruthy();
   fireEvent.press(screen.getByTestId('tv-account-banner'));
@@ -54,7 +45,7 @@ it.each([
 ])('%s: the banner asks to subscribe any package', async (_, login, rows, arrange) => {
   arrange();
   await openSmotreshka(login);
-  expect(screen.getByText(NO_ACCOUNT)).toBeTruthy();
+  expect(screen.getByText(NO_TV_ACCOUNT)).toBeTruthy();
   expect(screen.queryAllByText(/руб\/мес/)).toHaveLength(rows);
 });
 
@@ -74,7 +65,7 @@ it('a failed load ends the spinner with its message and an empty screen', async 
       type: 'danger',
     },
   ]);
-  expect(screen.getByText(NO_ACCOUNT)).toBeTruthy();
+  expect(screen.getByText(NO_TV_ACCOUNT)).toBeTruthy();
   expect(screen.queryAllByText(/руб\/мес/)).toHaveLength(0);
 });
 
@@ -86,8 +77,7 @@ it('a change uses the operator TV actions and reloads with the one read', async 
     Кнопка: 'Подключить пакет Базовый',
   });
   await pressAlertButton(demo.alerts, 'Подключить');
-  await waitForRequests(demo.server, 'bmtvuserdata', 2);
-  await screen.findByText(TITLE);
+  await waitForTvReload(demo.server, 'bmtvuserdata', 2);
   expect(tvActions()).toEqual(['bmtvuserdata', 'bmtvaddpackage', 'bmtvuserdata']);
   expect(demo.flashes).toEqual([{ text: 'Пакет каналов Базовый подключен', type: 'success' }]);
   expect(screen.getAllByText('Подключено')).toHaveLength(2);
@@ -96,8 +86,7 @@ it('a change uses the operator TV actions and reloads with the one read', async 
   demo.server.setFault('bmtvuserdata', { nonJson: true });
   fireEvent.press(screen.getByRole('button', { name: 'Подключено, отключить пакет Кино' }));
   await pressAlertButton(demo.alerts, 'Отключить');
-  await waitForRequests(demo.server, 'bmtvuserdata', 3);
-  await screen.findByText(TITLE);
+  await waitForTvReload(demo.server, 'bmtvuserdata', 3);
   expect(demo.flashes.map((flash) => flash.text)).toEqual([
     'Пакет каналов Базовый подключен',
     'Пакет каналов Кино будет отключен на следующий за датой отключения день',

@@ -1,4 +1,4 @@
-import { dataChannel } from './TVBrinmark/dataChannel';
+import { dataChannel } from './tvSubscriptions/dataChannel';
 import { brinmarkAction, channelLabel, maskedPassword, shownText, tv24Action } from './tvPackages';
 
 describe('package buttons', () => {
