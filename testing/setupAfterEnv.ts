@@ -87,3 +87,12 @@ jest.mock('react-native-webview', () => {
       createElement(View, { ...props, testID: 'webview' }),
   };
 });
+
+// The native date picker is not there in Jest: a plain view that keeps the picker's props stands in,
+// so a screen test can read the date it shows and call its onChange. ui/DatePicker.test.tsx mocks
+// the module with the Android half as well.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, default: (props: object) => createElement(View, props) };
+});

@@ -1,3 +1,4 @@
+// Month names in the nominative, as a calendar heading or a list of periods titles a month.
 export const MONTH_NAMES = [
   'Январь',
   'Февраль',

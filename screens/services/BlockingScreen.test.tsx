@@ -9,12 +9,7 @@ import {
   setupDemoServer,
   waitForRequests,
 } from '../../testing/screenHarness';
-
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { __esModule: true, default: (props: object) => createElement(View, props) };
-});
+import { fakeClockOnly } from '../../testing/clock';
 
 const demo = setupDemoServer();
 
@@ -179,26 +174,7 @@ it.each<[string, string, (login: string) => void, string, string]>([
 
 it('opens the picker on the day it is opened, not the day the screen opened', async () => {
   const lateEvening = new Date(2030, 4, 31, 23, 59, 50);
-  // Only the clock is faked: the demo server and the app's requests keep running in real time.
-  jest.useFakeTimers({
-    now: lateEvening,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeClockOnly(lateEvening);
   try {
     await openBlocking();
     expect(screen.getByText('Выбранная дата блокировки: 01.06.2030')).toBeTruthy();

@@ -10,12 +10,6 @@ import {
   waitForRequests,
 } from '../../testing/screenHarness';
 
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { __esModule: true, default: (props: object) => createElement(View, props) };
-});
-
 const demo = setupDemoServer();
 
 const daysFromToday = (offset: number) => {

@@ -3,14 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { formatServerDate } from '../../api/format';
 import { ActionSheet } from '../../platform/ActionSheet';
 import { goTo, setupDemoServer, waitForRequests } from '../../testing/screenHarness';
+import { fakeClockOnly } from '../../testing/clock';
 import { PERIOD_SHEET } from './StatisticsScreen/PeriodSheet';
-import { generateMonthArray, MONTH_NAMES } from './StatisticsScreen/periods';
-
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { __esModule: true, default: (props: object) => createElement(View, props) };
-});
+import { MONTH_NAMES } from '../../ui/DatePickerCalendar';
+import { generateMonthArray } from './StatisticsScreen/periods';
 
 const demo = setupDemoServer();
 
@@ -212,26 +208,7 @@ it('applies only the newest answer when loads overlap', async () => {
 });
 
 it('builds the month list from the day the sheet opens, not the day the screen opened', async () => {
-  // Only the clock is faked: the demo server and the app's requests keep running in real time.
-  jest.useFakeTimers({
-    now: new Date(2030, 11, 31, 23, 59, 50),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeClockOnly(new Date(2030, 11, 31, 23, 59, 50));
   try {
     await openStatistics();
     await idle();

@@ -1,22 +1,8 @@
 import type { StatisticsType } from '../../../api/types';
+import { MONTH_NAMES } from '../../../ui/DatePickerCalendar';
 
 /** One choice of the month or year sheet: the day its statistics are asked for. */
 export type PeriodEntry = { id: number; name: string; date: Date };
-
-export const MONTH_NAMES = [
-  'Январь',
-  'Февраль',
-  'Март',
-  'Апрель',
-  'Май',
-  'Июнь',
-  'Июль',
-  'Август',
-  'Сентябрь',
-  'Октябрь',
-  'Ноябрь',
-  'Декабрь',
-] as const;
 
 /** The twelve months up to the current one, newest first, each asked for by its first day. */
 export function generateMonthArray(now: Date): PeriodEntry[] {
