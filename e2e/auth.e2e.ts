@@ -3,16 +3,17 @@
 import type { Page } from 'playwright-core';
 
 import {
+  actionsOf,
   button,
   check,
   checkEqual,
   field,
   flow,
   requestsOf,
+  settle,
   signIn,
   waitForRequests,
   waitForText,
-  type FlowServer,
 } from './harness';
 
 const TAB_LABELS = ['Главная', 'Оплата', 'Сервисы', 'Поддержка'];
@@ -26,26 +27,16 @@ async function waitForTabs(page: Page) {
   for (const label of TAB_LABELS) await waitForText(page, label, { exact: true });
 }
 
-/** Gives late requests a moment to arrive before counting what was sent. */
-async function settle(page: Page) {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
-}
-
-function allRequests(server: FlowServer) {
-  return server.requests().map((request) => request.action);
-}
-
 flow('first start: the sign-in screen, nothing sent; empty fields are refused', async (ctx) => {
   const { page, server, baseUrl } = ctx;
   await openApp(page, baseUrl);
   await settle(page);
-  checkEqual(allRequests(server), [], 'requests on a first start');
+  checkEqual(actionsOf(server), [], 'requests on a first start');
 
   await button(page, 'Войти').click();
   await waitForText(page, 'Введите логин и пароль', { exact: true });
   await settle(page);
-  checkEqual(allRequests(server), [], 'requests after "Войти" with empty fields');
+  checkEqual(actionsOf(server), [], 'requests after "Войти" with empty fields');
 });
 
 flow('a wrong password shows its message and stays on the sign-in screen', async (ctx) => {
@@ -97,7 +88,7 @@ flow('sign-in, automatic sign-in on reload, sign-out that sticks', async (ctx) =
   await page.reload();
   await field(page, 'Логин').waitFor({ state: 'visible', timeout: 20_000 });
   await settle(page);
-  checkEqual(allRequests(server), [], 'requests on a start after sign-out');
+  checkEqual(actionsOf(server), [], 'requests on a start after sign-out');
 });
 
 /** The Russian plural of "секунда" for n, written out here on its own. */

@@ -223,6 +223,29 @@ export async function signIn(
   }
 }
 
+/** Opens the app, signs in and waits for the home tab. */
+export async function signInHome(ctx: FlowContext, login: string, password = login): Promise<void> {
+  await ctx.page.goto(`${ctx.baseUrl}/`);
+  await signIn(ctx.page, login, password);
+  await waitForText(ctx.page, 'Персональные данные', { exact: true });
+}
+
+/** Clicks the element that shows exactly `text`, once it is there. */
+export async function tap(page: Page, text: string): Promise<void> {
+  await (await waitForText(page, text, { exact: true })).click();
+}
+
+/** Gives late requests a moment to arrive before counting what was sent. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+}
+
+/** The actions of every request the demo server received, oldest first. */
+export function actionsOf(server: FlowServer): string[] {
+  return server.requests().map((request) => request.action);
+}
+
 /** The requests the demo server received for `action`, oldest first. */
 export function requestsOf(server: FlowServer, action: string): RecordedRequest[] {
   return server.requests(action);

@@ -1,9 +1,9 @@
 // The home tab in the browser: the dashboard and its boxes, the promotions, the tariff screen and
 // its web-account link, the personal data and their editing, the password change, the contacts and
 // a branch, and the accounts that show the blocked state and the missing-contacts reminder.
-import type { Page } from 'playwright-core';
 
 import {
+  actionsOf,
   button,
   check,
   checkEqual,
@@ -11,38 +11,18 @@ import {
   flow,
   paramsOf,
   requestsOf,
-  signIn,
+  settle,
+  signInHome,
+  tap,
   textLocator,
   waitForNoText,
   waitForRequests,
   waitForText,
-  type FlowContext,
-  type FlowServer,
 } from './harness';
-
-async function open(ctx: FlowContext, login: string, password = login) {
-  await ctx.page.goto(`${ctx.baseUrl}/`);
-  await signIn(ctx.page, login, password);
-  await waitForText(ctx.page, 'Персональные данные', { exact: true });
-}
-
-/** Gives late requests a moment to arrive before counting what was sent. */
-async function settle(page: Page) {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
-}
-
-async function tap(page: Page, text: string) {
-  await (await waitForText(page, text, { exact: true })).click();
-}
-
-function actions(server: FlowServer) {
-  return server.requests().map((request) => request.action);
-}
 
 flow('home: the account state after sign-in, each read sent once', async (ctx) => {
   const { page, server } = ctx;
-  await open(ctx, 'demo');
+  await signInHome(ctx, 'demo');
   await waitForText(page, 'Лицевой счет № 100234', { exact: true });
   await waitForText(page, 'Тариф Домашний 100', { exact: true });
   await waitForText(page, '600 руб./мес.', { exact: true });
@@ -52,7 +32,7 @@ flow('home: the account state after sign-in, each read sent once', async (ctx) =
   await waitForText(page, 'Действующие акции и скидки', { exact: true });
   await waitForText(page, 'Скидка 50%', { exact: true });
   await settle(page);
-  const reads = actions(server).filter((action) => action !== 'auth' && action !== 'set13');
+  const reads = actionsOf(server).filter((action) => action !== 'auth' && action !== 'set13');
   checkEqual(
     [...reads].sort(),
     ['action1', 'action11', 'action2', 'action3', 'actions'],
@@ -62,7 +42,7 @@ flow('home: the account state after sign-in, each read sent once', async (ctx) =
 
 flow('home: a promotion explains itself and opens its terms', async (ctx) => {
   const { page, context, baseUrl } = ctx;
-  await open(ctx, 'demo');
+  await signInHome(ctx, 'demo');
   await tap(page, 'Кабельное ТВ за полцены');
   await waitForText(page, 'Акция на услуги кабельного телевидения', { exact: true });
   await waitForText(page, 'Действует с 01.09.2025 по 31.08.2026');
@@ -89,7 +69,7 @@ flow('tariff: the box and "Подробнее" open the web account signed in', 
   const { page, context, baseUrl } = ctx;
   const password = 'p+&ss=1 w';
   ctx.expectNoConsoleLine(encodeURIComponent(password));
-  await open(ctx, 'encode', password);
+  await signInHome(ctx, 'encode', password);
   await tap(page, 'Тариф Домашний 50');
   await waitForText(page, 'Мой тариф', { exact: true });
   await waitForText(page, 'Подключенные услуги', { exact: true });
@@ -107,7 +87,7 @@ flow(
   'personal data: a landline added on the editing screen shows after going back',
   async (ctx) => {
     const { page, server } = ctx;
-    await open(ctx, 'blocked');
+    await signInHome(ctx, 'blocked');
     await tap(page, 'Персональные данные');
     await waitForText(page, 'Петров Пётр Петрович', { exact: true });
     check(
@@ -137,7 +117,7 @@ flow(
 flow('password change: the rules refuse, the server refuses, then it succeeds', async (ctx) => {
   const { page, server } = ctx;
   ctx.expectNoConsoleLine('n3w&pass');
-  await open(ctx, 'demo');
+  await signInHome(ctx, 'demo');
   await tap(page, 'Персональные данные');
   await tap(page, 'Изменить пароль');
   await waitForText(page, 'Смена пароля', { exact: true });
@@ -170,7 +150,7 @@ flow('password change: the rules refuse, the server refuses, then it succeeds', 
 
 flow('contacts: the support line, the branches and one branch with its map', async (ctx) => {
   const { page, baseUrl } = ctx;
-  await open(ctx, 'demo');
+  await signInHome(ctx, 'demo');
   await tap(page, 'Контакты');
   await waitForText(page, 'ООО «Tarvelo»', { exact: true });
   await waitForText(page, 'Служба поддержки +7(831)-200-00-00', { exact: true });
@@ -215,7 +195,7 @@ flow('contacts: the support line, the branches and one branch with its map', asy
 
 flow('blocked account: shown in red, and the balance box leads to the payments', async (ctx) => {
   const { page } = ctx;
-  await open(ctx, 'blocked');
+  await signInHome(ctx, 'blocked');
   const blocked = await waitForText(page, 'ЗАБЛОКИРОВАН', { exact: true });
   checkEqual(
     await blocked.evaluate((element) => getComputedStyle(element).color),
@@ -236,7 +216,7 @@ flow('blocked account: shown in red, and the balance box leads to the payments',
 
 flow('no contact data: the reminder\'s "Заполнить" opens the editing screen', async (ctx) => {
   const { page } = ctx;
-  await open(ctx, 'nocontact');
+  await signInHome(ctx, 'nocontact');
   await waitForText(page, 'У вас не заполнены контактные данные!', { exact: true });
   await waitForText(page, 'Внимание!', { exact: true });
   // The reminder is not closed by Escape: only its buttons close it.
@@ -253,7 +233,7 @@ flow('home: a failed balance load shows its message and hides only the balance',
   server.setFault('action2', { status: 404 });
   // The browser reports the refused request on its own.
   ctx.allowConsole(/404/);
-  await open(ctx, 'demo');
+  await signInHome(ctx, 'demo');
   await waitForText(page, 'Ошибка при загрузке информации о балансе пользователя: ');
   await waitForText(page, 'Лицевой счет № 100234', { exact: true });
   await waitForText(page, 'Тариф Домашний 100', { exact: true });

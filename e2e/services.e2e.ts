@@ -10,47 +10,20 @@ import {
   flow,
   paramsOf,
   requestsOf,
-  signIn,
+  signInHome,
+  tap,
   textLocator,
   waitForNoText,
   waitForRequests,
   waitForText,
   type FlowContext,
 } from './harness';
-
-const MONTHS_GENITIVE = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
-const daysFromToday = (offset: number) => {
-  const day = new Date();
-  day.setDate(day.getDate() + offset);
-  return day;
-};
+import { dayText, daysFromToday, MONTH_NAMES, monthText, pickDay } from './calendar';
 
 async function openServices(ctx: FlowContext, login: string, password = login) {
-  await ctx.page.goto(`${ctx.baseUrl}/`);
-  await signIn(ctx.page, login, password);
-  await waitForText(ctx.page, 'Персональные данные', { exact: true });
+  await signInHome(ctx, login, password);
   await ctx.page.getByRole('tab', { name: 'Сервисы' }).click();
   await waitForText(ctx.page, 'Доступные сервисы', { exact: true });
-}
-
-async function tap(page: Page, text: string) {
-  await (await waitForText(page, text, { exact: true })).click();
 }
 
 /** The dialog now shown: its text, its buttons; fails when none is open. */
@@ -58,21 +31,6 @@ async function dialog(page: Page) {
   const alert = page.getByRole('alert').last();
   await alert.waitFor({ state: 'visible', timeout: 15_000 });
   return alert;
-}
-
-/** Picks a day in the open calendar sheet, turning to later months as needed, and confirms. */
-async function pickDay(page: Page, day: Date) {
-  const label = `${day.getDate()} ${MONTHS_GENITIVE[day.getMonth()]} ${day.getFullYear()}`;
-  for (let turns = 0; turns < 13; turns++) {
-    const cell = page.getByRole('button', { name: label, exact: true });
-    if (await cell.count()) {
-      await cell.click();
-      await button(page, 'Ок').click();
-      return;
-    }
-    await button(page, 'Следующий месяц').click();
-  }
-  throw new Error(`the calendar never showed ${label}`);
 }
 
 async function menuRows(page: Page): Promise<string[]> {
@@ -243,22 +201,6 @@ flow('services: change the tariff now, schedule another for a date, cancel it', 
     'the cancellation',
   );
 });
-
-const MONTH_NAMES = [
-  'Январь',
-  'Февраль',
-  'Март',
-  'Апрель',
-  'Май',
-  'Июнь',
-  'Июль',
-  'Август',
-  'Сентябрь',
-  'Октябрь',
-  'Ноябрь',
-  'Декабрь',
-];
-const monthText = (d: Date) => `${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
 
 /** Opens a period sheet and waits until it takes keys (the modal does once it has slid in). */
 async function openSheet(page: Page, label: string) {

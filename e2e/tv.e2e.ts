@@ -14,6 +14,7 @@ import {
   paramsOf,
   requestsOf,
   signIn,
+  signInHome,
   waitForNoText,
   waitForRequests,
   waitForText,
@@ -22,12 +23,6 @@ import {
 
 const INTRO = 'Любимые каналы и передачи в высоком качестве';
 const PACKAGES = 'Доступные пакеты телеканалов';
-
-async function open(ctx: FlowContext, login: string, password = login) {
-  await ctx.page.goto(`${ctx.baseUrl}/`);
-  await signIn(ctx.page, login, password);
-  await waitForText(ctx.page, 'Персональные данные', { exact: true });
-}
 
 /** The TV screen through the first home banner (every account but the special one). */
 async function openTvFromBanner(page: Page) {
@@ -62,7 +57,7 @@ async function keepOutsideHostsLocal(context: BrowserContext) {
 
 flow('tv: the home banner opens the TV screen', async (ctx) => {
   const { page } = ctx;
-  await open(ctx, 'demo');
+  await signInHome(ctx, 'demo');
   await openTvFromBanner(page);
   await waitForText(page, 'Телевидение', { exact: true });
   await waitForText(page, 'Беспроводное цифровое ТВ + HD', { exact: true });
@@ -71,7 +66,7 @@ flow('tv: the home banner opens the TV screen', async (ctx) => {
 
 flow('tv: the special account’s hub row opens the TV screen', async (ctx) => {
   const { page } = ctx;
-  await open(ctx, 'special');
+  await signInHome(ctx, 'special');
   await page.getByRole('tab', { name: 'Сервисы' }).click();
   await (await waitForText(page, 'Телевидение', { exact: true })).click();
   await waitForText(page, INTRO);
@@ -80,7 +75,7 @@ flow('tv: the special account’s hub row opens the TV screen', async (ctx) => {
 flow('tv: "Смотреть TV" opens the store page, the first block the web account', async (ctx) => {
   const { page, context, baseUrl, server } = ctx;
   await keepOutsideHostsLocal(context);
-  await open(ctx, 'demo');
+  await signInHome(ctx, 'demo');
   await openTvFromBanner(page);
 
   const [store] = await Promise.all([
@@ -146,7 +141,7 @@ flow(
   'tv: subscriptions show the TV password on a tap, subscribe and unsubscribe a package',
   async (ctx) => {
     const { page, server } = ctx;
-    await open(ctx, 'demo');
+    await signInHome(ctx, 'demo');
     await openSubscriptions(page);
     await waitForText(page, 'Логин: bm100234', { exact: true });
     await waitForText(page, 'Пароль: •••••••', { exact: true });
@@ -181,7 +176,7 @@ flow(
 
 flow('tv: a package the balance does not cover is refused with the server reason', async (ctx) => {
   const { page, server } = ctx;
-  await open(ctx, 'blocked');
+  await signInHome(ctx, 'blocked');
   await openSubscriptions(page);
   await waitForText(page, 'Для доступа к просмотру подключите любой пакет каналов', {
     exact: true,
@@ -199,7 +194,7 @@ flow('tv: a package the balance does not cover is refused with the server reason
 
 /** Opens a screen by its address, as a bookmark would: the app starts, signs in, lands there. */
 async function openAddress(ctx: FlowContext, login: string, path: string, text: string) {
-  await open(ctx, login);
+  await signInHome(ctx, login);
   await ctx.page.goto(`${ctx.baseUrl}${path}`);
   await waitForText(ctx.page, text, { exact: true, timeoutMs: 20_000 });
 }
@@ -275,7 +270,7 @@ flow('smart home: the operator page framed once the partner site answers', async
 
 flow('tv: the header-less subscriptions screen is left with the browser back', async (ctx) => {
   const { page } = ctx;
-  await open(ctx, 'demo');
+  await signInHome(ctx, 'demo');
   await openSubscriptions(page);
   await page.goBack();
   await waitForText(page, INTRO);

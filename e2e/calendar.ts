@@ -1,0 +1,62 @@
+// Dates as the flows type, read and pick them: the server's "DD.MM.YYYY", the statistics months,
+// and a day chosen in the web calendar sheet by its cell's name.
+import type { Page } from 'playwright-core';
+
+import { button } from './harness';
+
+// The calendar names each day cell "5 января 2025".
+const MONTHS_GENITIVE = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+];
+
+export const MONTH_NAMES = [
+  'Январь',
+  'Февраль',
+  'Март',
+  'Апрель',
+  'Май',
+  'Июнь',
+  'Июль',
+  'Август',
+  'Сентябрь',
+  'Октябрь',
+  'Ноябрь',
+  'Декабрь',
+];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+export const dayText = (d: Date) =>
+  `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
+export const monthText = (d: Date) => `${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
+
+export const daysFromToday = (offset: number) => {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  return day;
+};
+
+/** Picks a day in the open calendar sheet, turning to later months as needed, and confirms. */
+export async function pickDay(page: Page, day: Date) {
+  const label = `${day.getDate()} ${MONTHS_GENITIVE[day.getMonth()]} ${day.getFullYear()}`;
+  for (let turns = 0; turns < 13; turns++) {
+    const cell = page.getByRole('button', { name: label, exact: true });
+    if (await cell.count()) {
+      await cell.click();
+      await button(page, 'Ок').click();
+      return;
+    }
+    await button(page, 'Следующий месяц').click();
+  }
+  throw new Error(`the calendar never showed ${label}`);
+}
