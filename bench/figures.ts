@@ -299,6 +299,100 @@ export const homeScreenReady: Figure = async (ctx) => {
   ];
 };
 
+const KEPT_HOME_TEXTS = ['Данные на', 'Лицевой счет №', 'Тариф', 'Баланс'];
+/** Long enough that no answer can draw the home before the kept records do. */
+const HELD_ANSWERS_MS = 3000;
+
+// Runs before the page's scripts on every load: notes the first frame that shows all of `texts`.
+// A string for the same reason as FETCH_HOOK.
+const watchFromLoad = (texts: string[]) => `(() => {
+  const wanted = ${JSON.stringify(texts)};
+  window.__benchShownAt = undefined;
+  const tick = () => {
+    const shown = document.body ? document.body.innerText : '';
+    if (wanted.every((t) => shown.includes(t))) {
+      window.__benchShownAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/** From the start of a page load to the kept home drawn, after an earlier sign-in in the page. */
+async function keptHomeRun(ctx: BenchContext): Promise<number> {
+  const subscriber = ctx.appServer.state.subscribers[0];
+  const { page, close } = await throttledPage(ctx);
+  try {
+    await page.goto(`${ctx.appServer.url}/`, { waitUntil: 'commit' });
+    await waitForInputReady(page);
+    await page.locator('input[placeholder="Логин"]').fill(subscriber.login);
+    await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
+    await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
+    await page.waitForFunction(
+      () => {
+        const text = window.localStorage.getItem('user:home');
+        return text !== null && Object.keys(JSON.parse(text) as object).length === 4;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    ctx.appServer.setDelayAll(HELD_ANSWERS_MS);
+    await page.addInitScript(watchFromLoad(KEPT_HOME_TEXTS));
+    await page.reload({ waitUntil: 'commit' });
+    return await shownAt(page, 30_000);
+  } finally {
+    ctx.appServer.setDelayAll(0);
+    await close();
+  }
+}
+
+/**
+ * From the start of a page load to the skeleton's first screen drawn, watched the same way. A
+ * reload as well, so both pages come from the browser's cache.
+ */
+async function skeletonFirstScreen(ctx: BenchContext): Promise<number> {
+  const { page, close } = await throttledPage(ctx);
+  try {
+    await page.goto(`${ctx.skeletonServer.url}/`, { waitUntil: 'commit' });
+    await waitForInputReady(page);
+    await page.addInitScript(watchFromLoad(['Далее']));
+    await page.reload({ waitUntil: 'commit' });
+    return await shownAt(page, 30_000);
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * A start with home records kept from the last session: from page load to the kept home drawn
+ * (every answer held back meanwhile), against the skeleton's first screen from its page load.
+ */
+export const keptHomeStart: Figure = async (ctx) => {
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  try {
+    for (let i = 0; i < ctx.runs; i++) {
+      ours.push(await keptHomeRun(ctx));
+      theirs.push(await skeletonFirstScreen(ctx));
+    }
+  } catch (e) {
+    const why = e instanceof Error ? e.message.split('\n')[0] : String(e);
+    return [{ figure: 'cold start to the kept home', ours: 'n/a', reference: '', note: why }];
+  }
+  return [
+    compared(
+      'cold start to the kept home',
+      median(ours),
+      median(theirs),
+      ms,
+      undefined,
+      `median of ${ctx.runs}, CPU ${ctx.cpuSlowdown}× slower; answers held ${ms(HELD_ANSWERS_MS)}; ` +
+        "reference: the skeleton's first screen from its page load (both reloads)",
+    ),
+  ];
+};
+
 /**
  * React commits of HomeScreen, counted with React's Profiler in the component test that renders the
  * app against the in-process demo server: from mount until its data is in, and in an idle second.
@@ -463,5 +557,6 @@ export const figures: { title: string; measure: Figure }[] = [
   { title: 'start-up script time', measure: startUpScript },
   { title: 'home screen after sign-in', measure: homeScreenReady },
   { title: 'home screen commits', measure: homeScreenCommits },
+  { title: 'cold start with kept home', measure: keptHomeStart },
   { title: 'statistics period choice', measure: statisticsPeriodChoice },
 ];
