@@ -42,19 +42,30 @@ function compared(
   };
 }
 
-/** Gzip size of the entry bundle each index.html loads, ours against the skeleton's. */
+/**
+ * Every script an exported index.html loads before the app starts. A build that splits its code
+ * loads the runtime, the shared modules and the entry as three scripts; chunks fetched later (the
+ * other tabs' screens) are not among them.
+ */
+function entryScripts(outDir: string): string[] {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error(`${outDir}/index.html loads no script`);
+  return sources.map((src) => path.join(outDir, src.replace(/^\//, '')));
+}
+
+/** Gzip size of the entry scripts each index.html loads (each sent compressed on its own). */
 export const entryBundleSize: Figure = async (ctx) => {
+  const sum = (files: string[], size: (file: string) => number) =>
+    files.reduce((total, file) => total + size(file), 0);
   const gz = (file: string) => gzipSync(readFileSync(file)).length;
   const raw = (file: string) => statSync(file).size;
+  const ours = entryScripts(ctx.app.outDir);
+  const theirs = entryScripts(ctx.skeleton.outDir);
+  const note = `${ours.length} script(s) against ${theirs.length}`;
   return [
-    compared('entry bundle, gzip', gz(ctx.app.entryBundle), gz(ctx.skeleton.entryBundle), kb, 1.3),
-    compared(
-      'entry bundle, raw',
-      raw(ctx.app.entryBundle),
-      raw(ctx.skeleton.entryBundle),
-      kb,
-      undefined,
-    ),
+    compared('entry bundle, gzip', sum(ours, gz), sum(theirs, gz), kb, 1.3, note),
+    compared('entry bundle, raw', sum(ours, raw), sum(theirs, raw), kb, undefined, note),
   ];
 };
 
@@ -551,6 +562,88 @@ export const statisticsPeriodChoice: Figure = async (ctx) => {
   ];
 };
 
+/**
+ * One run of the payments figure: signed in and the home screen drawn (it has read the account
+ * number and the personal information), then every answer held L; from the tap on the "Оплата"
+ * tab to the frame that shows the payment block with the recommended payment's banner.
+ */
+async function paymentsRun(ctx: BenchContext, cold: boolean): Promise<number> {
+  const subscriber = ctx.appServer.state.subscribers[0];
+  const { page, close } = await throttledPage(ctx);
+  try {
+    await page.goto(`${ctx.appServer.url}/`, { waitUntil: 'commit' });
+    await waitForInputReady(page);
+    await page.locator('input[placeholder="Логин"]').fill(subscriber.login);
+    await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
+    await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
+    await page.getByText('Лицевой счет №').first().waitFor({ timeout: 30_000 });
+    await page.getByText('Баланс', { exact: true }).first().waitFor({ timeout: 30_000 });
+    // A subscriber who looks at home for a moment: by then the other tabs' code has been fetched
+    // in the background (1.5 s after the signed-in area opens); `cold` taps at once instead.
+    if (!cold) await page.waitForTimeout(2500);
+    await page.waitForLoadState('networkidle');
+
+    ctx.appServer.setDelayAll(SERVER_DELAY_MS);
+    // A string, not a function: tsx wraps named inner functions in a helper the page lacks.
+    await page.evaluate(`(() => {
+      const w = window;
+      w.__benchPressAt = undefined;
+      document.addEventListener('click', () => (w.__benchPressAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+    })()`);
+    await watchForTexts(page, PAYMENTS_SHOWN);
+    await page.getByRole('tab', { name: 'Оплата' }).click();
+    const shown = await shownAt(page, 30_000);
+    const pressed = await page.evaluate(
+      () => (window as unknown as { __benchPressAt?: number }).__benchPressAt ?? Number.NaN,
+    );
+    return shown - pressed;
+  } finally {
+    ctx.appServer.setDelayAll(0);
+    await close();
+  }
+}
+
+const PAYMENTS_SHOWN = [
+  'Оплата банковской картой или СБП, рубли',
+  'Рекомендованный платеж по услугам',
+];
+
+/**
+ * With every server answer held for L = 150 ms: time from the tap on the payments tab to its data
+ * shown. Its three opening loads run together and two of them answer from the caches the home
+ * screen filled, so the floor is one answer, L, plus one skeleton screen draw.
+ */
+export const paymentsTabReady: Figure = async (ctx) => {
+  const runs: number[] = [];
+  const coldRuns: number[] = [];
+  const draws: number[] = [];
+  try {
+    for (let i = 0; i < ctx.runs; i++) {
+      runs.push(await paymentsRun(ctx, false));
+      coldRuns.push(await paymentsRun(ctx, true));
+      draws.push(await skeletonDraw(ctx));
+    }
+  } catch (e) {
+    const why = e instanceof Error ? e.message.split('\n')[0] : String(e);
+    return [{ figure: 'payments tab: tap to data shown', ours: 'n/a', reference: '', note: why }];
+  }
+  const draw = median(draws);
+  const floor = SERVER_DELAY_MS + draw;
+  const note = `median of ${ctx.runs}, CPU ${ctx.cpuSlowdown}× slower, L = ${SERVER_DELAY_MS} ms`;
+  const row = (figure: string, values: number[], when: string): Row => ({
+    ...compared(figure, median(values), floor, ms, undefined, note),
+    reference: `${ms(floor)} (L + draw ${ms(draw)})`,
+    note: `${note}; ${when}; runs ${values.map((r) => ms(r)).join(', ')}`,
+  });
+  return [
+    row('payments tab: tap to data shown', runs, 'its code fetched in the background'),
+    row('payments tab: first tap at once', coldRuns, 'its code fetched on the tap'),
+  ];
+};
+
 export const figures: { title: string; measure: Figure }[] = [
   { title: 'entry bundle size', measure: entryBundleSize },
   { title: 'ImageAssets.ts size', measure: imageAssetsSize },
@@ -559,4 +652,5 @@ export const figures: { title: string; measure: Figure }[] = [
   { title: 'home screen commits', measure: homeScreenCommits },
   { title: 'cold start with kept home', measure: keptHomeStart },
   { title: 'statistics period choice', measure: statisticsPeriodChoice },
+  { title: 'payments tab', measure: paymentsTabReady },
 ];

@@ -3,6 +3,7 @@ import { CommonActions, NavigationContainer, type ParamListBase } from '@react-n
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   memo,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -31,11 +32,12 @@ import {
   type RootStackParamList,
   type TabName,
 } from './routes';
-import { routeScreens } from './screens';
+import { preloadScreenGroups, routeScreens } from './screens';
 
 /** Room kept free under every stack screen, so the tab bar laid over it hides nothing. */
 export const TAB_BAR_ROOM = 50;
 const TAB_ITEM_HEIGHT = 51;
+const PRELOAD_AFTER_MS = 1500;
 const PRESS_SCALE = 0.9;
 const PRESS_STEP_MS = 70;
 
@@ -245,6 +247,12 @@ export function AppMain() {
     if (sessionState === 1) startFirstScreenOpening();
   });
   useLayoutEffect(() => dropFirstScreenOpening(), []);
+  useEffect(() => {
+    // The other tabs' code (a download of its own on the web) once the home tab has had the network
+    // and the processor to itself, so that a first tap on another tab waits only for its data.
+    const timer = setTimeout(preloadScreenGroups, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const tabBar = useMemo(
     () =>
       function TabBar({ state, navigation }: BottomTabBarProps) {

@@ -11,39 +11,16 @@ import { ContactsScreen } from '../../screens/home/ContactsScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { PersonalInfoScreen } from '../../screens/home/PersonalInfoScreen';
 import { TariffScreen } from '../../screens/home/TariffScreen';
-import {
-  PaymentsHistoryScreen,
-  PaymentsScreen,
-  RequestRecalcScreen,
-  RequestReturnScreen,
-  TrustPaymentsHistoryScreen,
-  TrustPaymentsScreen,
-} from '../../screens/payments';
-import {
-  BlockingScreen,
-  ChangeTariffScreen,
-  GetEquipmentScreen,
-  IPScreen,
-  ServicesScreen,
-  StatisticsScreen,
-} from '../../screens/services';
-import {
-  SmartHouseScreen,
-  TV24,
-  TVBrinmark,
-  TVScreen,
-  TVSmotreshka,
-} from '../../screens/services/tvScreens';
-import {
-  ChatScreen,
-  SupportRequestScreen,
-  SupportScreen,
-  TerminationScreen,
-} from '../../screens/support';
+import type { LoadingViewProps } from '../../ui/LoadingView';
+import { groupScreen, preloadGroups } from './lazyScreen';
 import type { RootRouteName, StackRouteName } from './routes';
+import { screenGroups } from './screenGroups';
 
-// The one screen registry: every screen component under its own name. A screen that is not built
-// yet is a placeholder with the header it will have.
+// The one screen registry: every screen component under its own name.
+//
+// The first tab's screens are part of the app's first bundle; the other tabs' come by group from
+// screenGroups, which on the web fetches each group when one of its screens is first shown. Until
+// its group is in, such a screen shows its own header and a spinner.
 
 export { AuthLoadingScreen, LoginScreen, ResetPasswordScreen };
 
@@ -57,13 +34,73 @@ export { HomeScreen } from '../../screens/home/HomeScreen';
 export { PersonalInfoScreen } from '../../screens/home/PersonalInfoScreen';
 export { TariffScreen } from '../../screens/home/TariffScreen';
 
+const { payments, services, tv, support } = screenGroups;
+const menu: LoadingViewProps = { menu: true };
+const back = (title: string): LoadingViewProps => ({ title });
+
+/** Fetches the other tabs' screens ahead of their first opening (the web; devices have them). */
+export function preloadScreenGroups(): void {
+  preloadGroups(screenGroups);
+}
+
 // Платежи
-export * from '../../screens/payments';
+export const PaymentsScreen = groupScreen(payments, 'PaymentsScreen', menu);
+export const PaymentsHistoryScreen = groupScreen(
+  payments,
+  'PaymentsHistoryScreen',
+  back('История платежей'),
+);
+export const TrustPaymentsScreen = groupScreen(
+  payments,
+  'TrustPaymentsScreen',
+  back('Доверительный платеж'),
+);
+export const TrustPaymentsHistoryScreen = groupScreen(
+  payments,
+  'TrustPaymentsHistoryScreen',
+  back('История доверительных платежей'),
+);
+export const RequestReturnScreen = groupScreen(
+  payments,
+  'RequestReturnScreen',
+  back('Возврат при ошибочном платеже'),
+);
+export const RequestRecalcScreen = groupScreen(payments, 'RequestRecalcScreen', back('Перерасчёт'));
+
 // Сервисы
-export * from '../../screens/services';
-export * from '../../screens/services/tvScreens';
+export const ServicesScreen = groupScreen(services, 'ServicesScreen', menu);
+export const BlockingScreen = groupScreen(services, 'BlockingScreen', back('Блокировка аккаунта'));
+export const ChangeTariffScreen = groupScreen(
+  services,
+  'ChangeTariffScreen',
+  back('Смена тарифного плана'),
+);
+export const StatisticsScreen = groupScreen(services, 'StatisticsScreen', back('Статистика'));
+export const GetEquipmentScreen = groupScreen(
+  services,
+  'GetEquipmentScreen',
+  back('Абонентское оборудование'),
+);
+export const IPScreen = groupScreen(services, 'IPScreen', back('Статические IP адреса'));
+export const TVScreen = groupScreen(tv, 'TVScreen', back('Телевидение'));
+export const SmartHouseScreen = groupScreen(tv, 'SmartHouseScreen', back('Умный дом'));
+export const TV24 = groupScreen(tv, 'TV24', back('Телевидение 24ТВ'));
+export const TVBrinmark = groupScreen(tv, 'TVBrinmark', back('Brinmark TV'));
+export const TVSmotreshka = groupScreen(tv, 'TVSmotreshka', back('Смотрешка'));
+
 // Поддержка (and the termination request of the services stack)
-export * from '../../screens/support';
+export const SupportScreen = groupScreen(support, 'SupportScreen', menu);
+export const SupportRequestScreen = groupScreen(
+  support,
+  'SupportRequestScreen',
+  back('Обращение в поддержку'),
+);
+export const ChatScreen = groupScreen(support, 'ChatScreen', back('Online-чат с поддержкой'));
+export const TerminationScreen = groupScreen(
+  support,
+  'TerminationScreen',
+  back('Расторжение договора'),
+);
 
 /** The screen behind each route of the root stack and of the four tab stacks. */
 export const routeScreens: Record<Exclude<RootRouteName, 'App'> | StackRouteName, ComponentType> = {

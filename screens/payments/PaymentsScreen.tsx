@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { notifyPaymentReturn } from '../../api/accountEvents';
-import { useApi } from '../../api/ApiService';
+import { ApiService, useApi } from '../../api/ApiService';
 import { log } from '../../api/log';
-import type { SbpMember } from '../../api/types';
+import type { AccountNumber, SbpMember, UserInfo } from '../../api/types';
 import { settings } from '../../app/settings';
 import { openAppLink } from '../../platform/AppLink';
 import { openUrl } from '../../platform/Linking';
@@ -66,6 +66,24 @@ const initialState: State = {
   openRequests: false,
 };
 
+type OpeningLoads = {
+  number: Promise<AccountNumber>;
+  recommended: Promise<number>;
+  info: Promise<UserInfo>;
+};
+
+/** The three opening loads, sent together. */
+function startOpeningLoads(api: ApiService): OpeningLoads {
+  const loads = {
+    number: api.getAccountNumber(),
+    recommended: api.getRecommendedPay(),
+    info: api.getUserInfo(),
+  };
+  // A render that is thrown away never hands them over; their failures must not go unhandled.
+  for (const load of Object.values(loads)) load.catch(() => undefined);
+  return loads;
+}
+
 const PAYMENT_FAILED = 'Не удалось создать платеж: ';
 const BAD_LINK = 'Недопустимая ссылка на оплату';
 
@@ -87,60 +105,66 @@ export function PaymentsScreen() {
     urlShown.current = state.url;
   }, [state.url]);
 
-  const getUserInfo = useCallback(() => {
-    api.getUserInfo().then(
+  const getUserInfo = useCallback((info: Promise<UserInfo>) => {
+    info.then(
       () => setState((s) => ({ ...s, loadingUser: false })),
       (failure: unknown) => {
         setState((s) => ({ ...s, loadingUser: false }));
         showError('Не удалось загрузить личную информацию пользоветеля. ', failure);
       },
     );
-  }, [api]);
+  }, []);
 
-  /** The three opening loads, started together; each clears its own flag. */
-  const _startLoads = useCallback(() => {
-    api.getAccountNumber().then(
-      ({ number }) =>
-        setState((s) => ({
-          ...s,
-          number,
-          sbp: number !== settings.specialAccountNumber,
-          loading: false,
-        })),
-      (failure: unknown) => {
-        setState((s) => ({ ...s, loading: false }));
-        showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
-      },
-    );
-    api.getRecommendedPay().then(
-      (recommended) =>
-        setState((s) => ({
-          ...s,
-          recommended,
-          amount: recommended > 0 ? String(recommended) : s.amount,
-          loadingMoney: false,
-        })),
-      (failure: unknown) => {
-        setState((s) => ({ ...s, loadingMoney: false }));
-        showError('Ошибка при попытке получить рекомендованный платеж: ', failure);
-      },
-    );
-    getUserInfo();
-  }, [api, getUserInfo]);
+  /** Hands each of the three opening loads to the state; each clears its own flag. */
+  const _receiveLoads = useCallback(
+    (loads: OpeningLoads) => {
+      loads.number.then(
+        ({ number }) =>
+          setState((s) => ({
+            ...s,
+            number,
+            sbp: number !== settings.specialAccountNumber,
+            loading: false,
+          })),
+        (failure: unknown) => {
+          setState((s) => ({ ...s, loading: false }));
+          showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
+        },
+      );
+      loads.recommended.then(
+        (recommended) =>
+          setState((s) => ({
+            ...s,
+            recommended,
+            amount: recommended > 0 ? String(recommended) : s.amount,
+            loadingMoney: false,
+          })),
+        (failure: unknown) => {
+          setState((s) => ({ ...s, loadingMoney: false }));
+          showError('Ошибка при попытке получить рекомендованный платеж: ', failure);
+        },
+      );
+      getUserInfo(loads.info);
+    },
+    [getUserInfo],
+  );
 
-  // The flags start set, so the opening only sends the loads. Once: a screen the navigator hides
-  // and shows again runs its effects anew, and a second opening would reset the form.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    _startLoads();
-  }, [_startLoads]);
+  // The opening loads leave from the first render: an effect would add the mount of the tab's
+  // stack and the first paint to the wait. Their answers reach the state from the layout effect,
+  // once; a screen the navigator hides and shows again runs its effects anew, and a second
+  // opening would reset the form.
+  const [opening] = useState(() => startOpeningLoads(api));
+  const received = useRef(false);
+  useLayoutEffect(() => {
+    if (received.current) return;
+    received.current = true;
+    _receiveLoads(opening);
+  }, [opening, _receiveLoads]);
 
   const _getPageData = useCallback(() => {
     setState((s) => ({ ...s, loading: true, loadingMoney: true, loadingUser: true }));
-    _startLoads();
-  }, [_startLoads]);
+    _receiveLoads(startOpeningLoads(api));
+  }, [api, _receiveLoads]);
 
   const _onRefresh = _getPageData;
 
