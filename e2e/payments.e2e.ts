@@ -109,17 +109,19 @@ flow('payments: a card payment on the card page credits the balance shown on hom
   checkEqual(await field(page, 'Введите сумму').inputValue(), '600', 'amount filled in');
 
   await chooseMethod(page, 'Оплатить картой');
+  // Three decimals: nothing is sent, and the form says why.
+  await field(page, 'Введите сумму').fill('250,505');
+  await waitForText(page, 'Укажите сумму в рублях и копейках: не больше двух знаков после запятой');
+  await button(page, 'Оплатить').click();
   await field(page, 'Введите сумму').fill('250,50');
   await button(page, 'Оплатить').click();
 
   const frame = page.frameLocator('iframe[title="Оплата картой"]');
   await frame.locator('#sum').waitFor({ timeout: 15_000 });
   checkEqual(await frame.locator('#sum').innerText(), '250.5', 'sum on the card page');
-  checkEqual(
-    paramsOf((await waitForRequests(server, 'cardtarvelo'))[0]).paysumm,
-    '250.50',
-    'amount sent for the card page',
-  );
+  const cardLinks = await waitForRequests(server, 'cardtarvelo');
+  checkEqual(cardLinks.length, 1, 'card links asked for');
+  checkEqual(paramsOf(cardLinks[0]).paysumm, '250.50', 'amount sent for the card page');
   await frame.locator('#pay').click();
   await frame.getByText('Платеж на сумму 250.50 руб. выполнен').waitFor({ timeout: 15_000 });
 

@@ -313,6 +313,7 @@ export function PaymentsScreen() {
   return (
     <RefreshableScrollView
       style={SharedStyles.container}
+      contentContainerStyle={styles.content}
       refreshing={false}
       onRefresh={_onRefresh}
       keyboardShouldPersistTaps="handled"
@@ -427,6 +428,8 @@ const upArrow = { uri: ImageAssets.top_arrow_white };
 const { ratio } = SharedStyles;
 
 const styles = StyleSheet.create({
+  // Room under the last button for the web's refresh control, which sits over the scroll view.
+  content: { paddingBottom: 50 },
   siteButton: { margin: 10 },
   payBlock: { marginTop: 10 },
   payTitle: { fontSize: 16 * ratio, fontWeight: 'bold', textAlign: 'center', color: '#000' },
@@ -440,9 +443,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 10,
   },
-  payIdle: { flexDirection: 'row', paddingVertical: 10 },
+  payIdle: { flexDirection: 'row', paddingVertical: 10, paddingLeft: 0, paddingRight: 0 },
   payLabel: { marginLeft: 8 },
-  problem: { color: AppColors.errColor, fontSize: 14 * ratio, marginTop: 8 },
+  // Darker than errColor: the sentence sits on the grey block and has to be read there.
+  problem: { color: '#b00000', fontSize: 14 * ratio, marginTop: 8 },
   text: { fontSize: 14 * ratio, color: '#000' },
   alertIcon: { position: 'absolute', top: 5, right: 5 },
   bannerText: { color: '#fff', fontSize: 16 * ratio, paddingRight: 35 },

@@ -62,7 +62,13 @@ export function MethodChooser({ sbp, onPress }: { sbp: boolean; onPress: () => v
 /** The icon of the chosen method on the pay button. */
 export function MethodIcon({ sbp }: { sbp: boolean }) {
   return (
-    <SvgIcon name={sbp ? 'SBP' : 'Card'} width={20} height={20} fill={AppColors.primaryColor} />
+    <SvgIcon
+      name={sbp ? 'SBP' : 'Card'}
+      width={20}
+      height={20}
+      fill={AppColors.primaryColor}
+      style={styles.keepSize}
+    />
   );
 }
 
@@ -71,6 +77,8 @@ const { ratio } = SharedStyles;
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 10 },
+  // A long label beside it must not squeeze the icon away.
+  keepSize: { flexShrink: 0 },
   sheetButton: {
     flexDirection: 'row',
     alignItems: 'center',
