@@ -13,9 +13,6 @@ export const pickerDelayMs = 1000;
 
 const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
 
-/** The pause after a choice sheet closes: the system picker cannot be presented over it. */
-export const PICKER_OPEN_DELAY_MS = 1000;
-
 /** One still picture from the camera or the photo library; null when the user cancelled. */
 export async function pickImage(source: ImageSource): Promise<PickedImage | null> {
   const result =

@@ -18,9 +18,6 @@ const options: ExpoImagePicker.ImagePickerOptions = {
   base64: true,
 };
 
-// A browser opens the file dialog only within the user's tap: no pause before the picker.
-export const PICKER_OPEN_DELAY_MS = 0;
-
 function asDataUrl(asset: PickedImage): PickedImage {
   if (!asset.base64) throw new Error('The browser did not hand over the picture');
   const mime = asset.mimeType || 'image/jpeg';

@@ -9,7 +9,7 @@ import { Dialog } from '../../platform/Dialog';
 import {
   ensureCameraPermission,
   pickImage,
-  PICKER_OPEN_DELAY_MS,
+  pickerDelayMs,
   type ImageSource,
   type PickedImage,
 } from '../../platform/ImagePicker';
@@ -107,8 +107,8 @@ export function RequestReturnScreen() {
       }
     }
     setState((s) => ({ ...s, modalVisiblePhoto: false, loading: true }));
-    if (PICKER_OPEN_DELAY_MS > 0) {
-      await new Promise((resolve) => setTimeout(resolve, PICKER_OPEN_DELAY_MS));
+    if (pickerDelayMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, pickerDelayMs));
     }
     try {
       const picked = await pickImage(source);

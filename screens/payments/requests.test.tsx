@@ -15,7 +15,7 @@ jest.mock('@react-native-community/datetimepicker', () => {
 jest.mock('../../platform/ImagePicker', () => ({
   pickImage: jest.fn(),
   ensureCameraPermission: jest.fn(),
-  PICKER_OPEN_DELAY_MS: 0,
+  pickerDelayMs: 0,
 }));
 
 const demo = setupDemoServer();
