@@ -17,10 +17,10 @@ import { DatePicker, type DatePickerHandle } from '../../ui/DatePicker';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
+import { PhotoSourceSheet } from '../../ui/PhotoSourceSheet';
 import { SharedStyles } from '../../ui/theme';
 import { TextField } from '../../ui/TextField';
 import { DateField, RequestSentView, SendButton } from './RequestForm';
-import { PhotoSourceSheet } from './RequestReturnScreen/PhotoSourceSheet';
 
 type State = {
   /** The account number is loading, a photo is being picked, or the request is being sent. */
@@ -240,6 +240,8 @@ export function RequestReturnScreen() {
       />
       <PhotoSourceSheet
         visible={state.modalVisiblePhoto}
+        label="Фото квитанции"
+        closeOnBackdrop
         onCamera={selectImageCamera}
         onArchive={selectImageArchive}
         onClose={() => setState((s) => ({ ...s, modalVisiblePhoto: false }))}

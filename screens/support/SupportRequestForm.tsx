@@ -19,11 +19,11 @@ import { HeaderMenu } from '../../ui/HeaderMenu';
 import { NOT_A_PICTURE } from '../../ui/ImagePickerClass';
 import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
+import { PhotoSourceSheet } from '../../ui/PhotoSourceSheet';
 import { SharedStyles } from '../../ui/theme';
 import { TextField } from '../../ui/TextField';
 import { Chevron } from './SupportRequestForm/Chevron';
 import { readDraft, saveDraft } from './SupportRequestForm/draft';
-import { PhotoSheet } from './SupportRequestForm/PhotoSheet';
 import { SubjectPicker } from './SupportRequestForm/SubjectPicker';
 import {
   DEFAULT_SUBJECT,
@@ -318,8 +318,9 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
         onSelect={chooseSubject}
         onCancel={() => setState((s) => ({ ...s, subjectsVisible: false }))}
       />
-      <PhotoSheet
+      <PhotoSourceSheet
         visible={state.modalVisible}
+        label="Добавить фото"
         onCamera={selectImageCamera}
         onArchive={selectImageArchive}
         onClose={() => setState((s) => ({ ...s, modalVisible: false }))}

@@ -1,17 +1,31 @@
-import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../../ui/Button';
-import { SharedStyles } from '../../../ui/theme';
+import { Button } from './Button';
+import { SharedStyles } from './theme';
 
-export type PhotoSheetProps = {
+export type PhotoSourceSheetProps = {
   visible: boolean;
+  /** The sheet's name for screen readers; each form names its own photo. */
+  label: string;
   onCamera: () => void;
   onArchive: () => void;
   onClose: () => void;
+  /** A tap beside the sheet closes it too. */
+  closeOnBackdrop?: boolean;
 };
 
-/** Where the photo comes from: a sheet from the bottom on iOS (and the web), a dialog on Android. */
-export function PhotoSheet({ visible, onCamera, onArchive, onClose }: PhotoSheetProps) {
+/**
+ * Where a photo comes from: the camera or the photo library. A sheet from the bottom on iOS (and
+ * the web), an inset dialog on Android.
+ */
+export function PhotoSourceSheet({
+  visible,
+  label,
+  onCamera,
+  onArchive,
+  onClose,
+  closeOnBackdrop = false,
+}: PhotoSourceSheetProps) {
   const isAndroid = Platform.OS === 'android';
   return (
     <Modal
@@ -19,9 +33,19 @@ export function PhotoSheet({ visible, onCamera, onArchive, onClose }: PhotoSheet
       visible={visible}
       animationType={isAndroid ? 'fade' : 'slide'}
       onRequestClose={onClose}
-      aria-label="Добавить фото"
+      aria-label={label}
     >
       <View style={[styles.backdrop, isAndroid ? styles.inset : SharedStyles.bottomModal]}>
+        {closeOnBackdrop && (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть окно"
+            aria-hidden
+            focusable={false}
+          />
+        )}
         <View style={SharedStyles.modalContent}>
           <View style={styles.column}>
             <Button style={[SharedStyles.buttonPrimary, styles.choice]} onPress={onCamera}>
