@@ -46,9 +46,13 @@ export const daysFromToday = (offset: number) => {
   return day;
 };
 
+/** The name of the day's cell in the calendar sheet. */
+export const dayLabel = (d: Date) =>
+  `${d.getDate()} ${MONTHS_GENITIVE[d.getMonth()]} ${d.getFullYear()}`;
+
 /** Picks a day in the open calendar sheet, turning to later months as needed, and confirms. */
 export async function pickDay(page: Page, day: Date) {
-  const label = `${day.getDate()} ${MONTHS_GENITIVE[day.getMonth()]} ${day.getFullYear()}`;
+  const label = dayLabel(day);
   for (let turns = 0; turns < 13; turns++) {
     const cell = page.getByRole('button', { name: label, exact: true });
     if (await cell.count()) {

@@ -13,40 +13,20 @@ import {
   paramsOf,
   requestsOf,
   signIn,
+  signInHome,
+  tap,
   textLocator,
   waitForNoText,
   waitForRequests,
   waitForText,
   type FlowContext,
 } from './harness';
-
-const MONTHS_GENITIVE = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
-
-const pad = (n: number) => String(n).padStart(2, '0');
+import { dayLabel, dayText } from './calendar';
 
 async function openPayments(ctx: FlowContext, login: string, password = login) {
-  await ctx.page.goto(`${ctx.baseUrl}/`);
-  await signIn(ctx.page, login, password);
-  await waitForText(ctx.page, 'Персональные данные', { exact: true });
+  await signInHome(ctx, login, password);
   await ctx.page.getByRole('tab', { name: 'Оплата' }).click();
   await waitForText(ctx.page, 'Оплата услуг', { exact: true });
-}
-
-async function tap(page: Page, text: string) {
-  await (await waitForText(page, text, { exact: true })).click();
 }
 
 async function chooseMethod(page: Page, method: 'Оплатить картой' | 'Оплатить через СБП') {
@@ -76,10 +56,10 @@ async function lastMonthDays(page: Page) {
     const first = new Date(now.getFullYear(), now.getMonth() - 1, 1);
     return [first.getFullYear(), first.getMonth()];
   });
-  const day = (d: number) => ({
-    label: `${d} ${MONTHS_GENITIVE[month]} ${year}`,
-    text: `${pad(d)}.${pad(month + 1)}.${year}`,
-  });
+  const day = (d: number) => {
+    const date = new Date(year, month, d);
+    return { label: dayLabel(date), text: dayText(date) };
+  };
   return { first: day(1), fifteenth: day(15) };
 }
 

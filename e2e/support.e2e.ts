@@ -10,6 +10,8 @@ import {
   paramsOf,
   requestsOf,
   signIn,
+  signInHome,
+  tap,
   waitForRequests,
   waitForText,
   type FlowContext,
@@ -22,15 +24,9 @@ const PNG = Buffer.from(
 );
 
 async function openTab(ctx: FlowContext, tab: string, marker: string) {
-  await ctx.page.goto(`${ctx.baseUrl}/`);
-  await signIn(ctx.page, 'demo', 'demo');
-  await waitForText(ctx.page, 'Персональные данные', { exact: true });
+  await signInHome(ctx, 'demo');
   await ctx.page.getByRole('tab', { name: tab }).click();
   await waitForText(ctx.page, marker, { exact: true });
-}
-
-async function tap(page: Page, text: string) {
-  await (await waitForText(page, text, { exact: true })).click();
 }
 
 /** "Прикрепить фото" → "Архив": the browser's file chooser must open within that tap. */
