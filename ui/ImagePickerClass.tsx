@@ -4,12 +4,12 @@ import { Image, Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from
 import { log } from '../api/log';
 import {
   NotAPictureError,
-  ensureCameraPermission,
   pickImage,
   pickerDelayMs,
   type ImageSource,
   type PickedImage,
 } from '../platform/ImagePicker';
+import { cameraGranted } from './cameraPermission';
 import { showError } from './messages';
 import { SharedStyles } from './theme';
 
@@ -49,13 +49,7 @@ export function ImagePickerClass(props: ImagePickerClassProps) {
 
   const takeFrom = async (source: ImageSource) => {
     if (source === 'camera' && Platform.OS === 'ios') {
-      let granted = false;
-      try {
-        granted = await ensureCameraPermission();
-      } catch (error) {
-        log.warn('Camera permission check failed:', error);
-      }
-      if (!granted) {
+      if (!(await cameraGranted())) {
         showError('Разрешения для камеры не получены!');
         return;
       }

@@ -7,12 +7,12 @@ import { log } from '../../api/log';
 import { settings } from '../../app/settings';
 import { Dialog } from '../../platform/Dialog';
 import {
-  ensureCameraPermission,
   pickImage,
   pickerDelayMs,
   type ImageSource,
   type PickedImage,
 } from '../../platform/ImagePicker';
+import { cameraGranted } from '../../ui/cameraPermission';
 import { DatePicker, type DatePickerHandle } from '../../ui/DatePicker';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { LoadingView } from '../../ui/LoadingView';
@@ -95,13 +95,7 @@ export function RequestReturnScreen() {
 
   const selectImage = useCallback(async (source: ImageSource) => {
     if (source === 'camera') {
-      let granted = false;
-      try {
-        granted = await ensureCameraPermission();
-      } catch (error) {
-        log.warn('Camera permission check failed:', error);
-      }
-      if (!granted) {
+      if (!(await cameraGranted())) {
         Dialog.alert('Разрешения для камеры не получены!');
         return;
       }

@@ -7,12 +7,12 @@ import { log } from '../../api/log';
 import { Dialog } from '../../platform/Dialog';
 import {
   NotAPictureError,
-  ensureCameraPermission,
   pickImage,
   pickerDelayMs,
   type ImageSource,
   type PickedImage,
 } from '../../platform/ImagePicker';
+import { cameraGranted } from '../../ui/cameraPermission';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { HeaderMenu } from '../../ui/HeaderMenu';
@@ -149,13 +149,7 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
     // Only iOS asks for the camera here; Android's picker asks by itself, a browser has no camera
     // permission of its own to ask for.
     if (source === 'camera' && Platform.OS === 'ios') {
-      let granted = false;
-      try {
-        granted = await ensureCameraPermission();
-      } catch (error) {
-        log.warn('Camera permission check failed:', error);
-      }
-      if (!granted) {
+      if (!(await cameraGranted())) {
         Dialog.alert('Разрешения для камеры не получены!');
         return;
       }
