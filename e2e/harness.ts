@@ -230,6 +230,19 @@ export async function signInHome(ctx: FlowContext, login: string, password = log
   await waitForText(ctx.page, 'Персональные данные', { exact: true });
 }
 
+/** Signs in, opens a tab by its label and waits for a text that only that tab's first screen shows. */
+export async function openTab(
+  ctx: FlowContext,
+  login: string,
+  tab: string,
+  marker: string,
+  password = login,
+): Promise<void> {
+  await signInHome(ctx, login, password);
+  await ctx.page.getByRole('tab', { name: tab }).click();
+  await waitForText(ctx.page, marker, { exact: true });
+}
+
 /** Clicks the element that shows exactly `text`, once it is there. */
 export async function tap(page: Page, text: string): Promise<void> {
   await (await waitForText(page, text, { exact: true })).click();

@@ -10,10 +10,10 @@ import {
   checkEqual,
   field,
   flow,
+  openTab,
   paramsOf,
   requestsOf,
   signIn,
-  signInHome,
   tap,
   textLocator,
   waitForNoText,
@@ -23,11 +23,8 @@ import {
 } from './harness';
 import { dayLabel, dayText } from './calendar';
 
-async function openPayments(ctx: FlowContext, login: string, password = login) {
-  await signInHome(ctx, login, password);
-  await ctx.page.getByRole('tab', { name: 'Оплата' }).click();
-  await waitForText(ctx.page, 'Оплата услуг', { exact: true });
-}
+const openPayments = (ctx: FlowContext, login: string) =>
+  openTab(ctx, login, 'Оплата', 'Оплата услуг');
 
 async function chooseMethod(page: Page, method: 'Оплатить картой' | 'Оплатить через СБП') {
   await button(

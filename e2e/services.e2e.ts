@@ -8,9 +8,9 @@ import {
   check,
   checkEqual,
   flow,
+  openTab,
   paramsOf,
   requestsOf,
-  signInHome,
   tap,
   textLocator,
   waitForNoText,
@@ -20,11 +20,8 @@ import {
 } from './harness';
 import { dayText, daysFromToday, MONTH_NAMES, monthText, pickDay } from './calendar';
 
-async function openServices(ctx: FlowContext, login: string, password = login) {
-  await signInHome(ctx, login, password);
-  await ctx.page.getByRole('tab', { name: 'Сервисы' }).click();
-  await waitForText(ctx.page, 'Доступные сервисы', { exact: true });
-}
+const openServices = (ctx: FlowContext, login: string) =>
+  openTab(ctx, login, 'Сервисы', 'Доступные сервисы');
 
 /** The dialog now shown: its text, its buttons; fails when none is open. */
 async function dialog(page: Page) {

@@ -7,10 +7,10 @@ import {
   check,
   checkEqual,
   flow,
+  openTab,
   paramsOf,
   requestsOf,
   signIn,
-  signInHome,
   tap,
   waitForRequests,
   waitForText,
@@ -22,12 +22,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR42mP4z8DA8B+MgBgAHfAD/a4/4jgAAAAASUVORK5CYII=',
   'base64',
 );
-
-async function openTab(ctx: FlowContext, tab: string, marker: string) {
-  await signInHome(ctx, 'demo');
-  await ctx.page.getByRole('tab', { name: tab }).click();
-  await waitForText(ctx.page, marker, { exact: true });
-}
 
 /** "Прикрепить фото" → "Архив": the browser's file chooser must open within that tap. */
 async function attach(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -41,7 +35,7 @@ async function attach(page: Page, file: { name: string; mimeType: string; buffer
 
 flow('support: a request with a photo, the photo uploaded byte for byte', async (ctx) => {
   const { page, server, baseUrl } = ctx;
-  await openTab(ctx, 'Поддержка', 'Новая заявка');
+  await openTab(ctx, 'demo', 'Поддержка', 'Новая заявка');
   await waitForText(page, 'Введите текст', { exact: true });
 
   await tap(page, 'Выберите вопрос...');
@@ -77,7 +71,7 @@ flow('support: a request with a photo, the photo uploaded byte for byte', async 
 
 flow('support: a file that is not a picture is refused, nothing uploaded', async (ctx) => {
   const { page, server } = ctx;
-  await openTab(ctx, 'Поддержка', 'Новая заявка');
+  await openTab(ctx, 'demo', 'Поддержка', 'Новая заявка');
   await attach(page, {
     name: 'contract.pdf',
     mimeType: 'application/pdf',
@@ -90,7 +84,7 @@ flow('support: a file that is not a picture is refused, nothing uploaded', async
 
 flow('support: the messenger picture opens the channel in a new tab', async (ctx) => {
   const { page, context, baseUrl } = ctx;
-  await openTab(ctx, 'Поддержка', 'Новая заявка');
+  await openTab(ctx, 'demo', 'Поддержка', 'Новая заявка');
   const [channel] = await Promise.all([
     context.waitForEvent('page'),
     button(page, 'Канал поддержки в мессенджере').click(),
@@ -103,7 +97,7 @@ flow('support: the messenger picture opens the channel in a new tab', async (ctx
 });
 
 async function openTermination(ctx: FlowContext) {
-  await openTab(ctx, 'Сервисы', 'Расторжение договора');
+  await openTab(ctx, 'demo', 'Сервисы', 'Расторжение договора');
   await tap(ctx.page, 'Расторжение договора');
   await waitForText(ctx.page, 'Техническая причина', { exact: true });
   await waitForText(ctx.page, 'Уважаемый, Иванов Иван Иванович!');
