@@ -218,23 +218,13 @@ export function TerminationScreen() {
             </Text>
           </Button>
         ) : null}
-        <TextField
-          style={styles.textBox}
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          value={state.reason}
-          onChangeText={setReason}
-          placeholder={explanationPlaceholder(selected, 'callback')}
-        />
-        <TextField
-          style={styles.textBox}
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          value={state.reason_to_stay}
-          onChangeText={setReasonToStay}
-          placeholder="Я готов остаться абонентом при условии"
+        <ExplanationFields
+          reason={state.reason}
+          reasonToStay={state.reason_to_stay}
+          onChangeReason={setReason}
+          onChangeReasonToStay={setReasonToStay}
+          reasonPlaceholder={explanationPlaceholder(selected, 'callback')}
+          reasonToStayPlaceholder="Я готов остаться абонентом при условии"
         />
         {state.reason !== '' ? (
           <Button style={SharedStyles.buttonPrimary} onPress={submitCallbackRequest}>
@@ -287,23 +277,13 @@ export function TerminationScreen() {
           </View>
           <Text style={styles.step}>2. Заполните распечатанные заявления и поставьте подпись</Text>
           <Text style={styles.step}>3. Прикрепите заявления к форме</Text>
-          <TextField
-            style={styles.textBox}
-            multiline
-            numberOfLines={4}
-            textAlignVertical="top"
-            value={state.reason}
-            onChangeText={setReason}
-            placeholder={explanationPlaceholder(selected, 'termination')}
-          />
-          <TextField
-            style={styles.textBox}
-            multiline
-            numberOfLines={4}
-            textAlignVertical="top"
-            value={state.reason_to_stay}
-            onChangeText={setReasonToStay}
-            placeholder="Я готов остаться абонентом Brinmark при условии"
+          <ExplanationFields
+            reason={state.reason}
+            reasonToStay={state.reason_to_stay}
+            onChangeReason={setReason}
+            onChangeReasonToStay={setReasonToStay}
+            reasonPlaceholder={explanationPlaceholder(selected, 'termination')}
+            reasonToStayPlaceholder="Я готов остаться абонентом Brinmark при условии"
           />
           <ImagePickerClass
             title="Добавить заявление на расторжение"
@@ -377,6 +357,41 @@ function GroupBar({ group, expanded }: { group: ReasonGroup; expanded: boolean }
 }
 
 const { ratio } = SharedStyles;
+
+type ExplanationFieldsProps = {
+  reason: string;
+  reasonToStay: string;
+  onChangeReason: (text: string) => void;
+  onChangeReasonToStay: (text: string) => void;
+  reasonPlaceholder: string;
+  reasonToStayPlaceholder: string;
+};
+
+/** The two free texts both forms ask for: why the subscriber is leaving, and what would keep them. */
+function ExplanationFields(props: ExplanationFieldsProps) {
+  return (
+    <>
+      <TextField
+        style={styles.textBox}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        value={props.reason}
+        onChangeText={props.onChangeReason}
+        placeholder={props.reasonPlaceholder}
+      />
+      <TextField
+        style={styles.textBox}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        value={props.reasonToStay}
+        onChangeText={props.onChangeReasonToStay}
+        placeholder={props.reasonToStayPlaceholder}
+      />
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
