@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { startFirstScreenOpening } from './navigation/firstScreenOpening';
 
 import { retryAutomaticSignIn } from './automaticSignIn';
 import type { LastKnownHome } from './lastKnownHome';
@@ -40,12 +50,16 @@ type AuthContextProviderProps = { children: ReactNode };
 /**
  * Holds the session state for the whole run; it starts at -1 every time and is never stored. Going
  * to 0 also forgets the start's kept home: the next sign-in draws its home from its own answers.
+ * Going to 1 sends the first screen's reads at once, before the render that shows the screen.
  */
 export function AuthContextProvider({ children }: AuthContextProviderProps) {
   const [state, setState] = useState<SessionState>(-1);
   const [startUp, setStartUp] = useState<StartUpState>(noStartUp);
+  const current = useRef<SessionState>(-1);
 
   const setSessionState = useCallback((next: SessionState) => {
+    if (next === 1 && current.current !== 1) startFirstScreenOpening();
+    current.current = next;
     setState(next);
     if (next === 0) setStartUp(noStartUp);
   }, []);

@@ -24,6 +24,7 @@ import { AppColors, SharedStyles } from '../ui/theme';
 import { TextField } from '../ui/TextField';
 import { useAppLock } from './AppLock';
 import { useAuth } from './AuthContext';
+import { buildSignedInAreaAhead } from './navigation/navigationService';
 import { appVersion } from './settings';
 
 type LoginState = { login: string; password: string; errorText: string };
@@ -65,7 +66,9 @@ export function LoginScreen() {
       return;
     }
     try {
-      await api.newLogin(login, password);
+      const signingIn = api.newLogin(login, password);
+      buildSignedInAreaAhead();
+      await signingIn;
     } catch (failure) {
       log.debug('Sign-in failed', failure);
       showError(
@@ -125,7 +128,10 @@ export function LoginScreen() {
           submitBehavior="submit"
           onSubmitEditing={() => passwordField.current?.focus()}
           value={state.login}
-          onChangeText={(login) => setState((s) => ({ ...s, login }))}
+          onChangeText={(login) => {
+            buildSignedInAreaAhead();
+            setState((s) => ({ ...s, login }));
+          }}
           style={inputStyle}
         />
         <TextField
@@ -139,7 +145,10 @@ export function LoginScreen() {
           returnKeyType="go"
           onSubmitEditing={() => form.current?.submit()}
           value={state.password}
-          onChangeText={(password) => setState((s) => ({ ...s, password }))}
+          onChangeText={(password) => {
+            buildSignedInAreaAhead();
+            setState((s) => ({ ...s, password }));
+          }}
           style={inputStyle}
         />
         <Button

@@ -176,6 +176,9 @@ const FETCH_HOOK = `(() => {
   };
 })()`;
 
+// Resolves once the page's main thread has been idle (as a string for the same reason).
+const PAGE_IDLE = `new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 3000 }))`;
+
 async function homeRun(ctx: BenchContext): Promise<HomeRun> {
   const subscriber = ctx.appServer.state.subscribers[0];
   const { page, close } = await throttledPage(ctx);
@@ -187,6 +190,9 @@ async function homeRun(ctx: BenchContext): Promise<HomeRun> {
     ctx.appServer.setDelayAll(SERVER_DELAY_MS);
     await page.locator('input[placeholder="Логин"]').fill(subscriber.login);
     await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
+    // A person takes seconds to type a password; the press comes once the page has done what the
+    // typing set off, not in the same instant as a script's fill.
+    await page.evaluate(PAGE_IDLE);
     await watchForTexts(page, HOME_BOXES);
     await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
     const homeAt = await shownAt(page, 30_000);
@@ -291,7 +297,7 @@ export const homeScreenReady: Figure = async (ctx) => {
       reference: `${ms(floor)} (L + draw ${ms(draw)})`,
       goal: `≤ ${READY_GOAL_FACTOR} × L + draw = ${ms(goal)}`,
       met: Number.isFinite(ready) && ready <= goal,
-      note: `${note}; first read sent ${ms(firstRead)} after the sign-in answer`,
+      note: `${note}; runs ${ms(Math.min(...runs.map((r) => r.ready)))}–${ms(Math.max(...runs.map((r) => r.ready)))}; first read sent ${ms(firstRead)} after the sign-in answer`,
     },
     {
       figure: 'home reads start spread, client',

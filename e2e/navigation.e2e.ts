@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   button,
   check,
+  checkAccessibility,
   checkEqual,
   field,
   flow,
@@ -175,4 +176,41 @@ flow('home reloads when its browser tab is shown again, and by "Обновить
     [],
     'requests when the tab returns to the personal data',
   );
+});
+
+flow('the signed-in area built under the sign-in form stays out of reach', async (ctx) => {
+  const { page, server, baseUrl } = ctx;
+  await page.goto(`${baseUrl}/`);
+  await field(page, 'Логин').waitFor({ state: 'visible', timeout: 20_000 });
+  const entries = await page.evaluate(() => window.history.length);
+  server.clearRequests();
+  // Typing the login builds the tab area under the form.
+  await field(page, 'Логин').fill('demo');
+  await page.locator('[role="tablist"]').waitFor({ state: 'attached', timeout: 10_000 });
+  const reach = await page.evaluate(() => {
+    const bar = document.querySelector('[role="tablist"]');
+    const cover = bar?.closest('[inert]') as HTMLElement | null | undefined;
+    return { inert: !!cover, hidden: cover ? getComputedStyle(cover).visibility : '' };
+  });
+  checkEqual(reach, { inert: true, hidden: 'hidden' }, 'the area under the form');
+  checkEqual(await page.getByRole('tab').count(), 0, 'tabs a screen reader finds');
+  checkEqual(await page.getByText('Персональные данные').visible().count(), 0, 'visible area texts');
+  checkEqual(server.requests().length, 0, 'requests before signing in');
+  checkEqual(await page.evaluate(() => window.history.length), entries, 'history entries');
+  // The keyboard goes from the login to the password, not into the area.
+  await field(page, 'Логин').focus();
+  await page.keyboard.press('Tab');
+  checkEqual(
+    await page.evaluate(() => document.activeElement?.getAttribute('placeholder')),
+    'Пароль',
+    'focus after Tab',
+  );
+  await checkAccessibility(page);
+
+  await signIn(page, 'demo', 'demo');
+  await homeShown(page);
+  checkEqual(pathOf(page), '/home', 'address after signing in');
+  checkEqual(await page.getByRole('tab').count(), 4, 'tabs once signed in');
+  // The sign-in replaced its own entry: back leaves the app rather than showing the form again.
+  checkEqual(await page.evaluate(() => window.history.length), entries, 'history entries signed in');
 });

@@ -1,5 +1,5 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import {
@@ -24,7 +24,10 @@ jest.mock('../../platform/Push', () => ({ Notify: { register: jest.fn() } }));
 jest.mock('../../screens/home/HomeScreen', () => {
   const { Text } = jest.requireActual('react-native');
   const { useNavigation } = jest.requireActual('@react-navigation/native');
+  const { useState } = jest.requireActual('react');
+  let mounts = 0;
   function HomeScreen() {
+    useState(() => (mounts += 1));
     const navigation = useNavigation();
     return (
       <Text accessibilityRole="button" onPress={() => navigation.navigate('Payments')}>
@@ -32,7 +35,7 @@ jest.mock('../../screens/home/HomeScreen', () => {
       </Text>
     );
   }
-  return { HomeScreen };
+  return { HomeScreen, homeMounts: () => mounts };
 });
 jest.mock('../../screens/home/ContactsScreen', () =>
   jest.requireActual('../../testing/stubScreens').stubScreens('ContactsScreen'),
@@ -318,15 +321,56 @@ describe('reaching a route by name', () => {
   });
 });
 
+const homeMounts = (): number =>
+  (jest.requireMock('../../screens/home/HomeScreen') as { homeMounts: () => number }).homeMounts();
+
 describe('while signed out', () => {
-  it('only the sign-in and reset routes exist, and a tab route leads nowhere', async () => {
+  it('only the sign-in and reset routes can be shown, and a tab route leads nowhere', async () => {
     const unhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     renderApp();
     await findLoginScreen();
     await go(['Payments'], ['Home']);
-    expect(rootRoutes()).toEqual({ routeNames: ['Login', 'ResetPassword'], routes: ['Login'] });
-    await go(['ResetPassword'], ['Login']);
+    // The area is in the route set only to be built ahead (below).
+    expect(rootRoutes()).toEqual({
+      routeNames: ['Login', 'ResetPassword', 'App'],
+      routes: ['Login'],
+    });
+    await go(['ResetPassword'], ['Login'], ['App']);
     expect(rootRoutes().routes).toEqual(['Login']);
+    unhandled.mockRestore();
+  });
+
+  it('filling in the form builds the tab area under it; the sign-in shows that same area', async () => {
+    const unhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderApp();
+    await findLoginScreen();
+    const before = homeMounts();
+    fireEvent.changeText(screen.getByLabelText('Логин'), 'demo');
+    await waitFor(() => expect(rootRoutes().routes).toEqual(['App', 'Login']));
+    expect(homeMounts()).toBe(before + 1);
+    // Covered: out of reach of screen readers, and no way back (or by name) leads to it.
+    expect(screen.queryByText('screen HomeScreen')).toBeNull();
+    await act(async () => goBack());
+    await go(['App'], ['ResetPassword'], ['Login']);
+    expect(rootRoutes().routes).toEqual(['App', 'Login']);
+    // Typing on builds nothing more.
+    fireEvent.changeText(screen.getByLabelText('Пароль'), 'demo');
+    await settleTabSwitch();
+    expect(homeMounts()).toBe(before + 1);
+
+    fireEvent.press(screen.getByText('Войти'));
+    await screen.findByText('screen HomeScreen', {}, { timeout: 5000 });
+    expect(rootRoutes().routes).toEqual(['App']);
+    expect(homeMounts()).toBe(before + 1);
+
+    // Signing out discards it; the next sign-in screen builds a new one.
+    await go(['Payments']);
+    fireEvent.press(await screen.findByLabelText('Выйти'));
+    await findLoginScreen();
+    expect(rootRoutes().routes).toEqual(['Login']);
+    fireEvent.changeText(screen.getByLabelText('Логин'), 'demo');
+    await waitFor(() => expect(rootRoutes().routes).toEqual(['App', 'Login']));
+    expect(homeMounts()).toBe(before + 2);
     unhandled.mockRestore();
   });
 

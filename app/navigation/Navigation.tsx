@@ -10,19 +10,20 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../../api/log';
+import { Covered } from '../../platform/Covered';
 import { useKeyboardShown } from '../../platform/Keyboard';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Icon } from '../../ui/Icon';
 import { useAuth, useStartUp } from '../AuthContext';
-import { dropFirstScreenOpening, startFirstScreenOpening } from './firstScreenOpening';
+import { dropFirstScreenOpening } from './firstScreenOpening';
 import { linking } from './linking';
 import { navigationRef } from './navigationService';
 import { useNativeDriver } from './nativeDriver';
-import { resolvingTabRouter, returningStackRouter } from './routers';
+import { resolvingTabRouter, returningStackRouter, signedInAreaRouter } from './routers';
 import {
   homeRoutes,
   paymentsRoutes,
@@ -238,21 +239,22 @@ const AppTabBar = memo(function AppTabBar({ state, navigation, scales }: AppTabB
 export function AppMain() {
   // Fresh values for every signed-in area: sign-out discards them with the tabs.
   const [scales] = useState(() => tabs.map(() => new Animated.Value(1)));
-  // The home screen's reads leave as this area starts rendering, ahead of the navigators between
-  // here and the screen (see startEarlyHomeOpening in the home screen); what it did not take is
-  // dropped once the area's first render is in. An area built at start for the kept home, before
-  // the sign-in, has no session to read with: its home screen sends them once signed in.
+  // The home screen's reads leave as the session begins, ahead of the render that brings the
+  // screen (see startEarlyHomeOpening in the home screen); what it did not take is dropped once
+  // that render is in. An area built before the sign-in (for the kept home at start, or ahead
+  // under the sign-in form) has no session to read with until then.
   const [sessionState] = useAuth();
-  useState(() => {
-    if (sessionState === 1) startFirstScreenOpening();
-  });
-  useLayoutEffect(() => dropFirstScreenOpening(), []);
+  useLayoutEffect(() => {
+    if (sessionState === 1) dropFirstScreenOpening();
+  }, [sessionState]);
+  const isSignedIn = sessionState === 1;
   useEffect(() => {
     // The other tabs' code (a download of its own on the web) once the home tab has had the network
     // and the processor to itself, so that a first tap on another tab waits only for its data.
+    if (!isSignedIn) return;
     const timer = setTimeout(preloadScreenGroups, PRELOAD_AFTER_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [isSignedIn]);
   const tabBar = useMemo(
     () =>
       function TabBar({ state, navigation }: BottomTabBarProps) {
@@ -260,22 +262,36 @@ export function AppMain() {
       },
     [scales],
   );
-  return (
-    <Tab.Navigator
-      UNSTABLE_router={resolvingTabRouter}
-      tabBar={tabBar}
-      screenOptions={screenOptions}
-    >
-      {tabs.map((tab) => (
-        <Tab.Screen key={tab.name} name={tab.name} component={tab.stack} />
-      ))}
-    </Tab.Navigator>
+  // The same element for the whole life of the area: the session beginning (for an area built
+  // ahead) re-renders this component alone, not the navigators below it.
+  const navigator = useMemo(
+    () => (
+      <Tab.Navigator
+        UNSTABLE_router={resolvingTabRouter}
+        tabBar={tabBar}
+        screenOptions={screenOptions}
+      >
+        {tabs.map((tab) => (
+          <Tab.Screen key={tab.name} name={tab.name} component={tab.stack} />
+        ))}
+      </Tab.Navigator>
+    ),
+    [tabBar],
   );
+  // Signed out, the area is only ever built ahead, under the sign-in screens.
+  return <Covered covered={sessionState === 0}>{navigator}</Covered>;
 }
 
 const screenOptions = { headerShown: false };
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+// The sign-in screens cover the signed-in area built ahead beneath them, each with its own opaque
+// background. A web stack would hide a covered screen from layout, so there they are presented as
+// transparent: the area is laid out and painted before the sign-in's answer, which then leaves it
+// only its data to draw. Phones lay out the screens under the one in front anyway.
+const signInOptions =
+  Platform.OS === 'web' ? ({ presentation: 'transparentModal' } as const) : undefined;
 
 /** The navigation root: its route set follows the session state. */
 export function Navigation() {
@@ -291,7 +307,7 @@ export function Navigation() {
       onStateChange={(state) => log.debug('New state is', state)}
     >
       <RootStack.Navigator
-        UNSTABLE_router={returningStackRouter}
+        UNSTABLE_router={signedInAreaRouter}
         // An address opened before the start-up is over (or before signing in) names a screen of
         // the signed-in area, which is not there yet: it is kept and opened once the area is.
         UNSTABLE_routeNamesChangeBehavior={linking ? 'lastUnhandled' : undefined}
@@ -303,8 +319,14 @@ export function Navigation() {
           <RootStack.Screen name="AuthLoading" component={routeScreens.AuthLoading} />
         ) : (
           <>
-            <RootStack.Screen name="Login" component={routeScreens.Login} />
-            <RootStack.Screen name="ResetPassword" component={routeScreens.ResetPassword} />
+            <RootStack.Screen name="Login" component={routeScreens.Login} options={signInOptions} />
+            <RootStack.Screen
+              name="ResetPassword"
+              component={routeScreens.ResetPassword}
+              options={signInOptions}
+            />
+            {/* Only ever built ahead here, under the sign-in screens (see signedInAreaRouter). */}
+            <RootStack.Screen name="App" component={AppMain} />
           </>
         )}
       </RootStack.Navigator>

@@ -22,3 +22,18 @@ export function goBack(): void {
   if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
   navigationRef.goBack();
 }
+
+/**
+ * Builds the signed-in area ahead, out of view, while the subscriber is signing in: the sign-in's
+ * answer then has only the data left to draw. Waits for the next task, so that what set it off (a
+ * keystroke) is drawn first; does nothing once built, or where the area cannot be built ahead.
+ */
+export function buildSignedInAreaAhead(): void {
+  setTimeout(() => {
+    if (!navigationRef.isReady()) return;
+    const root = navigationRef.getRootState();
+    if (!root?.routeNames.includes('Login') || !root.routeNames.includes('App')) return;
+    if (root.routes.some((route) => route.name === 'App')) return;
+    navigationRef.dispatch(CommonActions.preload('App'));
+  }, 0);
+}

@@ -1,4 +1,11 @@
-import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
+import type {
+  NavigationAction,
+  NavigationState,
+  ParamListBase,
+  PartialState,
+  Router,
+  StackNavigationState,
+} from '@react-navigation/native';
 
 import { tabOfRoute } from './routes';
 
@@ -98,4 +105,113 @@ export function resolvingTabRouter<State extends NavigationState, Action extends
 function nestedFromTabParams(params: object | undefined): object | undefined {
   if (!params || typeof (params as { screen?: unknown }).screen !== 'string') return params;
   return { initial: false, ...params };
+}
+
+/** The root route of the signed-in area. */
+export const SIGNED_IN_AREA = 'App';
+
+/** Signed out, the root's route set holds the sign-in screen. */
+function isSignedOutSet(routeNames: string[]): boolean {
+  return routeNames.includes('Login');
+}
+
+type RootState = StackNavigationState<ParamListBase>;
+
+let renewals = 0;
+
+/**
+ * A new key for the root state. The browser history follows the length of the stack of the state
+ * it last saw; a state with a new key is a new page, whose address replaces the current entry.
+ * Building the area ahead lengthens the stack without a new page for the browser to go back from.
+ */
+function renewedKey(state: RootState): string {
+  renewals += 1;
+  return `${state.key.replace(/~\d+$/, '')}~${renewals}`;
+}
+
+function focusesArea(state: RootState | PartialState<RootState> | null): boolean {
+  if (state === null || state.routes.length === 0) return false;
+  return state.routes[state.index ?? state.routes.length - 1].name === SIGNED_IN_AREA;
+}
+
+/**
+ * Root override, on top of the stack's own: while signed out, the signed-in area is built ahead
+ * as the subscriber fills in the sign-in form, lying at the bottom of the root stack under the
+ * sign-in screens, so that the sign-in's answer leaves it only its data to draw. It is never the
+ * focused route signed out:
+ *  - an action that would focus it (leaving the sign-in screen by back among them) is not handled;
+ *  - an address naming one of its screens, opened before signing in, is opened once signed in;
+ *  - signing in leaves the area alone on the stack; signing out discards it, so the next sign-in
+ *    gets an area of its own.
+ */
+export function signedInAreaRouter<State extends RootState, Action extends NavigationAction>(
+  original: Router<State, Action>,
+): Overrides<State, Action> {
+  const returning = returningStackRouter(original);
+  const getStateForAction = returning.getStateForAction ?? original.getStateForAction;
+  // The area's screens as an address opened signed out names them, to be opened once signed in.
+  // Not built ahead: a screen other than the home screen would load its data without a session.
+  let addressed: State['routes'][number]['state'];
+
+  /** An address's area kept for the sign-in; the sign-in screen (or the one asked) in front. */
+  function keepAddressed(state: State, routeNames: string[]): State {
+    const area = state.routes.find((route) => route.name === SIGNED_IN_AREA);
+    if (!area) return state;
+    addressed = area.state;
+    const routes = state.routes.filter((route) => route !== area);
+    if (routes.length === 0)
+      routes.push({ key: `${routeNames[0]}-${area.key}`, name: routeNames[0] });
+    return { ...state, routes, index: routes.length - 1 } as State;
+  }
+
+  return {
+    ...returning,
+    getStateForAction(state, action, options) {
+      if (!isSignedOutSet(options.routeNames)) return getStateForAction(state, action, options);
+      if (action.type === 'PRELOAD') {
+        const payload = action.payload as { name?: unknown } | undefined;
+        if (payload?.name !== SIGNED_IN_AREA) return getStateForAction(state, action, options);
+        // Built already, or an address's screen will be opened instead: nothing to build.
+        if (addressed || state.routes.some((route) => route.name === SIGNED_IN_AREA)) return state;
+        const area = { key: `${SIGNED_IN_AREA}-${renewals}-${state.key}`, name: SIGNED_IN_AREA };
+        const routes = [area, ...state.routes];
+        return { ...state, key: renewedKey(state), routes, index: state.index + 1 } as State;
+      }
+      const next = getStateForAction(state, action, options);
+      return focusesArea(next) ? null : next;
+    },
+
+    getRehydratedState(partial, options) {
+      const state = original.getRehydratedState(partial, options);
+      return isSignedOutSet(options.routeNames) ? keepAddressed(state, options.routeNames) : state;
+    },
+
+    getStateForRouteNamesChange(state, options) {
+      if (!isSignedOutSet(options.routeNames)) {
+        if (addressed && options.routeNames.includes(SIGNED_IN_AREA)) {
+          // Signing in after an address: a new area, at the address's screen.
+          const area = { key: `${SIGNED_IN_AREA}-${renewedKey(state)}`, name: SIGNED_IN_AREA };
+          return {
+            ...state,
+            routeNames: options.routeNames,
+            routes: [{ ...area, state: addressed }],
+            index: 0,
+            preloadedRoutes: [],
+          } as State;
+        }
+        const next = original.getStateForRouteNamesChange(state, options);
+        // Signing in with the area built ahead: the sign-in screens above it go, and the browser's
+        // entry of the sign-in screen is replaced by the home screen's, as when the area is built
+        // then (a shorter stack would otherwise read as going back in the browser's history).
+        const builtAhead = state.routes.length > 1 && state.routes[0].name === SIGNED_IN_AREA;
+        return builtAhead ? { ...next, key: renewedKey(state) } : next;
+      }
+      // Signing out: the area goes, and so does an address not yet opened.
+      addressed = undefined;
+      return original.getStateForRouteNamesChange(state, {
+        ...options,
+        routeKeyChanges: [...options.routeKeyChanges, SIGNED_IN_AREA],
+      });
+    },
+  };
 }

@@ -53,3 +53,21 @@ it('has all five opening reads on their way by its first commit', async () => {
     expect.arrayContaining(['action1', 'action2', 'action11', 'actions', 'action3']),
   );
 });
+
+it('draws the opening answers in one render, not box by box', async () => {
+  // The four answers arrive a few milliseconds apart; each render of its own would redraw the
+  // screen before it is complete.
+  const boxes = ['Лицевой счет № 100234', 'Тариф Домашний 100', '1250.50 руб.', 'Скидка 50%'];
+  const shownPerCommit: number[] = [];
+  globalThis.__homeProfiler = () => {
+    shownPerCommit.push(boxes.filter((text) => screen.queryByText(text) !== null).length);
+  };
+  try {
+    await demo.renderApp('demo');
+    await screen.findByText('Скидка 50%');
+  } finally {
+    globalThis.__homeProfiler = undefined;
+  }
+  expect(shownPerCommit).toContain(boxes.length);
+  expect(shownPerCommit.filter((count) => count > 0 && count < boxes.length)).toEqual([]);
+});

@@ -129,6 +129,10 @@ type PageLoads = {
 };
 
 /** The four loads of the page, started together in this order. */
+const PAGE_LOADS = 4;
+/** How long the first answers of a load wait for a slow one before they are drawn. */
+const ANSWERS_WAIT_MS = 100;
+
 function startPageLoads(api: ApiService): PageLoads {
   return {
     tariff: api.getTariff(),
@@ -207,23 +211,35 @@ export function HomeScreen() {
   const [state, setState] = useState<State>(() => stateFromKept(startUp.lastKnownHome));
   const [keptFrom] = useState(startUp.lastKnownHome);
 
-  // Answers that come in before the next frame go into one render: they tend to arrive a few
-  // milliseconds apart, and a render each would redraw the screen several times before its first
-  // paint. The frame callback runs before that paint, so no answer shows any later for it.
+  // The four answers of a load go into one render: they arrive a few milliseconds apart, and a
+  // render each would draw the screen several times over before it is complete, each draw pushing
+  // the next answer back. They are drawn once the last is in, or ANSWERS_WAIT_MS after the first
+  // when one is slow; after that each late answer is drawn as it comes.
   const pending = useRef<Patch[]>([]);
-  const patch = useCallback((p: Patch) => {
-    pending.current.push(p);
-    if (pending.current.length > 1) return;
-    requestAnimationFrame(() => {
-      const patches = pending.current;
-      pending.current = [];
-      setState((s) => patches.reduce(merge, s));
-    });
+  const unanswered = useRef(0);
+  const waitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const flush = useCallback(() => {
+    clearTimeout(waitTimer.current);
+    waitTimer.current = undefined;
+    const patches = pending.current;
+    pending.current = [];
+    if (patches.length > 0) setState((s) => patches.reduce(merge, s));
   }, []);
+  const patch = useCallback(
+    (p: Patch) => {
+      pending.current.push(p);
+      unanswered.current = Math.max(0, unanswered.current - 1);
+      if (unanswered.current === 0) flush();
+      else waitTimer.current ??= setTimeout(flush, ANSWERS_WAIT_MS);
+    },
+    [flush],
+  );
+  useEffect(() => () => clearTimeout(waitTimer.current), []);
 
   /** Hands each of the four loads' answers to the state, or its failure to a flash message. */
   const _receivePageData = useCallback(
     (loads: PageLoads) => {
+      unanswered.current += PAGE_LOADS;
       loads.tariff.then(
         (t) => {
           const tariff = {
