@@ -10,7 +10,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../../api/log';
@@ -19,6 +19,7 @@ import { useKeyboardShown } from '../../platform/Keyboard';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Icon } from '../../ui/Icon';
 import { useAuth, useStartUp } from '../AuthContext';
+import { signInScreenOptions } from './areaAhead';
 import { dropFirstScreenOpening } from './firstScreenOpening';
 import { linking } from './linking';
 import { navigationRef } from './navigationService';
@@ -286,13 +287,6 @@ const screenOptions = { headerShown: false };
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
-// The sign-in screens cover the signed-in area built ahead beneath them, each with its own opaque
-// background. A web stack would hide a covered screen from layout, so there they are presented as
-// transparent: the area is laid out and painted before the sign-in's answer, which then leaves it
-// only its data to draw. Phones lay out the screens under the one in front anyway.
-const signInOptions =
-  Platform.OS === 'web' ? ({ presentation: 'transparentModal' } as const) : undefined;
-
 /** The navigation root: its route set follows the session state. */
 export function Navigation() {
   const [sessionState] = useAuth();
@@ -319,11 +313,15 @@ export function Navigation() {
           <RootStack.Screen name="AuthLoading" component={routeScreens.AuthLoading} />
         ) : (
           <>
-            <RootStack.Screen name="Login" component={routeScreens.Login} options={signInOptions} />
+            <RootStack.Screen
+              name="Login"
+              component={routeScreens.Login}
+              options={signInScreenOptions}
+            />
             <RootStack.Screen
               name="ResetPassword"
               component={routeScreens.ResetPassword}
-              options={signInOptions}
+              options={signInScreenOptions}
             />
             {/* Only ever built ahead here, under the sign-in screens (see signedInAreaRouter). */}
             <RootStack.Screen name="App" component={AppMain} />

@@ -1,5 +1,6 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import { buildsAreaAhead } from './areaAhead';
 import type { AllRoutesParamList, RouteName } from './routes';
 
 /** The one navigation container of the app; bound by the navigation root. */
@@ -29,6 +30,7 @@ export function goBack(): void {
  * keystroke) is drawn first; does nothing once built, or where the area cannot be built ahead.
  */
 export function buildSignedInAreaAhead(): void {
+  if (!buildsAreaAhead) return;
   setTimeout(() => {
     if (!navigationRef.isReady()) return;
     const root = navigationRef.getRootState();
