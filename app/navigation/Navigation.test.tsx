@@ -333,11 +333,7 @@ describe('while signed out', () => {
     renderApp();
     await findLoginScreen();
     await go(['Payments'], ['Home']);
-    // The area is in the route set only to be built ahead (below).
-    expect(rootRoutes()).toEqual({
-      routeNames: ['Login', 'ResetPassword', 'App'],
-      routes: ['Login'],
-    });
+    expect(rootRoutes()).toEqual({ routeNames: ['Login', 'ResetPassword'], routes: ['Login'] });
     await go(['ResetPassword'], ['Login'], ['App']);
     expect(rootRoutes().routes).toEqual(['Login']);
     unhandled.mockRestore();

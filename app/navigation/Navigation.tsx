@@ -21,8 +21,8 @@ import { Icon } from '../../ui/Icon';
 import { useAuth, useStartUp } from '../AuthContext';
 import { signInScreenOptions } from './areaAhead';
 import { dropFirstScreenOpening } from './firstScreenOpening';
-import { linking } from './linking';
-import { navigationRef } from './navigationService';
+import { linking, opensAtAreaAddress } from './linking';
+import { navigationRef, setAreaAheadRequest } from './navigationService';
 import { useNativeDriver } from './nativeDriver';
 import { resolvingTabRouter, returningStackRouter, signedInAreaRouter } from './routers';
 import {
@@ -294,6 +294,23 @@ export function Navigation() {
   const { lastKnownHome } = useStartUp();
   const showsAccount = sessionState === 1 || (sessionState === -1 && lastKnownHome !== null);
   log.debug('Session state', sessionState);
+
+  // Signed out, the sign-in form asks for the signed-in area to be built ahead under it (see
+  // signedInAreaRouter); each signed-out stretch builds its own. An address of the area the page
+  // was opened at waits for the first sign-in instead.
+  const [areaAhead, setAreaAhead] = useState(false);
+  const [stretch, setStretch] = useState({ sessionState, addressWaits: opensAtAreaAddress });
+  if (stretch.sessionState !== sessionState) {
+    setStretch({ sessionState, addressWaits: stretch.addressWaits && sessionState !== 1 });
+    setAreaAhead(false);
+  }
+  const buildsAhead = sessionState === 0 && !stretch.addressWaits;
+  useEffect(() => {
+    if (!buildsAhead) return;
+    setAreaAheadRequest(() => setAreaAhead(true));
+    return () => setAreaAheadRequest(undefined);
+  }, [buildsAhead]);
+
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -324,7 +341,7 @@ export function Navigation() {
               options={signInScreenOptions}
             />
             {/* Only ever built ahead here, under the sign-in screens (see signedInAreaRouter). */}
-            <RootStack.Screen name="App" component={AppMain} />
+            {areaAhead && <RootStack.Screen name="App" component={AppMain} />}
           </>
         )}
       </RootStack.Navigator>

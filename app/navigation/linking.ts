@@ -7,3 +7,6 @@ import type { RootStackParamList } from './routes';
  * linking there.
  */
 export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;
+
+/** No addresses on devices: nothing waits for the sign-in. */
+export const opensAtAreaAddress = false;

@@ -15,3 +15,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
   // during the start-up still opens it.
   getPathFromState: (state) => addressOfState(state) ?? window.location.pathname,
 };
+
+/**
+ * Whether the page was opened at an address of the signed-in area. Opened signed out, that address
+ * waits for the sign-in (the root keeps it until the area is there), and the area is not built
+ * ahead meanwhile: built at its home screen, it would leave the address nothing to open.
+ */
+export const opensAtAreaAddress =
+  typeof window !== 'undefined' &&
+  stateOfAddress(window.location.pathname)?.routes[0]?.name === 'App';

@@ -24,18 +24,19 @@ export function goBack(): void {
   navigationRef.goBack();
 }
 
+let areaAheadRequest: (() => void) | undefined;
+
+/** Bound by the navigation root while the sign-in screens are shown. */
+export function setAreaAheadRequest(request: (() => void) | undefined): void {
+  areaAheadRequest = request;
+}
+
 /**
- * Builds the signed-in area ahead, out of view, while the subscriber is signing in: the sign-in's
- * answer then has only the data left to draw. Waits for the next task, so that what set it off (a
- * keystroke) is drawn first; does nothing once built, or where the area cannot be built ahead.
+ * Asks for the signed-in area to be built ahead, under the sign-in screens, while the subscriber
+ * is signing in: the sign-in's answer then has only the data left to draw. Waits for the next
+ * task, so that what set it off (a keystroke) is drawn first; asking again changes nothing.
  */
 export function buildSignedInAreaAhead(): void {
-  if (!buildsAreaAhead) return;
-  setTimeout(() => {
-    if (!navigationRef.isReady()) return;
-    const root = navigationRef.getRootState();
-    if (!root?.routeNames.includes('Login') || !root.routeNames.includes('App')) return;
-    if (root.routes.some((route) => route.name === 'App')) return;
-    navigationRef.dispatch(CommonActions.preload('App'));
-  }, 0);
+  if (!buildsAreaAhead || !areaAheadRequest) return;
+  setTimeout(() => areaAheadRequest?.(), 0);
 }

@@ -134,84 +134,53 @@ function focusesArea(state: RootState | PartialState<RootState> | null): boolean
   return state.routes[state.index ?? state.routes.length - 1].name === SIGNED_IN_AREA;
 }
 
+/** The state with the area (if it is there) at the bottom, under the screens above it. */
+function withAreaUnder<State extends RootState>(state: State): State {
+  const area = state.routes.find((route) => route.name === SIGNED_IN_AREA);
+  if (!area || state.routes.length < 2 || state.routes[0] === area) return state;
+  const routes = [area, ...state.routes.filter((route) => route !== area)];
+  return { ...state, routes, index: routes.length - 1 } as State;
+}
+
 /**
- * Root override, on top of the stack's own: while signed out, the signed-in area is built ahead
- * as the subscriber fills in the sign-in form, lying at the bottom of the root stack under the
- * sign-in screens, so that the sign-in's answer leaves it only its data to draw. It is never the
- * focused route signed out:
- *  - an action that would focus it (leaving the sign-in screen by back among them) is not handled;
- *  - an address naming one of its screens, opened before signing in, is opened once signed in;
- *  - signing in leaves the area alone on the stack; signing out discards it, so the next sign-in
- *    gets an area of its own.
+ * Root override, on top of the stack's own: signed out, the route set takes in the signed-in area
+ * once the subscriber starts filling in the sign-in form, and the area is built then, at the
+ * bottom of the root stack under the sign-in screens, so that the sign-in's answer leaves it only
+ * its data to draw. It is never the focused route signed out: an action that would focus it
+ * (leaving the sign-in screen by back among them) is not handled. Signing in leaves the area alone
+ * on the stack; signing out discards it, so the next sign-in gets an area of its own. Both keep the
+ * browser history as it would be without the area built ahead.
  */
 export function signedInAreaRouter<State extends RootState, Action extends NavigationAction>(
   original: Router<State, Action>,
 ): Overrides<State, Action> {
   const returning = returningStackRouter(original);
   const getStateForAction = returning.getStateForAction ?? original.getStateForAction;
-  // The area's screens as an address opened signed out names them, to be opened once signed in.
-  // Not built ahead: a screen other than the home screen would load its data without a session.
-  let addressed: State['routes'][number]['state'];
-
-  /** An address's area kept for the sign-in; the sign-in screen (or the one asked) in front. */
-  function keepAddressed(state: State, routeNames: string[]): State {
-    const area = state.routes.find((route) => route.name === SIGNED_IN_AREA);
-    if (!area) return state;
-    addressed = area.state;
-    const routes = state.routes.filter((route) => route !== area);
-    if (routes.length === 0)
-      routes.push({ key: `${routeNames[0]}-${area.key}`, name: routeNames[0] });
-    return { ...state, routes, index: routes.length - 1 } as State;
-  }
 
   return {
     ...returning,
     getStateForAction(state, action, options) {
-      if (!isSignedOutSet(options.routeNames)) return getStateForAction(state, action, options);
-      if (action.type === 'PRELOAD') {
-        const payload = action.payload as { name?: unknown } | undefined;
-        if (payload?.name !== SIGNED_IN_AREA) return getStateForAction(state, action, options);
-        // Built already, or an address's screen will be opened instead: nothing to build.
-        if (addressed || state.routes.some((route) => route.name === SIGNED_IN_AREA)) return state;
-        const area = { key: `${SIGNED_IN_AREA}-${renewals}-${state.key}`, name: SIGNED_IN_AREA };
-        const routes = [area, ...state.routes];
-        return { ...state, key: renewedKey(state), routes, index: state.index + 1 } as State;
-      }
       const next = getStateForAction(state, action, options);
-      return focusesArea(next) ? null : next;
+      return isSignedOutSet(options.routeNames) && focusesArea(next) ? null : next;
     },
 
     getRehydratedState(partial, options) {
       const state = original.getRehydratedState(partial, options);
-      return isSignedOutSet(options.routeNames) ? keepAddressed(state, options.routeNames) : state;
+      return isSignedOutSet(options.routeNames) ? withAreaUnder(state) : state;
     },
 
     getStateForRouteNamesChange(state, options) {
-      if (!isSignedOutSet(options.routeNames)) {
-        if (addressed && options.routeNames.includes(SIGNED_IN_AREA)) {
-          // Signing in after an address: a new area, at the address's screen.
-          const area = { key: `${SIGNED_IN_AREA}-${renewedKey(state)}`, name: SIGNED_IN_AREA };
-          return {
-            ...state,
-            routeNames: options.routeNames,
-            routes: [{ ...area, state: addressed }],
-            index: 0,
-            preloadedRoutes: [],
-          } as State;
-        }
-        const next = original.getStateForRouteNamesChange(state, options);
-        // Signing in with the area built ahead: the sign-in screens above it go, and the browser's
-        // entry of the sign-in screen is replaced by the home screen's, as when the area is built
-        // then (a shorter stack would otherwise read as going back in the browser's history).
-        const builtAhead = state.routes.length > 1 && state.routes[0].name === SIGNED_IN_AREA;
-        return builtAhead ? { ...next, key: renewedKey(state) } : next;
+      const next = original.getStateForRouteNamesChange(state, options);
+      const hadArea = state.routes.some((route) => route.name === SIGNED_IN_AREA);
+      if (isSignedOutSet(options.routeNames)) {
+        if (hadArea || !options.routeNames.includes(SIGNED_IN_AREA)) return next;
+        // Filling in the form: the area is built under the sign-in screens.
+        const area = { key: `${SIGNED_IN_AREA}-${renewedKey(state)}`, name: SIGNED_IN_AREA };
+        const routes = [area, ...next.routes];
+        return { ...next, key: renewedKey(state), routes, index: routes.length - 1 } as State;
       }
-      // Signing out: the area goes, and so does an address not yet opened.
-      addressed = undefined;
-      return original.getStateForRouteNamesChange(state, {
-        ...options,
-        routeKeyChanges: [...options.routeKeyChanges, SIGNED_IN_AREA],
-      });
+      // Signing in with the area built: the sign-in screens above it go.
+      return hadArea && state.routes.length > 1 ? { ...next, key: renewedKey(state) } : next;
     },
   };
 }
