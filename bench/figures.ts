@@ -5,6 +5,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Page } from 'playwright-core';
+
 import { repoRoot } from '../scripts/build-web';
 
 import {
@@ -41,6 +43,92 @@ function compared(
     note,
   };
 }
+
+/** The row of a figure that could not be measured: why, in its first line. */
+function notMeasured(figure: string, e: unknown): Row {
+  const why = e instanceof Error ? e.message.split('\n')[0] : String(e);
+  return { figure, ours: 'n/a', reference: '', note: why };
+}
+
+/**
+ * Runs each measure `ctx.runs` times, one after the other in turn so that drift hits all alike;
+ * the figure's row says why when one fails.
+ */
+async function interleavedRuns<T extends unknown[]>(
+  ctx: BenchContext,
+  figure: string,
+  ...measures: { [K in keyof T]: () => Promise<T[K]> }
+): Promise<{ [K in keyof T]: T[K][] } | Row> {
+  const values = measures.map(() => [] as unknown[]);
+  try {
+    for (let i = 0; i < ctx.runs; i++) {
+      for (const [k, measure] of measures.entries()) values[k].push(await measure());
+    }
+  } catch (e) {
+    return notMeasured(figure, e);
+  }
+  return values as { [K in keyof T]: T[K][] };
+}
+
+/** A figure against the floor of one held answer plus one skeleton screen draw. */
+function againstFloor(
+  figure: string,
+  ours: number,
+  draw: number,
+  note: string,
+  withGoal: boolean,
+): Row {
+  const floor = SERVER_DELAY_MS + draw;
+  const goal = READY_GOAL_FACTOR * SERVER_DELAY_MS + draw;
+  return {
+    ...compared(figure, ours, floor, ms, undefined, note),
+    reference: `${ms(floor)} (L + draw ${ms(draw)})`,
+    ...(withGoal && {
+      goal: `≤ ${READY_GOAL_FACTOR} × L + draw = ${ms(goal)}`,
+      met: Number.isFinite(ours) && ours <= goal,
+    }),
+  };
+}
+
+/** A fresh page of the app on its sign-in screen, ready for input. */
+async function openSignIn(ctx: BenchContext, page: Page): Promise<void> {
+  await page.goto(`${ctx.appServer.url}/`, { waitUntil: 'commit' });
+  await waitForInputReady(page);
+}
+
+/** Fills in the sign-in form with the demo server's first subscriber. */
+async function fillSignIn(ctx: BenchContext, page: Page): Promise<void> {
+  const subscriber = ctx.appServer.state.subscribers[0];
+  await page.locator('input[placeholder="Логин"]').fill(subscriber.login);
+  await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
+}
+
+const pressSignIn = (page: Page) =>
+  page.getByRole('button', { name: 'Войти', exact: true }).first().click();
+
+/** Opens the app, fills in the form and presses "Войти". */
+async function signInOnPage(ctx: BenchContext, page: Page): Promise<void> {
+  await openSignIn(ctx, page);
+  await fillSignIn(ctx, page);
+  await pressSignIn(page);
+}
+
+// Notes the time of the next click in the page. A string, not a function: tsx wraps named inner
+// functions in a helper the page lacks.
+const MARK_NEXT_PRESS = `(() => {
+  const w = window;
+  w.__benchPressAt = undefined;
+  document.addEventListener('click', () => (w.__benchPressAt = performance.now()), {
+    capture: true,
+    once: true,
+  });
+})()`;
+
+/** The time of the click that MARK_NEXT_PRESS noted. */
+const pressedAt = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __benchPressAt?: number }).__benchPressAt ?? Number.NaN,
+  );
 
 /**
  * Every script an exported index.html loads before the app starts. A build that splits its code
@@ -180,21 +268,18 @@ const FETCH_HOOK = `(() => {
 const PAGE_IDLE = `new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 3000 }))`;
 
 async function homeRun(ctx: BenchContext): Promise<HomeRun> {
-  const subscriber = ctx.appServer.state.subscribers[0];
   const { page, close } = await throttledPage(ctx);
   try {
     await page.addInitScript(FETCH_HOOK);
-    await page.goto(`${ctx.appServer.url}/`, { waitUntil: 'commit' });
-    await waitForInputReady(page);
+    await openSignIn(ctx, page);
     ctx.appServer.clearRequests();
     ctx.appServer.setDelayAll(SERVER_DELAY_MS);
-    await page.locator('input[placeholder="Логин"]').fill(subscriber.login);
-    await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
+    await fillSignIn(ctx, page);
     // A person takes seconds to type a password; the press comes once the page has done what the
     // typing set off, not in the same instant as a script's fill.
     await page.evaluate(PAGE_IDLE);
     await watchForTexts(page, HOME_BOXES);
-    await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
+    await pressSignIn(page);
     const homeAt = await shownAt(page, 30_000);
     const authEnd = await page.evaluate(() => {
       const entry = performance
@@ -242,20 +327,11 @@ async function skeletonDraw(ctx: BenchContext): Promise<number> {
   try {
     await page.goto(`${ctx.skeletonServer.url}/`, { waitUntil: 'commit' });
     await waitForInputReady(page);
-    await page.evaluate(() => {
-      const w = window as unknown as { __benchPressAt?: number };
-      document.addEventListener('click', () => (w.__benchPressAt = performance.now()), {
-        capture: true,
-        once: true,
-      });
-    });
+    await page.evaluate(MARK_NEXT_PRESS);
     await watchForTexts(page, ['Первый блок', 'Второй блок', 'Третий блок']);
     await page.getByRole('button', { name: 'Далее', exact: true }).first().click();
     const drawnAt = await shownAt(page);
-    const pressAt = await page.evaluate(
-      () => (window as unknown as { __benchPressAt?: number }).__benchPressAt ?? Number.NaN,
-    );
-    return drawnAt - pressAt;
+    return drawnAt - (await pressedAt(page));
   } finally {
     await close();
   }
@@ -268,20 +344,15 @@ async function skeletonDraw(ctx: BenchContext): Promise<number> {
  * beside it for information).
  */
 export const homeScreenReady: Figure = async (ctx) => {
-  const runs: HomeRun[] = [];
-  const draws: number[] = [];
-  try {
-    for (let i = 0; i < ctx.runs; i++) {
-      runs.push(await homeRun(ctx));
-      draws.push(await skeletonDraw(ctx));
-    }
-  } catch (e) {
-    const why = e instanceof Error ? e.message.split('\n')[0] : String(e);
-    return [{ figure: 'home screen ready after sign-in', ours: 'n/a', reference: '', note: why }];
-  }
+  const measured = await interleavedRuns<[HomeRun, number]>(
+    ctx,
+    'home screen ready after sign-in',
+    () => homeRun(ctx),
+    () => skeletonDraw(ctx),
+  );
+  if (!Array.isArray(measured)) return [measured];
+  const [runs, draws] = measured;
   const draw = median(draws);
-  const floor = SERVER_DELAY_MS + draw;
-  const goal = READY_GOAL_FACTOR * SERVER_DELAY_MS + draw;
   const ready = median(runs.map((r) => r.ready));
   const firstRead = median(runs.map((r) => r.firstRead));
   const clientSpread = median(runs.map((r) => r.clientSpread));
@@ -293,10 +364,7 @@ export const homeScreenReady: Figure = async (ctx) => {
   const reads = missing.length ? `never requested: ${missing.join(', ')}` : HOME_READS.join(', ');
   return [
     {
-      ...compared('home screen ready after sign-in', ready, floor, ms, undefined, note),
-      reference: `${ms(floor)} (L + draw ${ms(draw)})`,
-      goal: `≤ ${READY_GOAL_FACTOR} × L + draw = ${ms(goal)}`,
-      met: Number.isFinite(ready) && ready <= goal,
+      ...againstFloor('home screen ready after sign-in', ready, draw, note, true),
       note: `${note}; runs ${ms(Math.min(...runs.map((r) => r.ready)))}–${ms(Math.max(...runs.map((r) => r.ready)))}; first read sent ${ms(firstRead)} after the sign-in answer`,
     },
     {
@@ -338,14 +406,9 @@ const watchFromLoad = (texts: string[]) => `(() => {
 
 /** From the start of a page load to the kept home drawn, after an earlier sign-in in the page. */
 async function keptHomeRun(ctx: BenchContext): Promise<number> {
-  const subscriber = ctx.appServer.state.subscribers[0];
   const { page, close } = await throttledPage(ctx);
   try {
-    await page.goto(`${ctx.appServer.url}/`, { waitUntil: 'commit' });
-    await waitForInputReady(page);
-    await page.locator('input[placeholder="Логин"]').fill(subscriber.login);
-    await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
-    await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
+    await signInOnPage(ctx, page);
     await page.waitForFunction(
       () => {
         const text = window.localStorage.getItem('user:home');
@@ -386,17 +449,14 @@ async function skeletonFirstScreen(ctx: BenchContext): Promise<number> {
  * (every answer held back meanwhile), against the skeleton's first screen from its page load.
  */
 export const keptHomeStart: Figure = async (ctx) => {
-  const ours: number[] = [];
-  const theirs: number[] = [];
-  try {
-    for (let i = 0; i < ctx.runs; i++) {
-      ours.push(await keptHomeRun(ctx));
-      theirs.push(await skeletonFirstScreen(ctx));
-    }
-  } catch (e) {
-    const why = e instanceof Error ? e.message.split('\n')[0] : String(e);
-    return [{ figure: 'cold start to the kept home', ours: 'n/a', reference: '', note: why }];
-  }
+  const measured = await interleavedRuns<[number, number]>(
+    ctx,
+    'cold start to the kept home',
+    () => keptHomeRun(ctx),
+    () => skeletonFirstScreen(ctx),
+  );
+  if (!Array.isArray(measured)) return [measured];
+  const [ours, theirs] = measured;
   return [
     compared(
       'cold start to the kept home',
@@ -466,14 +526,9 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
  * chart and total line.
  */
 async function statisticsRun(ctx: BenchContext): Promise<number> {
-  const subscriber = ctx.appServer.state.subscribers[0];
   const { page, close } = await throttledPage(ctx);
   try {
-    await page.goto(`${ctx.appServer.url}/`, { waitUntil: 'commit' });
-    await waitForInputReady(page);
-    await page.locator('input[placeholder="Логин"]').fill(subscriber.login);
-    await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
-    await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
+    await signInOnPage(ctx, page);
     await page.getByRole('tab', { name: 'Сервисы' }).click({ timeout: 30_000 });
     await page.getByText('Статистика', { exact: true }).first().click({ timeout: 30_000 });
     const chart = (period: string) =>
@@ -491,15 +546,11 @@ async function statisticsRun(ctx: BenchContext): Promise<number> {
     const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
     await page.getByRole('radio').nth(1).click();
     const period = `${pad2(previous.getMonth() + 1)}.${previous.getFullYear()}`;
-    // Strings, not functions: tsx wraps named inner functions in a helper the page lacks.
+    await page.evaluate(MARK_NEXT_PRESS);
+    // A string for the same reason as MARK_NEXT_PRESS.
     await page.evaluate(`(() => {
       const w = window;
-      w.__benchPressAt = undefined;
       w.__benchShownAt = undefined;
-      document.addEventListener('click', () => (w.__benchPressAt = performance.now()), {
-        capture: true,
-        once: true,
-      });
       const tick = () => {
         const drawn = document.querySelector('[aria-label^="Диаграмма трафика за ${period}:"]');
         if (drawn && document.body.innerText.includes('Итого: трафик')) {
@@ -512,10 +563,7 @@ async function statisticsRun(ctx: BenchContext): Promise<number> {
     })()`);
     await page.getByRole('button', { name: 'Ок', exact: true }).click();
     const shown = await shownAt(page, 30_000);
-    const pressed = await page.evaluate(
-      () => (window as unknown as { __benchPressAt?: number }).__benchPressAt ?? Number.NaN,
-    );
-    return shown - pressed;
+    return shown - (await pressedAt(page));
   } finally {
     ctx.appServer.setDelayAll(0);
     await close();
@@ -527,42 +575,19 @@ async function statisticsRun(ctx: BenchContext): Promise<number> {
  * statistics screen to its new table and chart, against one answer plus one skeleton screen draw.
  */
 export const statisticsPeriodChoice: Figure = async (ctx) => {
-  const runs: number[] = [];
-  const draws: number[] = [];
-  try {
-    for (let i = 0; i < ctx.runs; i++) {
-      runs.push(await statisticsRun(ctx));
-      draws.push(await skeletonDraw(ctx));
-    }
-  } catch (e) {
-    const why = e instanceof Error ? e.message.split('\n')[0] : String(e);
-    return [
-      {
-        figure: 'statistics: period choice to table and chart',
-        ours: 'n/a',
-        reference: '',
-        note: why,
-      },
-    ];
-  }
-  const draw = median(draws);
-  const floor = SERVER_DELAY_MS + draw;
-  const goal = READY_GOAL_FACTOR * SERVER_DELAY_MS + draw;
-  const ready = median(runs);
+  const figure = 'statistics: period choice to table and chart';
+  const measured = await interleavedRuns<[number, number]>(
+    ctx,
+    figure,
+    () => statisticsRun(ctx),
+    () => skeletonDraw(ctx),
+  );
+  if (!Array.isArray(measured)) return [measured];
+  const [runs, draws] = measured;
   const note = `median of ${ctx.runs}, CPU ${ctx.cpuSlowdown}× slower, L = ${SERVER_DELAY_MS} ms`;
   return [
     {
-      ...compared(
-        'statistics: period choice to table and chart',
-        ready,
-        floor,
-        ms,
-        undefined,
-        note,
-      ),
-      reference: `${ms(floor)} (L + draw ${ms(draw)})`,
-      goal: `≤ ${READY_GOAL_FACTOR} × L + draw = ${ms(goal)}`,
-      met: Number.isFinite(ready) && ready <= goal,
+      ...againstFloor(figure, median(runs), median(draws), note, true),
       note: `${note}; from "Ок" in the month sheet to the month's chart and total`,
     },
   ];
@@ -574,14 +599,9 @@ export const statisticsPeriodChoice: Figure = async (ctx) => {
  * tab to the frame that shows the payment block with the recommended payment's banner.
  */
 async function paymentsRun(ctx: BenchContext, cold: boolean): Promise<number> {
-  const subscriber = ctx.appServer.state.subscribers[0];
   const { page, close } = await throttledPage(ctx);
   try {
-    await page.goto(`${ctx.appServer.url}/`, { waitUntil: 'commit' });
-    await waitForInputReady(page);
-    await page.locator('input[placeholder="Логин"]').fill(subscriber.login);
-    await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
-    await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
+    await signInOnPage(ctx, page);
     await page.getByText('Лицевой счет №').first().waitFor({ timeout: 30_000 });
     await page.getByText('Баланс', { exact: true }).first().waitFor({ timeout: 30_000 });
     // A subscriber who looks at home for a moment: by then the other tabs' code has been fetched
@@ -590,22 +610,11 @@ async function paymentsRun(ctx: BenchContext, cold: boolean): Promise<number> {
     await page.waitForLoadState('networkidle');
 
     ctx.appServer.setDelayAll(SERVER_DELAY_MS);
-    // A string, not a function: tsx wraps named inner functions in a helper the page lacks.
-    await page.evaluate(`(() => {
-      const w = window;
-      w.__benchPressAt = undefined;
-      document.addEventListener('click', () => (w.__benchPressAt = performance.now()), {
-        capture: true,
-        once: true,
-      });
-    })()`);
+    await page.evaluate(MARK_NEXT_PRESS);
     await watchForTexts(page, PAYMENTS_SHOWN);
     await page.getByRole('tab', { name: 'Оплата' }).click();
     const shown = await shownAt(page, 30_000);
-    const pressed = await page.evaluate(
-      () => (window as unknown as { __benchPressAt?: number }).__benchPressAt ?? Number.NaN,
-    );
-    return shown - pressed;
+    return shown - (await pressedAt(page));
   } finally {
     ctx.appServer.setDelayAll(0);
     await close();
@@ -623,25 +632,19 @@ const PAYMENTS_SHOWN = [
  * screen filled, so the floor is one answer, L, plus one skeleton screen draw.
  */
 export const paymentsTabReady: Figure = async (ctx) => {
-  const runs: number[] = [];
-  const coldRuns: number[] = [];
-  const draws: number[] = [];
-  try {
-    for (let i = 0; i < ctx.runs; i++) {
-      runs.push(await paymentsRun(ctx, false));
-      coldRuns.push(await paymentsRun(ctx, true));
-      draws.push(await skeletonDraw(ctx));
-    }
-  } catch (e) {
-    const why = e instanceof Error ? e.message.split('\n')[0] : String(e);
-    return [{ figure: 'payments tab: tap to data shown', ours: 'n/a', reference: '', note: why }];
-  }
+  const measured = await interleavedRuns<[number, number, number]>(
+    ctx,
+    'payments tab: tap to data shown',
+    () => paymentsRun(ctx, false),
+    () => paymentsRun(ctx, true),
+    () => skeletonDraw(ctx),
+  );
+  if (!Array.isArray(measured)) return [measured];
+  const [runs, coldRuns, draws] = measured;
   const draw = median(draws);
-  const floor = SERVER_DELAY_MS + draw;
   const note = `median of ${ctx.runs}, CPU ${ctx.cpuSlowdown}× slower, L = ${SERVER_DELAY_MS} ms`;
   const row = (figure: string, values: number[], when: string): Row => ({
-    ...compared(figure, median(values), floor, ms, undefined, note),
-    reference: `${ms(floor)} (L + draw ${ms(draw)})`,
+    ...againstFloor(figure, median(values), draw, note, false),
     note: `${note}; ${when}; runs ${values.map((r) => ms(r)).join(', ')}`,
   });
   return [
