@@ -74,3 +74,11 @@ const styles = StyleSheet.create({
   },
   send: { marginHorizontal: 10, marginVertical: 15 },
 });
+
+/** The texts and the explanation box both request forms lay out alike. */
+export const requestFormStyles = StyleSheet.create({
+  intro: { marginTop: 10 },
+  centred: { fontSize: 14 * ratio, color: '#000', textAlign: 'center' },
+  label: { fontSize: 14 * ratio, color: '#000', marginTop: 10, marginBottom: 5 },
+  box: { minHeight: 100, textAlignVertical: 'top' },
+});

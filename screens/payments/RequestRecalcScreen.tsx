@@ -10,7 +10,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { SharedStyles } from '../../ui/theme';
 import { TextField } from '../../ui/TextField';
-import { DateField, RequestSentView, SendButton } from './RequestForm';
+import { DateField, RequestSentView, SendButton, requestFormStyles } from './RequestForm';
 
 type State = {
   /** The opening loads or the sending are under way. */
@@ -120,12 +120,12 @@ export function RequestRecalcScreen() {
   return (
     <ScrollView style={SharedStyles.container} keyboardShouldPersistTaps="handled">
       <HeaderBack title={TITLE} />
-      <View style={[SharedStyles.blockGray, styles.intro]}>
-        <Text style={styles.centred}>Заявление на перерасчёт.</Text>
-        <Text style={styles.centred}>Заполните и проверьте ваши данные.</Text>
+      <View style={[SharedStyles.blockGray, requestFormStyles.intro]}>
+        <Text style={requestFormStyles.centred}>Заявление на перерасчёт.</Text>
+        <Text style={requestFormStyles.centred}>Заполните и проверьте ваши данные.</Text>
       </View>
       <View style={SharedStyles.blockWhite}>
-        <Text style={styles.label}>Дата перерасчёта:</Text>
+        <Text style={requestFormStyles.label}>Дата перерасчёта:</Text>
         <View style={styles.period}>
           <Text style={styles.periodWord}>C</Text>
           <DateField
@@ -143,7 +143,7 @@ export function RequestRecalcScreen() {
           />
         </View>
         <TextField
-          style={styles.box}
+          style={requestFormStyles.box}
           value={state.desc}
           onChangeText={(desc) => setState((s) => ({ ...s, desc }))}
           placeholder="Введите причину перерасчёта"
@@ -169,11 +169,7 @@ export function RequestRecalcScreen() {
 const { ratio } = SharedStyles;
 
 const styles = StyleSheet.create({
-  intro: { marginTop: 10 },
-  centred: { fontSize: 14 * ratio, color: '#000', textAlign: 'center' },
-  label: { fontSize: 14 * ratio, color: '#000', marginTop: 10, marginBottom: 5 },
   period: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   periodWord: { fontSize: 14 * ratio, color: '#000', marginHorizontal: 5 },
   periodField: { flex: 1 },
-  box: { minHeight: 100, textAlignVertical: 'top' },
 });

@@ -20,7 +20,7 @@ import { showError } from '../../ui/messages';
 import { PhotoSourceSheet } from '../../ui/PhotoSourceSheet';
 import { SharedStyles } from '../../ui/theme';
 import { TextField } from '../../ui/TextField';
-import { DateField, RequestSentView, SendButton } from './RequestForm';
+import { DateField, RequestSentView, SendButton, requestFormStyles } from './RequestForm';
 
 type State = {
   /** The account number is loading, a photo is being picked, or the request is being sent. */
@@ -155,19 +155,25 @@ export function RequestReturnScreen() {
   return (
     <ScrollView style={SharedStyles.container} keyboardShouldPersistTaps="handled">
       <HeaderBack title={TITLE} />
-      <View style={[SharedStyles.blockGray, styles.intro]}>
-        <Text style={styles.centred}>Заявление на перевод средств при ошибочном платеже.</Text>
-        <Text style={styles.centred}>Заполните и проверьте ваши данные.</Text>
+      <View style={[SharedStyles.blockGray, requestFormStyles.intro]}>
+        <Text style={requestFormStyles.centred}>
+          Заявление на перевод средств при ошибочном платеже.
+        </Text>
+        <Text style={requestFormStyles.centred}>Заполните и проверьте ваши данные.</Text>
       </View>
       <View style={SharedStyles.blockWhite}>
         <Text style={SharedStyles.sectionHeader}>Заявление</Text>
-        <Text style={styles.label}>Прошу зачислить на мой лицевой счёт платеж, произведенный:</Text>
+        <Text style={requestFormStyles.label}>
+          Прошу зачислить на мой лицевой счёт платеж, произведенный:
+        </Text>
         <DateField
           label="Дата платежа"
           date={state.date}
           onPress={() => datePicker.current?.open()}
         />
-        <Text style={styles.label}>В размере (руб), сумма платежа за вычетом комиссии:</Text>
+        <Text style={requestFormStyles.label}>
+          В размере (руб), сумма платежа за вычетом комиссии:
+        </Text>
         <TextField
           value={state.sum}
           onChangeText={setField('sum')}
@@ -175,16 +181,16 @@ export function RequestReturnScreen() {
           keyboardType="decimal-pad"
           inputMode="decimal"
         />
-        <Text style={styles.label}>Зачисленный через:</Text>
+        <Text style={requestFormStyles.label}>Зачисленный через:</Text>
         <TextField
-          style={styles.box}
+          style={requestFormStyles.box}
           value={state.desc}
           onChangeText={setField('desc')}
           placeholder="Введите название платежной системы"
           multiline
           numberOfLines={4}
         />
-        <Text style={styles.label}>В квитанции ошибочно был указан лицевой счёт №:</Text>
+        <Text style={requestFormStyles.label}>В квитанции ошибочно был указан лицевой счёт №:</Text>
         <TextField
           value={state.badNumber}
           onChangeText={setField('badNumber')}
@@ -192,14 +198,14 @@ export function RequestReturnScreen() {
           keyboardType="number-pad"
           inputMode="numeric"
         />
-        <Text style={styles.label}>Вместо моего лицевого счёта №:</Text>
+        <Text style={requestFormStyles.label}>Вместо моего лицевого счёта №:</Text>
         <TextField
           style={styles.readOnly}
           value={state.number}
           editable={false}
           placeholder="Номер лицевого счета"
         />
-        <Text style={styles.label}>Чек прилагаю:</Text>
+        <Text style={requestFormStyles.label}>Чек прилагаю:</Text>
         <View style={styles.photoRow}>
           {state.image ? (
             <>
@@ -244,13 +250,7 @@ export function RequestReturnScreen() {
   );
 }
 
-const { ratio } = SharedStyles;
-
 const styles = StyleSheet.create({
-  intro: { marginTop: 10 },
-  centred: { fontSize: 14 * ratio, color: '#000', textAlign: 'center' },
-  label: { fontSize: 14 * ratio, color: '#000', marginTop: 10, marginBottom: 5 },
-  box: { minHeight: 100, textAlignVertical: 'top' },
   readOnly: { backgroundColor: '#e3eaed' },
   photoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
   thumbnail: { width: 45, height: 45, marginRight: 10 },
