@@ -317,16 +317,7 @@ export function HomeScreen() {
               { text: 'Закрыть', style: 'cancel' },
               {
                 text: 'Заполнить',
-                onPress: () =>
-                  navigation.navigate('ChangePersonalInfo', {
-                    name: info.name,
-                    address: info.address,
-                    phone: info.phone,
-                    mobile: info.mobile,
-                    mobile1: info.mobile1,
-                    mobile2: info.mobile2,
-                    email: info.email,
-                  }),
+                onPress: () => navigation.navigate('ChangePersonalInfo', { ...info }),
               },
             ],
             { cancelable: false },

@@ -79,18 +79,7 @@ export function ChatScreen() {
       },
     );
     api.getUserInfo().then(
-      (info) =>
-        setState((s) => ({
-          ...s,
-          loadingUserInfo: false,
-          name: info.name,
-          address: info.address,
-          phone: info.phone,
-          mobile: info.mobile,
-          mobile1: info.mobile1,
-          mobile2: info.mobile2,
-          email: info.email,
-        })),
+      (info) => setState((s) => ({ ...s, ...info, loadingUserInfo: false })),
       (failure: unknown) => {
         setState((s) => ({ ...s, loadingUserInfo: false }));
         showError('Не удалось загрузить личную информацию пользователя. ', failure);
