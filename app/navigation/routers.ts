@@ -134,14 +134,6 @@ function focusesArea(state: RootState | PartialState<RootState> | null): boolean
   return state.routes[state.index ?? state.routes.length - 1].name === SIGNED_IN_AREA;
 }
 
-/** The state with the area (if it is there) at the bottom, under the screens above it. */
-function withAreaUnder<State extends RootState>(state: State): State {
-  const area = state.routes.find((route) => route.name === SIGNED_IN_AREA);
-  if (!area || state.routes.length < 2 || state.routes[0] === area) return state;
-  const routes = [area, ...state.routes.filter((route) => route !== area)];
-  return { ...state, routes, index: routes.length - 1 } as State;
-}
-
 /**
  * Root override, on top of the stack's own: signed out, the route set takes in the signed-in area
  * once the subscriber starts filling in the sign-in form, and the area is built then, at the
@@ -162,11 +154,6 @@ export function signedInAreaRouter<State extends RootState, Action extends Navig
     getStateForAction(state, action, options) {
       const next = getStateForAction(state, action, options);
       return isSignedOutSet(options.routeNames) && focusesArea(next) ? null : next;
-    },
-
-    getRehydratedState(partial, options) {
-      const state = original.getRehydratedState(partial, options);
-      return isSignedOutSet(options.routeNames) ? withAreaUnder(state) : state;
     },
 
     getStateForRouteNamesChange(state, options) {
