@@ -226,6 +226,8 @@ const SERVER_DELAY_MS = 150;
 const READY_GOAL_FACTOR = 1.15;
 const HOME_BOXES = ['Лицевой счет №', 'Тариф', 'Баланс'];
 const HOME_READS = ['action1', 'action2', 'action11', 'actions', 'action3'];
+/** The reads whose answers the home screen draws together; action3 only checks the contacts. */
+const HOME_BOX_READS = ['action1', 'action2', 'action11', 'actions'];
 const FRAME_MS = 1000 / 60;
 
 type HomeRun = {
@@ -238,6 +240,10 @@ type HomeRun = {
   insideFetch: number;
   /** Between their arrivals at the server; includes the browser's connection set-up. */
   serverSpread: number;
+  /** From the sign-in answer to the last of the boxes' answers received by the page. */
+  answersIn: number;
+  /** From the last of the boxes' answers to the home screen showing them. */
+  drawnAfter: number;
   missing: string[];
 };
 
@@ -281,20 +287,26 @@ async function homeRun(ctx: BenchContext): Promise<HomeRun> {
     await watchForTexts(page, HOME_BOXES);
     await pressSignIn(page);
     const homeAt = await shownAt(page, 30_000);
-    const authEnd = await page.evaluate(() => {
-      const entry = performance
-        .getEntriesByType('resource')
-        .find((e) => e.name.includes('action=auth'));
-      return entry ? (entry as PerformanceResourceTiming).responseEnd : undefined;
-    });
+    const timings = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({
+        url: e.name,
+        start: e.startTime,
+        end: (e as PerformanceResourceTiming).responseEnd,
+      })),
+    );
+    const actionOf = (url: string) => new URL(url, 'http://x').searchParams.get('action');
+    const authEnd = timings.find((t) => actionOf(t.url) === 'auth')?.end;
     if (authEnd === undefined) throw new Error('the sign-in request left no resource timing');
+    const boxAnswers = timings.filter(
+      (t) => t.start >= authEnd && HOME_BOX_READS.includes(actionOf(t.url) ?? ''),
+    );
+    const lastAnswer = Math.max(...boxAnswers.map((t) => t.end));
 
     const calls = await page.evaluate(
       () =>
         (window as unknown as { __benchFetchCalls?: { url: string; at: number; done: number }[] })
           .__benchFetchCalls ?? [],
     );
-    const actionOf = (url: string) => new URL(url, 'http://x').searchParams.get('action');
     const reads = HOME_READS.map((action) =>
       calls.find((c) => c.at >= authEnd && actionOf(c.url) === action),
     );
@@ -313,6 +325,8 @@ async function homeRun(ctx: BenchContext): Promise<HomeRun> {
       clientSpread: spreadOf(handedAt),
       insideFetch,
       serverSpread: spreadOf(arrivedAt),
+      answersIn: lastAnswer - authEnd,
+      drawnAfter: homeAt - lastAnswer,
       missing: HOME_READS.filter((_, i) => handedAt[i] === undefined),
     };
   } finally {
@@ -358,6 +372,8 @@ export const homeScreenReady: Figure = async (ctx) => {
   const clientSpread = median(runs.map((r) => r.clientSpread));
   const insideFetch = median(runs.map((r) => r.insideFetch));
   const serverSpread = median(runs.map((r) => r.serverSpread));
+  const answersIn = median(runs.map((r) => r.answersIn));
+  const drawnAfter = median(runs.map((r) => r.drawnAfter));
   const missing = [...new Set(runs.flatMap((r) => r.missing))];
   const note = `median of ${ctx.runs}, CPU ${ctx.cpuSlowdown}× slower, L = ${SERVER_DELAY_MS} ms`;
   const spreadText = (value: number) => (Number.isNaN(value) ? 'n/a' : ms(value));
@@ -366,6 +382,12 @@ export const homeScreenReady: Figure = async (ctx) => {
     {
       ...againstFloor('home screen ready after sign-in', ready, draw, note, true),
       note: `${note}; runs ${ms(Math.min(...runs.map((r) => r.ready)))}–${ms(Math.max(...runs.map((r) => r.ready)))}; first read sent ${ms(firstRead)} after the sign-in answer`,
+    },
+    {
+      figure: 'home drawn after its last answer',
+      ours: ms(drawnAfter),
+      reference: `draw ${ms(draw)}`,
+      note: `information: the boxes' four answers were all in ${ms(answersIn)} after the sign-in answer (L = ${SERVER_DELAY_MS} ms)`,
     },
     {
       figure: 'home reads start spread, client',
