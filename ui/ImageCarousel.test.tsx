@@ -1,16 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { settings } from '../app/settings';
 import { ImageCarousel } from './ImageCarousel';
 
-function renderCarousel(props: {
+/** Renders the carousel and waits for its slides, which come one frame after its first draw. */
+async function renderCarousel(props: {
   home?: boolean;
   number?: string | number;
   bannerTariff?: boolean;
 }) {
   const navigation = { navigate: jest.fn() };
   render(<ImageCarousel navigation={navigation} {...props} />);
+  await screen.findByTestId('image-carousel');
   return navigation;
 }
 
@@ -24,15 +26,15 @@ const special = settings.specialAccountNumber;
 const ordinary = '123456';
 
 describe('ImageCarousel', () => {
-  it('shows the four home banners in order', () => {
-    renderCarousel({ home: true, number: ordinary });
+  it('shows the four home banners in order', async () => {
+    await renderCarousel({ home: true, number: ordinary });
     expect(bannerUris()).toEqual(
       [1, 2, 3, 4].map((n) => `${settings.partnerSite}/images/app/slider/slide${n}.jpg`),
     );
   });
 
-  it('shows only the fourth banner elsewhere', () => {
-    renderCarousel({ bannerTariff: true });
+  it('shows only the fourth banner elsewhere', async () => {
+    await renderCarousel({ bannerTariff: true });
     expect(bannerUris()).toEqual([`${settings.partnerSite}/images/app/slider/slide4.jpg`]);
   });
 
@@ -48,15 +50,15 @@ describe('ImageCarousel', () => {
     ['home banner 1, no account yet', 'TV', true, undefined, 1],
     ['the tariff screen banner', 'GetEquipment', false, ordinary, 1],
     ['the tariff screen banner, special account', 'GetEquipment', false, special, 1],
-  ])('%s leads to %s', (_name, target, home, number, banner) => {
-    const navigation = renderCarousel({ home, number });
+  ])('%s leads to %s', async (_name, target, home, number, banner) => {
+    const navigation = await renderCarousel({ home, number });
     fireEvent.press(screen.getByRole('button', { name: `Баннер ${banner}` }));
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith('Сервисы', { screen: target });
   });
 
-  it('pages one window-wide, half-height banner at a time on black', () => {
-    renderCarousel({ home: true });
+  it('pages one window-wide, half-height banner at a time on black', async () => {
+    await renderCarousel({ home: true });
     const pager = screen.getByTestId('image-carousel');
     expect(pager.props).toMatchObject({
       horizontal: true,
@@ -72,5 +74,20 @@ describe('ImageCarousel', () => {
         backgroundColor: '#000',
       });
     }
+  });
+
+  it('first draws a black block of the pager size, then the slides from the next frame', async () => {
+    render(<ImageCarousel navigation={{ navigate: jest.fn() }} home />);
+    expect(screen.queryByTestId('image-carousel')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    const block = StyleSheet.flatten(screen.UNSAFE_getByType(View).props.style);
+    expect(block.backgroundColor).toBe('#000');
+    expect(block.height).toBe((block.width as number) / 2);
+
+    const pager = await screen.findByTestId('image-carousel');
+    expect(StyleSheet.flatten(pager.props.style)).toMatchObject({
+      width: block.width,
+      height: block.height,
+    });
   });
 });

@@ -1,6 +1,7 @@
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../app/settings';
+import { useAfterFirstDraw } from './useAfterFirstDraw';
 
 export type BannerTarget = 'GetEquipment' | 'TV';
 
@@ -35,11 +36,17 @@ export function bannerTarget(
   return 'TV';
 }
 
-/** The promotion banners: a pager that moves exactly one window-wide banner per swipe. */
+/**
+ * The promotion banners: a pager that moves exactly one window-wide banner per swipe. The pager
+ * comes one frame after the screen it is on: the first draw shows the black it shows anyway until
+ * its pictures load, and leaves the slides' touchables, pictures and scrolling to the next frame.
+ */
 export function ImageCarousel({ home = false, number, navigation }: ImageCarouselProps) {
   const { width } = useWindowDimensions();
+  const drawn = useAfterFirstDraw();
   const banner = { width, height: width * 0.5 };
   const slides = home ? homeSlides : otherSlides;
+  if (!drawn) return <View style={[styles.pager, styles.banner, banner]} />;
   return (
     <ScrollView
       horizontal

@@ -38,7 +38,11 @@ it('shows the TV offer', async () => {
 });
 
 it.each([
-  ['the home banner', 'demo', () => fireEvent.press(screen.getByLabelText('Баннер 1'))],
+  [
+    'the home banner',
+    'demo',
+    async () => fireEvent.press(await screen.findByLabelText('Баннер 1')),
+  ],
   [
     'the services hub of the special account',
     'special',
