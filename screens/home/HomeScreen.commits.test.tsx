@@ -54,29 +54,20 @@ it('has all five opening reads on their way by its first commit', async () => {
   );
 });
 
-it('draws the opening answers in one render, not box by box, and the promotions a frame later', async () => {
+it('draws the opening answers in one render, not box by box', async () => {
   // The four answers arrive a few milliseconds apart; each render of its own would redraw the
-  // screen before it is complete. The promotions below the boxes join them from the next frame.
-  const boxes = ['Лицевой счет № 100234', 'Тариф Домашний 100', '1250.50 руб.'];
-  const promotion = 'Скидка 50%';
-  const perCommit: { boxes: number; promotion: boolean }[] = [];
+  // screen before it is complete.
+  const boxes = ['Лицевой счет № 100234', 'Тариф Домашний 100', '1250.50 руб.', 'Скидка 50%'];
+  const shownPerCommit: number[] = [];
   globalThis.__homeProfiler = () => {
-    perCommit.push({
-      boxes: boxes.filter((text) => screen.queryByText(text) !== null).length,
-      promotion: screen.queryByText(promotion) !== null,
-    });
+    shownPerCommit.push(boxes.filter((text) => screen.queryByText(text) !== null).length);
   };
   try {
     await demo.renderApp('demo');
-    await screen.findByText(promotion);
+    await screen.findByText('Скидка 50%');
   } finally {
     globalThis.__homeProfiler = undefined;
   }
-  expect(perCommit.filter((c) => c.boxes > 0 && c.boxes < boxes.length)).toEqual([]);
-  const drawn = perCommit.findIndex((c) => c.boxes === boxes.length);
-  expect(drawn).toBeGreaterThanOrEqual(0);
-  expect(perCommit[drawn].promotion).toBe(false);
-  expect(perCommit.slice(drawn + 1).some((c) => c.promotion && c.boxes === boxes.length)).toBe(
-    true,
-  );
+  expect(shownPerCommit).toContain(boxes.length);
+  expect(shownPerCommit.filter((count) => count > 0 && count < boxes.length)).toEqual([]);
 });

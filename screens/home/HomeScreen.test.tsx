@@ -303,7 +303,7 @@ describe('a failed load', () => {
         'Лицевой счет № 100234',
         'Действующие акции и скидки',
       ]) {
-        if (other !== boxText) expect(await screen.findByText(other)).toBeTruthy();
+        if (other !== boxText) expect(screen.getByText(other)).toBeTruthy();
       }
       expect(screen.getByText('Персональные данные')).toBeTruthy();
 

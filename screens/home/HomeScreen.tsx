@@ -36,7 +36,6 @@ import { ImageCarousel } from '../../ui/ImageCarousel';
 import { showError } from '../../ui/messages';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import { Spinner } from '../../ui/Spinner';
-import { useAfterFirstDraw } from '../../ui/useAfterFirstDraw';
 import { AppColors, SharedStyles } from '../../ui/theme';
 import { reminderMoment, topUpLine, type BlockingOutlook } from './blockingForecast';
 import { tariffPriceLine } from './tariffPrice';
@@ -602,10 +601,7 @@ type PromotionsBoxProps = {
   onSelect: (promotion: Promotion) => void;
 };
 
-/** Below the account's boxes, it joins them one frame after they are drawn. */
 const PromotionsBox = memo(function PromotionsBox({ actions, onSelect }: PromotionsBoxProps) {
-  const drawn = useAfterFirstDraw();
-  if (!drawn) return null;
   return (
     <View style={[SharedStyles.blockSecondaryLight, styles.promotions]}>
       <Text style={SharedStyles.blockHeader}>Действующие акции и скидки</Text>
