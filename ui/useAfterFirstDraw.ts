@@ -8,7 +8,6 @@ import { useEffect, useState } from 'react';
 export function useAfterFirstDraw(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    if (drawn) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame callback runs just before the frame is painted; its timer, once it has been.
     const frame = requestAnimationFrame(() => {
@@ -18,6 +17,6 @@ export function useAfterFirstDraw(): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [drawn]);
+  }, []);
   return drawn;
 }

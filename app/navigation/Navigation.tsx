@@ -245,10 +245,10 @@ export function AppMain() {
   // that render is in. An area built before the sign-in (for the kept home at start, or ahead
   // under the sign-in form) has no session to read with until then.
   const [sessionState] = useAuth();
-  useLayoutEffect(() => {
-    if (sessionState === 1) dropFirstScreenOpening();
-  }, [sessionState]);
   const isSignedIn = sessionState === 1;
+  useLayoutEffect(() => {
+    if (isSignedIn) dropFirstScreenOpening();
+  }, [isSignedIn]);
   useEffect(() => {
     // The other tabs' code (a download of its own on the web) once the home tab has had the network
     // and the processor to itself, so that a first tap on another tab waits only for its data.
