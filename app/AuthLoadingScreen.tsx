@@ -20,7 +20,11 @@ export function AuthLoadingScreen() {
 
   return (
     <View style={styles.container} testID="auth-loading">
-      <ActivityIndicator size="large" color={AppColors.secondaryColor} />
+      <ActivityIndicator
+        size="large"
+        color={AppColors.secondaryColor}
+        accessibilityLabel="Загрузка"
+      />
     </View>
   );
 }

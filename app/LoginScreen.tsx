@@ -93,7 +93,11 @@ export function LoginScreen() {
   if (sessionState === 1) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color={AppColors.secondaryColor} />
+        <ActivityIndicator
+          size="large"
+          color={AppColors.secondaryColor}
+          accessibilityLabel="Загрузка"
+        />
       </View>
     );
   }

@@ -242,3 +242,32 @@ flow('home: a failed balance load shows its message and hides only the balance',
   await settle(page);
   checkEqual(await page.getByRole('progressbar').visible().count(), 0, 'spinners left on');
 });
+
+flow(
+  'home: while its answers are on their way, only the spinner and the menu rows show',
+  async (ctx) => {
+    const { page, server } = ctx;
+    const held = ['action1', 'action2', 'action11', 'actions'];
+    for (const action of held) server.setFault(action, { delayMs: 1500, times: 1 });
+    await signInHome(ctx, 'demo');
+    await page.getByTestId('home-spinner').waitFor({ state: 'visible' });
+    const shown = await page.evaluate(() => document.body.innerText);
+    for (const text of ['Лицевой счет №', 'Тариф', 'Баланс', 'Действующие акции и скидки']) {
+      check(!shown.includes(text), `"${text}" in the page's text before its answer`);
+      checkEqual(await textLocator(page, text).count(), 0, `"${text}" visible before its answer`);
+    }
+    // The boxes built ahead take no room: the menu rows follow the spinner, nothing scrolls.
+    const spinner = await page.getByTestId('home-spinner').boundingBox();
+    const row = await textLocator(page, 'Персональные данные', { exact: true }).boundingBox();
+    check(
+      spinner && row && row.y - (spinner.y + spinner.height) < 80,
+      'the menu rows sit under the spinner',
+    );
+
+    await waitForText(page, 'Лицевой счет № 100234', { exact: true });
+    await waitForText(page, 'Баланс', { exact: true });
+    await waitForText(page, 'Скидка 50%', { exact: true });
+    const below = await textLocator(page, 'Персональные данные', { exact: true }).boundingBox();
+    check(below && row && below.y > row.y + 200, 'the boxes take their room once shown');
+  },
+);

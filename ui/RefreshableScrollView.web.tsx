@@ -48,7 +48,11 @@ export function RefreshableScrollView({
         style={({ pressed }) => [styles.control, pressed && styles.pressed]}
       >
         {refreshing ? (
-          <ActivityIndicator size="small" color={AppColors.primaryColor} />
+          <ActivityIndicator
+            size="small"
+            color={AppColors.primaryColor}
+            accessibilityLabel="Загрузка"
+          />
         ) : (
           <Text style={styles.label}>Обновить</Text>
         )}

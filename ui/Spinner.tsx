@@ -21,7 +21,7 @@ export function Spinner({
       testID={testID}
       style={{ width: size.width, height: size.height, justifyContent: 'center' }}
     >
-      <ActivityIndicator size="large" color={color} />
+      <ActivityIndicator size="large" color={color} accessibilityLabel="Загрузка" />
     </View>
   );
 }

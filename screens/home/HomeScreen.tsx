@@ -34,6 +34,7 @@ import { HeaderMenu } from '../../ui/HeaderMenu';
 import { Icon } from '../../ui/Icon';
 import { ImageCarousel } from '../../ui/ImageCarousel';
 import { showError } from '../../ui/messages';
+import { Prepared } from '../../ui/Prepared';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import { Spinner } from '../../ui/Spinner';
 import { AppColors, SharedStyles } from '../../ui/theme';
@@ -451,8 +452,12 @@ export function HomeScreen() {
           <Spinner size={spinnerSize} testID="home-spinner" />
         </View>
       )}
-      {shows('number', state.numberStatus) && <AccountBox number={state.number} />}
-      {shows('tariff', state.tariffStatus) && (
+      {/* Built with the screen and shown as their answers come, so the answers' draw updates the
+          boxes instead of building them; in the browser they are also laid out while hidden. */}
+      <Prepared shown={shows('number', state.numberStatus)}>
+        <AccountBox number={state.number} />
+      </Prepared>
+      <Prepared shown={shows('tariff', state.tariffStatus)}>
         <TariffBox
           name={state.tariffName}
           speed={state.tariffSpeed}
@@ -460,8 +465,8 @@ export function HomeScreen() {
           period={state.tariffPeriod}
           onPress={_openTariff}
         />
-      )}
-      {shows('balance', state.balanceStatus) && (
+      </Prepared>
+      <Prepared shown={shows('balance', state.balanceStatus)}>
         <BalanceBox
           balance={state.balance}
           days={state.daysBeforeBlocking}
@@ -469,10 +474,10 @@ export function HomeScreen() {
           asOf={keptAt.balance}
           onPress={_openPayments}
         />
-      )}
-      {shows('actions', state.actionsStatus) && state.actions.length > 0 && (
+      </Prepared>
+      <Prepared shown={shows('actions', state.actionsStatus) && state.actions.length > 0}>
         <PromotionsBox actions={state.actions} onSelect={_showPromotion} />
-      )}
+      </Prepared>
       <MenuRow label="Персональные данные" onPress={_openPersonalInfo} />
       <MenuRow label="Контакты" onPress={_openContacts} />
     </RefreshableScrollView>
