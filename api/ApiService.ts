@@ -335,11 +335,11 @@ export class ApiService {
       };
 
       const run = async () => {
-        // The GET is handed to fetch before the line is written: a screen that starts several
-        // loads together must not have them spaced out by logging. The line still precedes the
-        // answer's, which cannot come before the next tick.
+        // The line is written once the code that started this load has run: a screen that starts
+        // several loads together hands them all to fetch first, unspaced by logging. The line
+        // still precedes the answer's, which cannot come before the next tick.
         const sending = getText(url, signal);
-        log.info(`request ${url}`);
+        queueMicrotask(() => log.info(`request ${url}`));
         let text: string;
         try {
           ({ text } = await sending);

@@ -327,18 +327,21 @@ describe('settling', () => {
 });
 
 describe('sending', () => {
-  it('loads started together each reach fetch before the next starts; the log keeps their order', async () => {
+  it('loads started together all reach fetch before any request line is written; the log keeps their order', async () => {
     api._apiBase = stub.apiBase;
     stub.respond((request) => ({ body: { result: 'ok', from: request.action } }));
     http.calls.length = 0;
     const before = texts().length;
     const handedOver: number[] = [];
+    const linesWritten: number[] = [];
     const pending = ['a1', 'a2', 'a3'].map((action) => {
       const call = api._request(`?action=${action}`, (body, resolve) => resolve(body));
       handedOver.push(http.calls.length);
+      linesWritten.push(texts().length - before);
       return call;
     });
     expect(handedOver).toEqual([1, 2, 3]);
+    expect(linesWritten).toEqual([0, 0, 0]);
     await Promise.all(pending);
     const lines = texts().slice(before);
     const at = (text: string) => lines.indexOf(text);
