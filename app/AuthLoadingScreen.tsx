@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { LOADING_LABEL } from '../ui/Spinner';
 import { AppColors } from '../ui/theme';
 import { useAuth, useStartUp } from './AuthContext';
 import { automaticSignIn } from './automaticSignIn';
@@ -23,7 +24,7 @@ export function AuthLoadingScreen() {
       <ActivityIndicator
         size="large"
         color={AppColors.secondaryColor}
-        accessibilityLabel="Загрузка"
+        accessibilityLabel={LOADING_LABEL}
       />
     </View>
   );

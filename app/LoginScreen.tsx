@@ -20,6 +20,7 @@ import { ImageAssets } from '../ui/assets/ImageAssets';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { showError } from '../ui/messages';
+import { LOADING_LABEL } from '../ui/Spinner';
 import { AppColors, SharedStyles } from '../ui/theme';
 import { TextField } from '../ui/TextField';
 import { useAppLock } from './AppLock';
@@ -96,7 +97,7 @@ export function LoginScreen() {
         <ActivityIndicator
           size="large"
           color={AppColors.secondaryColor}
-          accessibilityLabel="Загрузка"
+          accessibilityLabel={LOADING_LABEL}
         />
       </View>
     );

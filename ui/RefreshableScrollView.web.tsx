@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RefreshableScrollViewProps } from './RefreshableScrollView';
+import { LOADING_LABEL } from './Spinner';
 import { AppColors } from './theme';
 
 export type { RefreshableScrollViewProps } from './RefreshableScrollView';
@@ -51,7 +52,7 @@ export function RefreshableScrollView({
           <ActivityIndicator
             size="small"
             color={AppColors.primaryColor}
-            accessibilityLabel="Загрузка"
+            accessibilityLabel={LOADING_LABEL}
           />
         ) : (
           <Text style={styles.label}>Обновить</Text>

@@ -8,6 +8,9 @@ export type SpinnerProps = {
   testID?: string;
 };
 
+/** What a screen reader says of every activity indicator of the app. */
+export const LOADING_LABEL = 'Загрузка';
+
 const defaultSize = { width: 200, height: 200 };
 
 /** The large activity indicator, centred vertically in a box that reserves the given size. */
@@ -21,7 +24,7 @@ export function Spinner({
       testID={testID}
       style={{ width: size.width, height: size.height, justifyContent: 'center' }}
     >
-      <ActivityIndicator size="large" color={color} accessibilityLabel="Загрузка" />
+      <ActivityIndicator size="large" color={color} accessibilityLabel={LOADING_LABEL} />
     </View>
   );
 }
