@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../api/log';
+import { KeyValueStore } from './KeyValueStore';
 import { openUrl } from './Linking';
 import type { PageStorageEntry, WebViewProps } from './WebView.types';
 import { framableUrl } from './webViewAddress';
@@ -9,13 +10,7 @@ import { httpOrigin, isFrameMessage } from './webViewPage';
 
 export type { PageStorageEntry, WebViewProps } from './WebView.types';
 
-/**
- * A frame on the app's own origin shares the app's localStorage: the values are written there,
- * before the frame's address is set. A frame on another origin has storage of its own that the
- * app cannot reach; it keeps whatever the page stored there.
- */
-function writePageStorage(entries: readonly PageStorageEntry[], pageOrigin: string | null): void {
-  if (pageOrigin === null || pageOrigin !== window.location.origin) return;
+function writePageStorage(entries: readonly PageStorageEntry[]): void {
   for (const { key, value } of entries) {
     try {
       window.localStorage.setItem(key, value);
@@ -23,6 +18,41 @@ function writePageStorage(entries: readonly PageStorageEntry[], pageOrigin: stri
       log.debug('Writing a page value failed', key, error);
     }
   }
+}
+
+/**
+ * A frame on the app's own origin shares the app's localStorage. What such a page kept there on
+ * earlier visits goes first, as on devices, so the values given back are all it finds; then they
+ * are written and the frame's address is set. Every key the page writes meanwhile is noted (the
+ * browser tells other windows of the origin of each write), so the sign-out's sweep takes it too.
+ * A frame on another origin has storage of its own that the app cannot reach; it keeps whatever
+ * the page stored there. Returns the clean-up for the view's closing.
+ */
+function openWithPageStorage(
+  element: HTMLIFrameElement,
+  url: string,
+  entries: readonly PageStorageEntry[],
+): () => void {
+  if (httpOrigin(url) !== window.location.origin) {
+    element.src = url;
+    return () => undefined;
+  }
+  let isOpen = true;
+  const noteWrite = (event: StorageEvent) => {
+    if (event.key !== null && event.storageArea === window.localStorage) {
+      void KeyValueStore.notePageKeys([event.key]);
+    }
+  };
+  window.addEventListener('storage', noteWrite);
+  void KeyValueStore.removePageKeys().then(() => {
+    if (!isOpen) return;
+    writePageStorage(entries);
+    element.src = url;
+  });
+  return () => {
+    isOpen = false;
+    window.removeEventListener('storage', noteWrite);
+  };
 }
 
 /**
@@ -72,9 +102,8 @@ export function WebView({
   const [storage] = useState(pageStorage);
   useLayoutEffect(() => {
     const element = frame.current;
-    if (!storage || !url || !element) return;
-    writePageStorage(storage, httpOrigin(url));
-    element.src = url;
+    if (!storage || !url || !element) return undefined;
+    return openWithPageStorage(element, url, storage);
   }, [storage, url]);
 
   const onMessageRef = useRef(onMessage);

@@ -1,4 +1,4 @@
-import { runInNewContext } from 'node:vm';
+import { createContext, runInContext, runInNewContext } from 'node:vm';
 
 import { httpOrigin, isFrameMessage, localStorageScript } from './webViewPage';
 
@@ -95,15 +95,85 @@ describe('localStorageScript', () => {
     expect(runIn(origin, localStorageScript(hostile, CHAT)).stored).toEqual(expected);
   });
 
-  it('with nothing kept writes nothing; "replace" empties what the page had first', () => {
+  it('with nothing kept writes nothing', () => {
     expect(runIn(CHAT, localStorageScript([], CHAT), { old: '1' }).stored).toEqual({ old: '1' });
-    const replaced = runIn(
-      CHAT,
-      localStorageScript([{ key: 'a', value: '2' }], CHAT, { replace: true }),
-      {
-        old: 'previous subscriber',
-      },
-    );
-    expect(replaced.stored).toEqual({ a: '2' });
+  });
+});
+
+describe("localStorageScript replacing the page's storage (devices)", () => {
+  /**
+   * A page on `origin` as a browser runs it: the window is the global object, so the page's bare
+   * `localStorage` is the window's. `device` is what the web view keeps on the device.
+   */
+  function pageOn(origin: string, device: Record<string, string>) {
+    const kept = new Map(Object.entries(device));
+    const deviceStorage = {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, String(value)),
+      removeItem: (key: string) => void kept.delete(key),
+      clear: () => kept.clear(),
+    };
+    const page = createContext({ location: { origin } });
+    Object.defineProperty(page, 'localStorage', {
+      configurable: true,
+      enumerable: true,
+      get: () => deviceStorage,
+    });
+    runInContext('var window = this;', page);
+    return {
+      run: (code: string): unknown => runInContext(code, page),
+      device: () => Object.fromEntries(kept),
+    };
+  }
+
+  const given = [
+    { key: 'chat_visits', value: '2' },
+    { key: 'chat_history', value: '["Здравствуйте"]' },
+  ];
+
+  it('the page finds only the values given back, and nothing it stores stays on the device', () => {
+    const page = pageOn(CHAT, { chat_history: '["the previous subscriber"]', other: 'x' });
+    page.run(localStorageScript(given, CHAT, { replace: true }));
+    expect(page.device()).toEqual({});
+
+    const read = page.run(`
+      localStorage.setItem('chat_visits', '3');
+      window.localStorage.draft = 'unsent';
+      localStorage.setItem('gone', '1');
+      localStorage.removeItem('gone');
+      JSON.stringify({
+        visits: localStorage.getItem('chat_visits'),
+        history: window.localStorage.getItem('chat_history'),
+        draft: localStorage.getItem('draft'),
+        byName: localStorage.chat_history,
+        missing: localStorage.getItem('missing'),
+        gone: localStorage.gone === undefined,
+        length: localStorage.length,
+        keys: Object.keys(localStorage).sort(),
+        first: localStorage.key(0),
+        methods: typeof localStorage.getItem,
+      });
+    `);
+    expect(JSON.parse(read as string)).toEqual({
+      visits: '3',
+      history: '["Здравствуйте"]',
+      draft: 'unsent',
+      byName: '["Здравствуйте"]',
+      missing: null,
+      gone: true,
+      length: 3,
+      keys: ['chat_history', 'chat_visits', 'draft'],
+      first: 'chat_visits',
+      methods: 'function',
+    });
+    expect(page.run('localStorage.clear(); localStorage.length')).toBe(0);
+    expect(page.device()).toEqual({});
+  });
+
+  it('leaves a page on another origin as it is', () => {
+    const page = pageOn('https://evil.example', { theirs: '1' });
+    page.run(localStorageScript(given, CHAT, { replace: true }));
+    page.run("localStorage.setItem('more', '2')");
+    expect(page.device()).toEqual({ theirs: '1', more: '2' });
   });
 });
