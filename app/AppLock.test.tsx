@@ -1,9 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Authentication from 'expo-local-authentication';
 import { Alert, AppState, type AppStateStatus } from 'react-native';
 
+import { Dialog } from '../platform/Dialog';
+import { showFlash } from '../platform/Flash';
+import { ScreenPrivacy } from '../platform/ScreenPrivacy';
 import { navigate } from './navigation/navigationService';
 import { LOCK_AFTER_MS } from './AppLock';
+import { LAST_KNOWN_HOME_KEY } from './lastKnownHome';
 import {
   findLoginScreen,
   quietLog,
@@ -26,6 +31,9 @@ jest.mock('../platform/Push', () => ({
 jest.mock('../screens/home/HomeScreen', () =>
   jest.requireActual('../testing/stubScreens').stubScreens('HomeScreen'),
 );
+jest.mock('../platform/ScreenPrivacy', () => ({
+  ScreenPrivacy: { setPrivate: jest.fn(async () => undefined) },
+}));
 
 const auth = jest.mocked(Authentication);
 const { FINGERPRINT, FACIAL_RECOGNITION } = Authentication.AuthenticationType;
@@ -34,6 +42,7 @@ const HOME = 'screen HomeScreen';
 
 let handle: ServerHandle;
 quietLog();
+const storeRead = jest.mocked(savedCredentials().getItem).getMockImplementation()!;
 
 beforeAll(async () => {
   handle = await startServer();
@@ -52,6 +61,7 @@ beforeEach(() => {
   handle.server.reset();
   savedCredentials().values.clear();
   savedCredentials().failWith(undefined);
+  jest.mocked(savedCredentials().getItem).mockImplementation(storeRead);
   jest.clearAllMocks();
   alerts = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
@@ -100,6 +110,21 @@ function pendingAuthentication() {
 /** The home screen as the subscriber sees it: drawn and not under the lock's cover. */
 const homeInView = () => screen.queryByText(HOME);
 
+/** The home the last session kept, drawn at start while the automatic sign-in runs. */
+const keepHome = () =>
+  AsyncStorage.setItem(
+    LAST_KNOWN_HOME_KEY,
+    JSON.stringify({ number: { value: '100234', at: Date.UTC(2025, 5, 10) } }),
+  );
+
+/** The lock flag's read takes `ms` longer than the store's other reads. */
+function slowFlagRead(ms: number) {
+  jest.mocked(savedCredentials().getItem).mockImplementation(async (key) => {
+    if (key === 'appLock') await new Promise((resolve) => setTimeout(resolve, ms));
+    return storeRead(key);
+  });
+}
+
 describe('a cold start with the lock on', () => {
   it('draws no account until the device authentication passes; the sign-in runs meanwhile', async () => {
     signedInWithLock();
@@ -131,6 +156,55 @@ describe('a cold start with the lock on', () => {
 
     await waitFor(() => expect(homeInView()).toBeTruthy());
     expect(auth.authenticateAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['on', { appLock: '1' }, 1],
+    ['off', {}, 0],
+  ])(
+    'the lock %s, its flag read last: the kept home is drawn only once the lock has decided',
+    async (_, flag, asked) => {
+      save({ login: 'demo', password: 'demo', ...flag });
+      await keepHome();
+      handle.server.setFault('auth', { delayMs: 2000 });
+      slowFlagRead(300);
+      renderApp();
+      // The kept home is built at once; the sign-in and the flag are still out.
+      expect(await screen.findByText(HOME, { includeHiddenElements: true })).toBeTruthy();
+      expect(homeInView()).toBeNull();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(homeInView()).toBeNull();
+
+      await waitFor(() => expect(homeInView()).toBeTruthy());
+      expect(auth.authenticateAsync).toHaveBeenCalledTimes(asked);
+      expect(handle.server.requests('auth')).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['passed: shown then, in order', 'Разблокировать', true],
+    ['"Выйти": dropped with the account', 'Выйти', false],
+  ])('alerts and banners raised under the lock: %s', async (_, pressed, shown) => {
+    signedInWithLock();
+    auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
+    renderApp();
+    await screen.findByText('Разблокировать');
+    await waitFor(() => expect(handle.server.requests('auth')).toHaveLength(1));
+    // A screen's late answers under the cover.
+    act(() => {
+      showFlash('Заявка отправлена', 'success');
+      Dialog.alert('Внимание!', 'Заявка уже подана', [{ text: 'Закрыть' }]);
+      Dialog.alert('Готово', 'Тариф изменен');
+    });
+    expect(screen.queryByText('Заявка отправлена')).toBeNull();
+    expect(alerts).toEqual([]);
+
+    fireEvent.press(screen.getByText(pressed));
+    if (shown) await waitFor(() => expect(homeInView()).toBeTruthy());
+    else await findLoginScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(alerts.map((a) => a.title)).toEqual(shown ? ['Внимание!', 'Готово'] : []);
+    expect(screen.queryByText('Заявка отправлена') !== null).toBe(shown);
   });
 
   it('"Выйти" on the lock screen signs out and turns the lock off', async () => {
@@ -215,9 +289,24 @@ describe('coming back from the background', () => {
     expect(auth.authenticateAsync).not.toHaveBeenCalled();
   });
 
+  it.each<[string, AppStateStatus]>([
+    ['the switcher ("inactive")', 'inactive'],
+    ['the background', 'background'],
+  ])('with the lock on, %s sees the cover; back in front the account shows', async (_, away) => {
+    await startUnlocked({ login: 'demo', password: 'demo', appLock: '1' });
+    await changeAppState(away);
+    expect(screen.getByTestId('app-lock')).toBeTruthy();
+    expect(homeInView()).toBeNull();
+    await changeAppState('active');
+    expect(screen.queryByTestId('app-lock')).toBeNull();
+    expect(homeInView()).toBeTruthy();
+    expect(auth.authenticateAsync).not.toHaveBeenCalled();
+  });
+
   it('with the lock off nothing is asked however long', async () => {
     await startUnlocked({ login: 'demo', password: 'demo' });
     await changeAppState('background');
+    expect(homeInView()).toBeTruthy();
     clock += 60 * 60_000;
     await changeAppState('active');
     expect(auth.authenticateAsync).not.toHaveBeenCalled();
@@ -316,6 +405,19 @@ describe('the switch on the personal information screen', () => {
     );
     await waitFor(() => expect(savedCredentials().values.has('appLock')).toBe(false));
     expect(screen.getByLabelText('Вход по отпечатку пальца').props.value).toBe(false);
+  });
+
+  it("keeps the app out of the recent apps' pictures exactly while the lock is on", async () => {
+    const setPrivate = jest.mocked(ScreenPrivacy.setPrivate);
+    const lastSet = () => setPrivate.mock.calls.at(-1)?.[0];
+    const toggle = await openPersonalInfo({ login: 'demo', password: 'demo' });
+    expect(setPrivate).not.toHaveBeenCalledWith(true);
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    await waitFor(() => expect(lastSet()).toBe(true));
+    await act(async () =>
+      fireEvent(screen.getByLabelText('Вход по отпечатку пальца'), 'valueChange', false),
+    );
+    await waitFor(() => expect(lastSet()).toBe(false));
   });
 
   it('stays off when the authentication does not pass', async () => {

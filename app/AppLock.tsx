@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -13,10 +14,12 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { log } from '../api/log';
 import { Dialog } from '../platform/Dialog';
 import { LocalAuth, type LockMethod } from '../platform/LocalAuth';
+import { dropHeldMessages, holdMessages } from '../platform/messageHold';
+import { ScreenPrivacy } from '../platform/ScreenPrivacy';
 import { SecureStore } from '../platform/SecureStore';
 import { APP_LOCK_KEY } from '../platform/SecureStore.types';
 import { AppLockScreen } from './AppLockScreen';
-import { useAuth } from './AuthContext';
+import { useAccountShown, useAuth } from './AuthContext';
 
 /** Back from the background after this long, the app asks for the device authentication again. */
 export const LOCK_AFTER_MS = 5 * 60_000;
@@ -83,13 +86,18 @@ async function hasSavedCredentials(): Promise<boolean> {
  * The app lock: while it is on, the account is drawn only after the device authentication has
  * passed, on a cold start with saved credentials and on coming back from the background after
  * LOCK_AFTER_MS. What lies below stays mounted (the automatic sign-in goes on, screens keep their
- * state) under an opaque cover that screen readers do not enter.
+ * state) under an opaque cover that screen readers do not enter. Alerts and banners raised under
+ * the cover wait until it goes. While the lock is on, the cover is also drawn whenever the app is
+ * not in front, for the system's app switcher, and Android keeps no picture of it at all.
  */
 export function AppLock({ children }: { children: ReactNode }) {
   const [sessionState] = useAuth();
   const [status, setStatus] = useState<LockStatus>(LocalAuth.isOffered ? 'checking' : 'open');
   const [method, setMethod] = useState<LockMethod | null>(null);
   const [isOn, setIsOn] = useState(false);
+  // Not in front (the app switcher, the background): the switcher's picture shows the cover.
+  const [isAway, setIsAway] = useState(false);
+  const accountShown = useAccountShown();
 
   // Signed out, or the saved credentials failed: the sign-in screen holds no account data, and a
   // prompt still open from the start must not lock it when it ends.
@@ -99,6 +107,7 @@ export function AppLock({ children }: { children: ReactNode }) {
     if (sessionState === 0) {
       setStatus('open');
       setIsOn(false);
+      setIsAway(false);
     }
   }
 
@@ -135,15 +144,18 @@ export function AppLock({ children }: { children: ReactNode }) {
     if (!LocalAuth.isOffered) return;
     let backgroundSince: number | null = null;
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'background') {
-        backgroundSince ??= Date.now();
+      const { status: now, isOn: on, sessionState: session } = current.current;
+      if (next !== 'active') {
+        // iOS shows its switcher while the app is still "inactive", and pictures it on leaving.
+        if (on && session !== 0) setIsAway(true);
+        if (next === 'background') backgroundSince ??= Date.now();
         return;
       }
+      setIsAway(false);
       // "inactive" comes and goes with the system's own prompt: only a return to the foreground counts.
-      if (next !== 'active' || backgroundSince === null) return;
+      if (backgroundSince === null) return;
       const away = Date.now() - backgroundSince;
       backgroundSince = null;
-      const { status: now, isOn: on, sessionState: session } = current.current;
       if (on && session !== 0 && now === 'open' && away >= LOCK_AFTER_MS) void prompt();
     });
     return () => subscription.remove();
@@ -201,11 +213,27 @@ export function AppLock({ children }: { children: ReactNode }) {
     [status, method, isOn, turnOn, turnOff, unlock, offer],
   );
 
+  // While the flag is still being read the loading screen may stay in view, as it shows no
+  // account; the tab area may not, whichever of the start-up's reads ends first.
+  const isCovered =
+    LocalAuth.isOffered && (isAway || (status === 'checking' ? accountShown : status !== 'open'));
+  useLayoutEffect(() => holdMessages(isCovered), [isCovered]);
+  useLayoutEffect(
+    () => () => {
+      dropHeldMessages();
+      holdMessages(false);
+    },
+    [],
+  );
+
+  const keepsPrivate = isOn && sessionState !== 0;
+  useEffect(() => {
+    if (LocalAuth.isOffered) void ScreenPrivacy.setPrivate(keepsPrivate);
+  }, [keepsPrivate]);
+
   if (!LocalAuth.isOffered) {
     return <AppLockContext.Provider value={value}>{children}</AppLockContext.Provider>;
   }
-  // While the flag is still being read the loading screen may stay in view: it shows no account.
-  const isCovered = status === 'checking' ? sessionState === 1 : status !== 'open';
   return (
     <AppLockContext.Provider value={value}>
       <View

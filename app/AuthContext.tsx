@@ -92,3 +92,13 @@ export function useAuth(): AuthContextValue {
 export function useStartUp(): StartUpContextValue {
   return useContext(StartUpContext);
 }
+
+/**
+ * Whether the tab area shows the account: signed in, or the home kept from the last session drawn
+ * while the automatic sign-in runs.
+ */
+export function useAccountShown(): boolean {
+  const [state] = useAuth();
+  const { lastKnownHome } = useStartUp();
+  return state === 1 || (state === -1 && lastKnownHome !== null);
+}

@@ -1,12 +1,13 @@
 import { Alert } from 'react-native';
 
 import type { DialogApi } from './Dialog.types';
+import { showWhenAllowed } from './messageHold';
 
 export type { DialogApi, DialogButton, DialogOptions } from './Dialog.types';
 
 export const Dialog: DialogApi = {
   alert(title, message, buttons, options) {
-    Alert.alert(title, message, buttons, options);
+    showWhenAllowed(() => Alert.alert(title, message, buttons, options));
   },
 };
 

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogApi, DialogButton } from './Dialog.types';
+import { showWhenAllowed } from './messageHold';
 
 export type { DialogApi, DialogButton, DialogOptions } from './Dialog.types';
 
@@ -39,16 +40,18 @@ function close(id: number) {
 
 export const Dialog: DialogApi = {
   alert(title, message, buttons, options) {
-    publish([
-      ...queue,
-      {
-        id: nextId++,
-        title,
-        message,
-        buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
-        cancelable: options?.cancelable ?? false,
-      },
-    ]);
+    showWhenAllowed(() =>
+      publish([
+        ...queue,
+        {
+          id: nextId++,
+          title,
+          message,
+          buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+          cancelable: options?.cancelable ?? false,
+        },
+      ]),
+    );
   },
 };
 

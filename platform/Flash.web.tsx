@@ -1,6 +1,7 @@
 import FlashMessage, { showMessage } from 'react-native-flash-message';
 
 import { FLASH_COLORS, FLASH_DURATION, type FlashType } from './Flash.types';
+import { showWhenAllowed } from './messageHold';
 
 export { FLASH_DURATION } from './Flash.types';
 export type { FlashType } from './Flash.types';
@@ -12,5 +13,7 @@ export function FlashHost() {
 }
 
 export function showFlash(text: string, type: FlashType, duration: number = FLASH_DURATION) {
-  showMessage({ message: text, type, duration, backgroundColor: FLASH_COLORS[type] });
+  showWhenAllowed(() =>
+    showMessage({ message: text, type, duration, backgroundColor: FLASH_COLORS[type] }),
+  );
 }

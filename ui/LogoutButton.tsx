@@ -6,6 +6,7 @@ import { log } from '../api/log';
 import { useAuth } from '../app/AuthContext';
 import { stopKeepingHome } from '../app/lastKnownHome';
 import { KeyValueStore } from '../platform/KeyValueStore';
+import { dropHeldMessages } from '../platform/messageHold';
 import { Notify } from '../platform/Push';
 import { SecureStore } from '../platform/SecureStore';
 import { APP_LOCK_KEY } from '../platform/SecureStore.types';
@@ -46,6 +47,8 @@ export function useSignOut(): () => Promise<void> {
     } catch (failure) {
       log.debug('Taking back the blocking reminder failed', failure);
     }
+    // Whatever the account's screens raised under the app lock's cover goes with them.
+    dropHeldMessages();
     setSessionState(0);
   }, [api, setSessionState]);
 }

@@ -18,7 +18,7 @@ import { Covered } from '../../platform/Covered';
 import { useKeyboardShown } from '../../platform/Keyboard';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Icon } from '../../ui/Icon';
-import { useAuth, useStartUp } from '../AuthContext';
+import { useAccountShown, useAuth } from '../AuthContext';
 import { signInScreenOptions } from './areaAhead';
 import { dropFirstScreenOpening } from './firstScreenOpening';
 import { linking, opensAtAreaAddress } from './linking';
@@ -290,9 +290,7 @@ const RootStack = createNativeStackNavigator<RootStackParamList>();
 /** The navigation root: its route set follows the session state. */
 export function Navigation() {
   const [sessionState] = useAuth();
-  // A home kept from the last session is drawn while the automatic sign-in runs.
-  const { lastKnownHome } = useStartUp();
-  const showsAccount = sessionState === 1 || (sessionState === -1 && lastKnownHome !== null);
+  const showsAccount = useAccountShown();
   log.debug('Session state', sessionState);
 
   // Signed out, the sign-in form asks for the signed-in area to be built ahead under it (see
