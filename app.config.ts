@@ -33,7 +33,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'ru.tarvelo.app', supportsTablet: true },
-  android: { package: 'ru.tarvelo.app' },
+  // The kept home, drafts and the chat page's values stay on the phone: no device backup or
+  // transfer to another device carries them.
+  android: { package: 'ru.tarvelo.app', allowBackup: false },
   web: { bundler: 'metro', output: 'single', name: 'Tarvelo', favicon: './assets/favicon.png' },
   plugins: [
     // iOS asks the subscriber for Face ID with this reason; Android needs the biometric permission.
