@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { formatServerDate } from '../../api/format';
 import { settings } from '../../app/settings';
 import * as Linking from '../../platform/Linking';
+import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import {
   goTo,
   pressAlertButton,
@@ -101,6 +102,24 @@ it('"Запланировать" schedules for the picked day, which then shows 
     ['tariff', 'T500'],
     ['date', dayText(12)],
   ]);
+});
+
+it('keeps the open picker and its day across a reload when the page is shown again', async () => {
+  await openChangeTariff();
+  fireEvent.press(offerButton('Запланировать', 'Максимальный 500'));
+  act(() =>
+    screen
+      .getByTestId('datePickerCalendar')
+      .props.onValueChange({ nativeEvent: {} }, daysFromToday(7)),
+  );
+  await act(async () =>
+    screen.UNSAFE_getAllByType(RefreshableScrollView).at(-1)?.props.onRefresh('shown'),
+  );
+  await waitForRequests(demo.server, 'action13', 2);
+  await screen.findByText('Сменить тариф');
+  fireEvent.press(screen.getByText('Ок'));
+  await waitForRequests(demo.server, 'set5', 1);
+  expect(demo.server.requests('set5')[0].params).toContainEqual(['date', dayText(7)]);
 });
 
 it('"Отмена" in the picker sends nothing', async () => {

@@ -15,7 +15,7 @@ import { Spinner } from '../../ui/Spinner';
 import { SharedStyles } from '../../ui/theme';
 import { webAccountLink } from '../home/TariffScreen';
 import { showReasonOr } from './showReason';
-import { useTodayDatePicker } from './useTodayDatePicker';
+import { useTodayDatePicker, withPicker } from './useTodayDatePicker';
 
 type CurrentTariff = { tariffName: string; tariffSpeed: string; tariffPrice: string };
 
@@ -200,10 +200,15 @@ export function ChangeTariffScreen() {
     void openUrl(webAccountLink(login, password));
   }, []);
 
-  if (state.loadingTariff || state.loadingTariffList) return <LoadingView title={TITLE} />;
+  // The picker sits beside the views, so a reload while it is open (the browser tab shown again)
+  // leaves it open with the day touched in it.
+  if (state.loadingTariff || state.loadingTariffList) {
+    return withPicker(datePicker, <LoadingView title={TITLE} />);
+  }
 
   const { curTariff } = state;
-  return (
+  return withPicker(
+    datePicker,
     <RefreshableScrollView
       style={SharedStyles.container}
       showsVerticalScrollIndicator={false}
@@ -211,7 +216,6 @@ export function ChangeTariffScreen() {
       onRefresh={_onRefresh}
     >
       <HeaderBack title={TITLE} />
-      {datePicker}
       <Text style={SharedStyles.sectionHeader} accessibilityRole="header">
         Ваш тариф
       </Text>
@@ -280,7 +284,7 @@ export function ChangeTariffScreen() {
           </View>
         ))
       )}
-    </RefreshableScrollView>
+    </RefreshableScrollView>,
   );
 }
 
