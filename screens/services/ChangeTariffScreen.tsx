@@ -54,6 +54,8 @@ export function ChangeTariffScreen() {
   const credentials = useRef({ login: '', password: '' });
   // A second tap before the spinner has replaced the buttons must not send a second request.
   const isChanging = useRef(false);
+  // The question before a change today is open: a second tap must not ask it again.
+  const isAsking = useRef(false);
   const isCancelling = useRef(false);
 
   const _bootstrapAsync = useCallback(() => {
@@ -148,6 +150,34 @@ export function ChangeTariffScreen() {
       );
     },
     [api, _refreshTasks],
+  );
+
+  // A change today takes effect at once, so it is asked first; a change for a later day is asked by
+  // its date picker alone.
+  const _confirmChangeNow = useCallback(
+    (code: Scalar | undefined, name: string) => {
+      if (isAsking.current) return;
+      isAsking.current = true;
+      const answered = () => {
+        isAsking.current = false;
+      };
+      Dialog.alert(
+        'Внимание!',
+        `Сменить тариф на «${name}» сейчас?`,
+        [
+          {
+            text: 'Сменить',
+            onPress: () => {
+              answered();
+              updateUserTariff(code, new Date());
+            },
+          },
+          { text: 'Отмена', style: 'cancel', onPress: answered },
+        ],
+        { cancelable: true, onDismiss: answered },
+      );
+    },
+    [updateUserTariff],
   );
 
   const selectDateForUpdateTariff = useCallback(
@@ -275,7 +305,7 @@ export function ChangeTariffScreen() {
                 </Button>
                 <Button
                   style={[SharedStyles.buttonPrimary, styles.button]}
-                  onPress={() => updateUserTariff(item.code, new Date())}
+                  onPress={() => _confirmChangeNow(item.code, section.title ?? '')}
                 >
                   <Text style={SharedStyles.buttonText}>Отправить заявку</Text>
                 </Button>
