@@ -62,7 +62,7 @@ async function lastMonthDays(page: Page) {
 
 /**
  * Opens the date field named `fieldLabel`, turns back to the day's month (the calendar opens on
- * the field's last choice, even a refused one) and confirms the day.
+ * the field's last accepted choice, or on today) and confirms the day.
  */
 async function pickLastMonthDay(page: Page, fieldLabel: string, dayLabel: string) {
   await page.getByRole('button', { name: new RegExp(`^${fieldLabel}: `) }).click();
