@@ -8,24 +8,12 @@ import {
   checkEqual,
   field,
   flow,
-  openTab,
   requestsOf,
   waitForRequests,
   waitForText,
   type FlowContext,
 } from './harness';
-
-const openPayments = (ctx: FlowContext, login: string) =>
-  openTab(ctx, login, 'Оплата', 'Оплата услуг');
-
-async function chooseCard(page: Page) {
-  await button(page, 'Оплатить через СБП').click();
-  await page
-    .getByRole('dialog')
-    .getByRole('button', { name: 'Оплатить картой', exact: true })
-    .click();
-  await waitForText(page, 'Оплатить картой', { exact: true });
-}
+import { chooseMethod, openPayments } from './paymentSteps';
 
 /**
  * The page's visibility as the browser reports it when its tab is switched away and back. Sent as
@@ -46,46 +34,49 @@ async function switchTabAwayAndBack(page: Page) {
   await setTabVisibility(page, 'visible');
 }
 
+/**
+ * The card method and `amount` chosen, then `reload` makes the screen reload its data by itself:
+ * the data is asked for again, and both choices stay.
+ */
+async function checkKeptAcross(
+  ctx: FlowContext,
+  amount: string,
+  reload: (page: Page) => Promise<void>,
+) {
+  const { page, server } = ctx;
+  await openPayments(ctx, 'demo');
+  await waitForText(page, 'Рекомендованный платеж по услугам');
+  await chooseMethod(page, 'Оплатить картой');
+  await field(page, 'Введите сумму').fill(amount);
+  const reads = requestsOf(server, 'recommendpay').length;
+
+  await reload(page);
+  await waitForRequests(server, 'recommendpay', reads + 1);
+  await waitForText(page, 'Оплата услуг', { exact: true });
+  checkEqual(await field(page, 'Введите сумму').inputValue(), amount, 'amount after the reload');
+  await waitForText(page, 'Оплатить картой', { exact: true });
+}
+
+const cardPage = (page: Page) => page.frameLocator('iframe[title="Оплата картой"]').locator('#sum');
+
 flow(
   'kept: the tab shown again reloads payments and keeps the typed amount and the method',
-  async (ctx) => {
-    const { page, server } = ctx;
-    await openPayments(ctx, 'demo');
-    await waitForText(page, 'Рекомендованный платеж по услугам');
-    await chooseCard(page);
-    await field(page, 'Введите сумму').fill('777');
-    const reads = requestsOf(server, 'recommendpay').length;
-
-    await switchTabAwayAndBack(page);
-    await waitForRequests(server, 'recommendpay', reads + 1);
-    await waitForText(page, 'Оплата услуг', { exact: true });
-    checkEqual(await field(page, 'Введите сумму').inputValue(), '777', 'amount after the reload');
-    await waitForText(page, 'Оплатить картой', { exact: true });
-  },
+  (ctx) => checkKeptAcross(ctx, '777', switchTabAwayAndBack),
 );
 
 flow(
   'kept: "Отменить оплату" on the card page returns to the same amount and card',
   async (ctx) => {
     const { page, server } = ctx;
-    await openPayments(ctx, 'demo');
-    await waitForText(page, 'Рекомендованный платеж по услугам');
-    await chooseCard(page);
-    await field(page, 'Введите сумму').fill('150');
-    await button(page, 'Оплатить').click();
-    const frame = page.frameLocator('iframe[title="Оплата картой"]');
-    await frame.locator('#sum').waitFor({ timeout: 15_000 });
-
-    const reads = requestsOf(server, 'recommendpay').length;
-    await button(page, 'Отменить оплату').click();
-    await waitForRequests(server, 'recommendpay', reads + 1);
-    await waitForText(page, 'Оплата услуг', { exact: true });
-    checkEqual(await field(page, 'Введите сумму').inputValue(), '150', 'amount after coming back');
-    await waitForText(page, 'Оплатить картой', { exact: true });
+    await checkKeptAcross(ctx, '150', async () => {
+      await button(page, 'Оплатить').click();
+      await cardPage(page).waitFor({ timeout: 15_000 });
+      await button(page, 'Отменить оплату').click();
+    });
 
     // The second try is a card payment again.
     await button(page, 'Оплатить').click();
-    await frame.locator('#sum').waitFor({ timeout: 15_000 });
+    await cardPage(page).waitFor({ timeout: 15_000 });
     checkEqual(requestsOf(server, 'cardtarvelo').length, 2, 'card links asked for');
     check(requestsOf(server, 'sbp').length === 0, 'no faster payment was started');
   },
