@@ -10,7 +10,6 @@ import {
   checkEqual,
   field,
   flow,
-  openTab,
   paramsOf,
   requestsOf,
   signIn,
@@ -19,21 +18,9 @@ import {
   waitForNoText,
   waitForRequests,
   waitForText,
-  type FlowContext,
 } from './harness';
 import { dayLabel, dayText } from './calendar';
-
-const openPayments = (ctx: FlowContext, login: string) =>
-  openTab(ctx, login, 'Оплата', 'Оплата услуг');
-
-async function chooseMethod(page: Page, method: 'Оплатить картой' | 'Оплатить через СБП') {
-  await button(
-    page,
-    method === 'Оплатить картой' ? 'Оплатить через СБП' : 'Оплатить картой',
-  ).click();
-  await page.getByRole('dialog').getByRole('button', { name: method, exact: true }).click();
-  await waitForText(page, method, { exact: true });
-}
+import { chooseMethod, openPayments } from './paymentSteps';
 
 /**
  * Presses a control after a link was handed to a bank's app. Headless Chromium keeps its prompt for
@@ -62,7 +49,7 @@ async function lastMonthDays(page: Page) {
 
 /**
  * Opens the date field named `fieldLabel`, turns back to the day's month (the calendar opens on
- * the field's last choice, even a refused one) and confirms the day.
+ * the field's last accepted choice, or on today) and confirms the day.
  */
 async function pickLastMonthDay(page: Page, fieldLabel: string, dayLabel: string) {
   await page.getByRole('button', { name: new RegExp(`^${fieldLabel}: `) }).click();

@@ -158,6 +158,9 @@ flow('services: change the tariff now, schedule another for a date, cancel it', 
   await waitForText(page, 'Скорость до 100 Мбит/с', { exact: true });
 
   await offer(page, 'Быстрый 300').getByRole('button', { name: 'Отправить заявку' }).click();
+  const question = await dialog(page);
+  await question.getByText('Сменить тариф на «Быстрый 300» сейчас?', { exact: true }).waitFor();
+  await question.getByRole('button', { name: 'Сменить', exact: true }).click();
   await waitForText(page, 'Тариф изменен на «Быстрый 300»', { exact: true });
   await waitForRequests(server, 'action13', 2);
   checkEqual(

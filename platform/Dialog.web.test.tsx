@@ -59,7 +59,10 @@ describe('web dialog host', () => {
   ])('with cancelable %s, the backdrop and Escape: the dialog %s', (cancelable, outcome) => {
     render(<DialogHost />);
     const onPress = jest.fn();
-    act(() => Dialog.alert('Внимание!', 'Текст', [{ text: 'Закрыть', onPress }], { cancelable }));
+    const onDismiss = jest.fn();
+    act(() =>
+      Dialog.alert('Внимание!', 'Текст', [{ text: 'Закрыть', onPress }], { cancelable, onDismiss }),
+    );
 
     fireEvent.press(screen.getByLabelText('Закрыть окно', hidden));
     const afterBackdrop = screen.queryByText('Текст') !== null;
@@ -72,5 +75,7 @@ describe('web dialog host', () => {
     expect(isOpen ? 'stays open' : 'closes').toBe(outcome);
     expect(afterBackdrop).toBe(isOpen);
     expect(onPress).not.toHaveBeenCalled();
+    // Told once that it closed without a button; never while it stays.
+    expect(onDismiss).toHaveBeenCalledTimes(isOpen ? 0 : 1);
   });
 });

@@ -12,6 +12,7 @@ type PendingDialog = {
   message?: string;
   buttons: DialogButton[];
   cancelable: boolean;
+  onDismiss?: () => void;
 };
 
 // Browsers have no alert with titled buttons, so alerts wait here until DialogHost shows them,
@@ -34,6 +35,14 @@ function subscribe(listener: () => void) {
 
 const current = () => queue[0] ?? null;
 
+/** Closed without a button: a tap beside it or Escape, on a cancelable dialog. */
+function dismissDialog(dialog: PendingDialog) {
+  // Escape and the modal's own close request may both report one key press.
+  if (!queue.some((entry) => entry.id === dialog.id)) return;
+  close(dialog.id);
+  dialog.onDismiss?.();
+}
+
 function close(id: number) {
   publish(queue.filter((entry) => entry.id !== id));
 }
@@ -49,6 +58,7 @@ export const Dialog: DialogApi = {
           message,
           buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
           cancelable: options?.cancelable ?? false,
+          onDismiss: options?.onDismiss,
         },
       ]),
     );
@@ -65,9 +75,8 @@ export function DialogHost() {
   // The modal itself hears Escape only once its fade-in has ended; a key pressed at once counts too.
   useEffect(() => {
     if (!dialog?.cancelable || typeof document === 'undefined') return;
-    const { id } = dialog;
     const onKeyUp = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close(id);
+      if (event.key === 'Escape') dismissDialog(dialog);
     };
     document.addEventListener('keyup', onKeyUp);
     return () => document.removeEventListener('keyup', onKeyUp);
@@ -75,7 +84,7 @@ export function DialogHost() {
   if (!dialog) return null;
 
   const dismiss = () => {
-    if (dialog.cancelable) close(dialog.id);
+    if (dialog.cancelable) dismissDialog(dialog);
   };
   const press = (button: DialogButton) => {
     close(dialog.id);

@@ -18,8 +18,8 @@ export function useDatePickerState(props: DatePickerProps) {
   });
 
   const choose = useCallback((chosen: Date) => {
+    if (onSelect.current?.(chosen) === false) return;
     setDate(chosen);
-    onSelect.current?.(chosen);
   }, []);
 
   return { date, bounds, choose };

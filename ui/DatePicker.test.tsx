@@ -91,6 +91,22 @@ describe.each([
     expect(shownDay()).toBe('15 мая 2025');
   });
 
+  it('a date the owner refuses is not kept: reopening shows the earlier one', () => {
+    const onSelect = jest.fn((date: Date) => date.getDate() !== 3);
+    const { open } = mount(Picker, { date: TODAY, onSelect });
+    open();
+    touch(3);
+    fireEvent.press(screen.getByText('Ок'));
+    expect(onSelect).toHaveBeenCalledWith(onDate(3));
+
+    open();
+    expect(shownDay()).toBe('15 мая 2025');
+    touch(4);
+    fireEvent.press(screen.getByText('Ок'));
+    open();
+    expect(shownDay()).toBe('4 мая 2025');
+  });
+
   it('keeps the date and bounds it was created with', () => {
     const { rerender, open } = mount(Picker, { date: TODAY, maxDate: TODAY });
     rerender({ date: onDate(1, 0), maxDate: onDate(1, 0) });
@@ -192,5 +208,15 @@ describe('Android dialog', () => {
 
     open();
     expect(lastDialog().value).toEqual(onDate(3));
+  });
+
+  it('a date the owner refuses is not kept for the next opening', () => {
+    const { open } = mount(AndroidPicker, { date: TODAY, onSelect: () => false });
+    open();
+    act(() =>
+      lastDialog().onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } }, onDate(3)),
+    );
+    open();
+    expect(lastDialog().value).toEqual(TODAY);
   });
 });

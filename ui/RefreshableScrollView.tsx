@@ -1,8 +1,15 @@
 import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
 
+/**
+ * Why a screen reloads: the subscriber asked for it (a pull, or "Обновить" on the web), or the
+ * screen came back into view (the browser tab shown again). A reload of the second kind refreshes
+ * the data only: it never takes back what the subscriber typed or chose meanwhile.
+ */
+export type RefreshCause = 'pulled' | 'shown';
+
 export type RefreshableScrollViewProps = ScrollViewProps & {
   refreshing: boolean;
-  onRefresh: () => void;
+  onRefresh: (cause: RefreshCause) => void;
 };
 
 /**
@@ -17,7 +24,9 @@ export function RefreshableScrollView({
   return (
     <ScrollView
       {...props}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={() => onRefresh('pulled')} />
+      }
     />
   );
 }

@@ -45,11 +45,11 @@ function renderView(options: { refreshing?: boolean; focused?: boolean } = {}) {
 
 const control = () => screen.getByRole('button', { name: 'Обновить' });
 
-it('draws the content and the "Обновить" control, which reloads', () => {
+it('draws the content and the "Обновить" control, which reloads as a pull does', () => {
   const onRefresh = renderView();
   expect(screen.getByText('Баланс')).toBeTruthy();
   fireEvent.press(control());
-  expect(onRefresh).toHaveBeenCalledTimes(1);
+  expect(onRefresh.mock.calls).toEqual([['pulled']]);
 });
 
 it.each<[string, { refreshing?: boolean; focused?: boolean }, ('hidden' | 'visible')[], number]>([
@@ -62,7 +62,8 @@ it.each<[string, { refreshing?: boolean; focused?: boolean }, ('hidden' | 'visib
 ])('%s', (_, options, changes, reloads) => {
   const onRefresh = renderView(options);
   act(() => changes.forEach((state) => tab.show(state)));
-  expect(onRefresh).toHaveBeenCalledTimes(reloads);
+  // Told apart from a pull: the screen keeps what the subscriber typed.
+  expect(onRefresh.mock.calls).toEqual(Array.from({ length: reloads }, () => ['shown']));
 });
 
 it('while reloading, the control shows it is busy and takes no press', () => {

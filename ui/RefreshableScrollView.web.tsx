@@ -6,12 +6,13 @@ import type { RefreshableScrollViewProps } from './RefreshableScrollView';
 import { LOADING_LABEL } from './Spinner';
 import { AppColors } from './theme';
 
-export type { RefreshableScrollViewProps } from './RefreshableScrollView';
+export type { RefreshCause, RefreshableScrollViewProps } from './RefreshableScrollView';
 
 /**
  * The web's stand-in for pull-to-refresh, which a browser has no gesture for: the screen reloads
  * when the browser tab is shown again (the subscriber comes back from the bank's page or another
- * tab to see the new balance), and a small "Обновить" control in the corner reloads it at will.
+ * tab to see the new balance), and a small "Обновить" control in the corner reloads it at will,
+ * as a pull would. The screen is told which of the two it was.
  * Only the screen in front reloads; the ones under it in the stack wait until they are shown.
  */
 export function RefreshableScrollView({
@@ -31,7 +32,7 @@ export function RefreshableScrollView({
     const onVisibilityChange = () => {
       if (document.visibilityState !== 'visible') return;
       if (navigation && !navigation.isFocused()) return;
-      if (!latest.current.refreshing) latest.current.onRefresh();
+      if (!latest.current.refreshing) latest.current.onRefresh('shown');
     };
     document.addEventListener('visibilitychange', onVisibilityChange);
     return () => document.removeEventListener('visibilitychange', onVisibilityChange);
@@ -45,7 +46,7 @@ export function RefreshableScrollView({
         accessibilityLabel="Обновить"
         accessibilityState={{ busy: refreshing, disabled: refreshing }}
         disabled={refreshing}
-        onPress={onRefresh}
+        onPress={() => onRefresh('pulled')}
         style={({ pressed }) => [styles.control, pressed && styles.pressed]}
       >
         {refreshing ? (

@@ -9,6 +9,7 @@ import { ActionSheet } from '../../platform/ActionSheet';
 import { KeyValueStore } from '../../platform/KeyValueStore';
 import * as Linking from '../../platform/Linking';
 import { goTo, setupDemoServer, waitForRequests } from '../../testing/screenHarness';
+import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import { REMEMBERED_BANKS_KEY } from './PaymentsScreen/rememberedBanks';
 
 // The card page is a native web view; here it is only the address it was given.
@@ -251,8 +252,23 @@ describe('card payment', () => {
 
     await press('Отменить оплату');
     await screen.findByText('Оплата услуг');
-    // The card page may have taken a payment: the amount returns to the recommended one.
-    expect(amountField().props.value).toBe('600');
+    expect(amountField().props.value).toBe('150,5');
+    expect(screen.getByText('Оплатить картой')).toBeTruthy();
+
+    // A second try is by card again, for the same sum.
+    await press('Оплатить');
+    await screen.findByTestId('card-page');
+    expect(demo.server.requests('cardtarvelo').map((r) => r.params)).toEqual([
+      [
+        ['action', 'cardtarvelo'],
+        ['paysumm', '150.5'],
+      ],
+      [
+        ['action', 'cardtarvelo'],
+        ['paysumm', '150.5'],
+      ],
+    ]);
+    expect(demo.server.requests('sbp')).toHaveLength(0);
   });
 
   it('comes back to a fresh balance on home and fresh payment data', async () => {
@@ -291,6 +307,47 @@ describe('card payment', () => {
     expect(screen.getByText('Оплатить картой')).toBeTruthy();
     expect(screen.queryByTestId('card-page')).toBeNull();
   });
+});
+
+describe('a reload that refreshes the data only', () => {
+  const reloads: [string, () => Promise<void>][] = [
+    [
+      'closing the card page',
+      async () => {
+        await press('Оплатить');
+        await screen.findByTestId('card-page');
+        await press('Отменить оплату');
+      },
+    ],
+    [
+      'the browser tab shown again',
+      () =>
+        act(async () => {
+          // The home tab's scroll view stays mounted before this one.
+          screen.UNSAFE_getAllByType(RefreshableScrollView).at(-1)?.props.onRefresh('shown');
+        }),
+    ],
+  ];
+
+  it.each(
+    reloads.flatMap(([what, reload]) => [
+      [what, 'a typed amount', '777', reload] as const,
+      [what, 'an amount left as filled in', undefined, reload] as const,
+    ]),
+  )(
+    '%s keeps the chosen method and %s, and shows the new recommendation',
+    async (_, _amount, typed, reload) => {
+      await openPayments();
+      await chooseCard();
+      if (typed !== undefined) await typeAmount(typed);
+      demo.server.subscriber('demo')!.recommendpay = 900;
+      await reload();
+      await screen.findByText(BANNER('900'));
+      expect(demo.server.requests('recommendpay')).toHaveLength(2);
+      expect(amountField().props.value).toBe(typed ?? '900');
+      expect(screen.getByText('Оплатить картой')).toBeTruthy();
+    },
+  );
 });
 
 describe('faster payments', () => {

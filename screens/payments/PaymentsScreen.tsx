@@ -15,7 +15,7 @@ import { HeaderMenu } from '../../ui/HeaderMenu';
 import { Icon } from '../../ui/Icon';
 import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
-import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
+import { RefreshableScrollView, type RefreshCause } from '../../ui/RefreshableScrollView';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { TextField } from '../../ui/TextField';
 import { AppColors, SharedStyles } from '../../ui/theme';
@@ -101,6 +101,9 @@ export function PaymentsScreen() {
   // since reloading under it would throw away the page the subscriber is on.
   const reloadOnClose = useRef(false);
   const urlShown = useRef<string | undefined>(undefined);
+  // What the subscriber set by hand since the last full reload. A reload that only refreshes the
+  // data (back from a payment, the browser tab shown again) leaves these as they are.
+  const chosen = useRef({ amount: false, method: false });
   useEffect(() => {
     urlShown.current = state.url;
   }, [state.url]);
@@ -115,30 +118,37 @@ export function PaymentsScreen() {
     );
   }, []);
 
-  /** Hands each of the three opening loads to the state; each clears its own flag. */
+  /**
+   * Hands each of the three opening loads to the state; each clears its own flag. With `keep`,
+   * an amount or a method the subscriber set stays.
+   */
   const _receiveLoads = useCallback(
-    (loads: OpeningLoads) => {
+    (loads: OpeningLoads, keep: boolean) => {
       loads.number.then(
-        ({ number }) =>
+        ({ number }) => {
+          const keepsMethod = keep && chosen.current.method;
           setState((s) => ({
             ...s,
             number,
-            sbp: number !== settings.specialAccountNumber,
+            sbp: keepsMethod ? s.sbp : number !== settings.specialAccountNumber,
             loading: false,
-          })),
+          }));
+        },
         (failure: unknown) => {
           setState((s) => ({ ...s, loading: false }));
           showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
         },
       );
       loads.recommended.then(
-        (recommended) =>
+        (recommended) => {
+          const keepsAmount = keep && chosen.current.amount;
           setState((s) => ({
             ...s,
             recommended,
-            amount: recommended > 0 ? String(recommended) : s.amount,
+            amount: recommended > 0 && !keepsAmount ? String(recommended) : s.amount,
             loadingMoney: false,
-          })),
+          }));
+        },
         (failure: unknown) => {
           setState((s) => ({ ...s, loadingMoney: false }));
           showError('Ошибка при попытке получить рекомендованный платеж: ', failure);
@@ -158,21 +168,29 @@ export function PaymentsScreen() {
   useLayoutEffect(() => {
     if (received.current) return;
     received.current = true;
-    _receiveLoads(opening);
+    _receiveLoads(opening, false);
   }, [opening, _receiveLoads]);
 
-  const _getPageData = useCallback(() => {
-    setState((s) => ({ ...s, loading: true, loadingMoney: true, loadingUser: true }));
-    _receiveLoads(startOpeningLoads(api));
-  }, [api, _receiveLoads]);
+  /** Reloads the three; without `keep` the amount and the method go back to the server's. */
+  const _getPageData = useCallback(
+    (keep: boolean) => {
+      if (!keep) chosen.current = { amount: false, method: false };
+      setState((s) => ({ ...s, loading: true, loadingMoney: true, loadingUser: true }));
+      _receiveLoads(startOpeningLoads(api), keep);
+    },
+    [api, _receiveLoads],
+  );
 
-  const _onRefresh = _getPageData;
+  const _onRefresh = useCallback(
+    (cause: RefreshCause) => _getPageData(cause === 'shown'),
+    [_getPageData],
+  );
 
   const _paymentReturned = useCallback(() => {
     returnPending.current = false;
     notifyPaymentReturn();
     if (urlShown.current !== undefined) reloadOnClose.current = true;
-    else _getPageData();
+    else _getPageData(true);
   }, [_getPageData]);
 
   // Back from the bank's app (or from the card page's own browser tab on the web).
@@ -267,15 +285,25 @@ export function PaymentsScreen() {
     if (returned) notifyPaymentReturn();
     if (returned || reloadOnClose.current) {
       reloadOnClose.current = false;
-      _getPageData();
+      _getPageData(true);
     }
   };
 
-  const _chooseMethod = () => showPaymentSheet((sbp) => setState((s) => ({ ...s, sbp })));
-  const _setAmount = (amount: string) => setState((s) => ({ ...s, amount }));
+  const _chooseMethod = () =>
+    showPaymentSheet((sbp) => {
+      chosen.current.method = true;
+      setState((s) => ({ ...s, sbp }));
+    });
+  const _setAmount = (amount: string) => {
+    chosen.current.amount = true;
+    setState((s) => ({ ...s, amount }));
+  };
   const _setSearch = (sbpBank: string) => setState((s) => ({ ...s, sbpBank }));
   const _otherBank = () => setState((s) => ({ ...s, error: undefined }));
-  const _useRecommended = () => setState((s) => ({ ...s, amount: String(s.recommended) }));
+  const _useRecommended = () => {
+    chosen.current.amount = true;
+    setState((s) => ({ ...s, amount: String(s.recommended) }));
+  };
   const _toggleRequests = () => setState((s) => ({ ...s, openRequests: !s.openRequests }));
   const _payOnSite = () => void openUrl(`${settings.partnerAccountSite}/payment.jsp`);
 

@@ -85,14 +85,16 @@ export function RequestRecalcScreen() {
     latest.current = state;
   });
 
-  const _choose = useCallback((end: 'start' | 'end', chosen: Date) => {
+  // A refused day is handed back to its picker, which then keeps showing the day it had.
+  const _choose = useCallback((end: 'start' | 'end', chosen: Date): boolean => {
     const { startDate, endDate } = latest.current;
     const problem = periodProblem(end, chosen, end === 'start' ? endDate : startDate);
     if (problem) {
       Dialog.alert('Внимание!', problem, [{ text: 'Закрыть', style: 'cancel' }]);
-      return;
+      return false;
     }
     setState((s) => (end === 'start' ? { ...s, startDate: chosen } : { ...s, endDate: chosen }));
+    return true;
   }, []);
   const _chooseStart = useCallback((date: Date) => _choose('start', date), [_choose]);
   const _chooseEnd = useCallback((date: Date) => _choose('end', date), [_choose]);

@@ -335,6 +335,13 @@ describe('RequestRecalc', () => {
     await pressAlertButton(demo.alerts, 'Закрыть');
     expect(screen.getByRole('button', { name: `${second}: Выберите дату` })).toBeTruthy();
     expect(screen.getByRole('button', { name: `${first}: 10.02.2024` })).toBeTruthy();
+
+    // The refused day is not left chosen in its calendar: it opens on today again.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: `${second}: Выберите дату` }));
+    });
+    const shown: Date = screen.getByTestId('datePickerCalendar').props.value;
+    expect(shown.toDateString()).toBe(new Date().toDateString());
   });
 
   it('offers no day after today at either end', async () => {

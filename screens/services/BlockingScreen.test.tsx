@@ -10,6 +10,7 @@ import {
   waitForRequests,
 } from '../../testing/screenHarness';
 import { fakeClockOnly } from '../../testing/clock';
+import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 
 const demo = setupDemoServer();
 
@@ -197,4 +198,17 @@ it('keeps the chosen day across a pull-to-refresh', async () => {
   await pullToRefresh();
   await waitForRequests(demo.server, 'action8', 2);
   await screen.findByText(`Выбранная дата блокировки: ${dayText(3)}`);
+});
+
+it('keeps the open picker and the day touched in it across a reload when the page is shown again', async () => {
+  await openBlocking();
+  fireEvent.press(screen.getByText('Выбрать'));
+  touchDay(5);
+  await act(async () =>
+    screen.UNSAFE_getAllByType(RefreshableScrollView).at(-1)?.props.onRefresh('shown'),
+  );
+  await waitForRequests(demo.server, 'action8', 2);
+  await screen.findByText('Стоимость услуги');
+  fireEvent.press(screen.getByText('Ок'));
+  expect(screen.getByText(`Выбранная дата блокировки: ${dayText(5)}`)).toBeTruthy();
 });

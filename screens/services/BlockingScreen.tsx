@@ -11,7 +11,7 @@ import { showError, showSuccess } from '../../ui/messages';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import { SharedStyles } from '../../ui/theme';
 import { blockingConfirmation, nextCalendarDay } from './BlockingScreen/blockingRules';
-import { useTodayDatePicker } from './useTodayDatePicker';
+import { useTodayDatePicker, withPicker } from './useTodayDatePicker';
 
 type State = {
   loading: boolean;
@@ -112,9 +112,12 @@ export function BlockingScreen() {
     _onSubmit();
   };
 
-  if (state.loading) return <LoadingView title={TITLE} />;
+  // The picker sits beside the views, so a reload while it is open (the browser tab shown again)
+  // leaves it open with the day touched in it.
+  if (state.loading) return withPicker(datePicker, <LoadingView title={TITLE} />);
 
-  return (
+  return withPicker(
+    datePicker,
     <RefreshableScrollView
       style={SharedStyles.container}
       showsVerticalScrollIndicator={false}
@@ -122,7 +125,6 @@ export function BlockingScreen() {
       onRefresh={_onRefresh}
     >
       <HeaderBack title={TITLE} />
-      {datePicker}
       <View style={[SharedStyles.blockWhite, styles.intro]}>
         <Text style={styles.text}>
           Если вы уезжаете или по какой-то другой причине не планируете пользоваться интернетом,
@@ -211,7 +213,7 @@ export function BlockingScreen() {
         <Text style={styles.text}> - Услуги Кабельного телевидения и Телефонии. </Text>
         <Text style={styles.text}> - Все услуги аренды. </Text>
       </View>
-    </RefreshableScrollView>
+    </RefreshableScrollView>,
   );
 }
 

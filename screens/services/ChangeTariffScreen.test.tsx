@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { formatServerDate } from '../../api/format';
 import { settings } from '../../app/settings';
 import * as Linking from '../../platform/Linking';
+import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import {
   goTo,
   pressAlertButton,
@@ -58,13 +60,26 @@ it('shows the current tariff, no task part without tasks, and every offer with i
   );
 });
 
-it('"Отправить заявку" changes the tariff today and reloads the tasks; a double tap sends once', async () => {
+it('"Отправить заявку" asks once, then changes the tariff today and reloads the tasks', async () => {
   await openChangeTariff();
   const send = offerButton('Отправить заявку', 'Быстрый 300');
   await act(async () => {
     fireEvent.press(send);
     fireEvent.press(send);
   });
+  expect(demo.alerts).toEqual([
+    {
+      title: 'Внимание!',
+      message: 'Сменить тариф на «Быстрый 300» сейчас?',
+      buttons: [
+        { text: 'Сменить', onPress: expect.any(Function) },
+        { text: 'Отмена', style: 'cancel', onPress: expect.any(Function) },
+      ],
+      cancelable: true,
+    },
+  ]);
+  expect(demo.server.requests('set5')).toHaveLength(0);
+  await pressAlertButton(demo.alerts, 'Сменить');
   await waitFor(() =>
     expect(demo.flashes).toEqual([{ text: 'Тариф изменен на «Быстрый 300»', type: 'success' }]),
   );
@@ -77,6 +92,25 @@ it('"Отправить заявку" changes the tariff today and reloads the t
   ]);
   await waitForRequests(demo.server, 'action13', 2);
   expect(demo.server.subscriber('demo')!.tariff).toBe('T300');
+});
+
+it.each<[string, () => Promise<void>]>([
+  ['"Отмена"', () => pressAlertButton(demo.alerts, 'Отмена')],
+  [
+    'a dismissal beside the question',
+    () => act(async () => jest.mocked(Alert.alert).mock.calls.at(-1)?.[3]?.onDismiss?.()),
+  ],
+])('%s sends nothing, and the next tap asks again', async (_, answer) => {
+  await openChangeTariff();
+  fireEvent.press(offerButton('Отправить заявку', 'Быстрый 300'));
+  await answer();
+  fireEvent.press(offerButton('Отправить заявку', 'Максимальный 500'));
+  expect(demo.alerts.map((a) => a.message)).toEqual([
+    'Сменить тариф на «Быстрый 300» сейчас?',
+    'Сменить тариф на «Максимальный 500» сейчас?',
+  ]);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(demo.server.requests('set5')).toHaveLength(0);
 });
 
 it('"Запланировать" schedules for the picked day, which then shows as a task', async () => {
@@ -101,6 +135,26 @@ it('"Запланировать" schedules for the picked day, which then shows 
     ['tariff', 'T500'],
     ['date', dayText(12)],
   ]);
+  // The picker was the question: nothing more is asked.
+  expect(demo.alerts).toEqual([]);
+});
+
+it('keeps the open picker and its day across a reload when the page is shown again', async () => {
+  await openChangeTariff();
+  fireEvent.press(offerButton('Запланировать', 'Максимальный 500'));
+  act(() =>
+    screen
+      .getByTestId('datePickerCalendar')
+      .props.onValueChange({ nativeEvent: {} }, daysFromToday(7)),
+  );
+  await act(async () =>
+    screen.UNSAFE_getAllByType(RefreshableScrollView).at(-1)?.props.onRefresh('shown'),
+  );
+  await waitForRequests(demo.server, 'action13', 2);
+  await screen.findByText('Сменить тариф');
+  fireEvent.press(screen.getByText('Ок'));
+  await waitForRequests(demo.server, 'set5', 1);
+  expect(demo.server.requests('set5')[0].params).toContainEqual(['date', dayText(7)]);
 });
 
 it('"Отмена" in the picker sends nothing', async () => {
@@ -177,6 +231,7 @@ it.each<[string, string, string, () => void]>([
 it('shows the refusal of a change to the current tariff', async () => {
   await openChangeTariff();
   fireEvent.press(offerButton('Отправить заявку', 'Домашний 100'));
+  await pressAlertButton(demo.alerts, 'Сменить');
   await waitFor(() =>
     expect(demo.flashes).toEqual([
       {
@@ -224,6 +279,7 @@ it('sends a tariff code with "&", "=", "+" and a space intact', async () => {
   demo.server.subscriber('encode')!.offeredTariffs.push(code);
   await openChangeTariff('encode');
   fireEvent.press(screen.getAllByText('Отправить заявку')[2]);
+  await pressAlertButton(demo.alerts, 'Сменить');
   await waitFor(() =>
     expect(demo.flashes).toEqual([{ text: 'Тариф изменен на «Тестовый»', type: 'success' }]),
   );

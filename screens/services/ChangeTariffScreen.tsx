@@ -15,7 +15,7 @@ import { Spinner } from '../../ui/Spinner';
 import { SharedStyles } from '../../ui/theme';
 import { webAccountLink } from '../home/TariffScreen';
 import { showReasonOr } from './showReason';
-import { useTodayDatePicker } from './useTodayDatePicker';
+import { useTodayDatePicker, withPicker } from './useTodayDatePicker';
 
 type CurrentTariff = { tariffName: string; tariffSpeed: string; tariffPrice: string };
 
@@ -54,6 +54,8 @@ export function ChangeTariffScreen() {
   const credentials = useRef({ login: '', password: '' });
   // A second tap before the spinner has replaced the buttons must not send a second request.
   const isChanging = useRef(false);
+  // The question before a change today is open: a second tap must not ask it again.
+  const isAsking = useRef(false);
   const isCancelling = useRef(false);
 
   const _bootstrapAsync = useCallback(() => {
@@ -150,6 +152,34 @@ export function ChangeTariffScreen() {
     [api, _refreshTasks],
   );
 
+  // A change today takes effect at once, so it is asked first; a change for a later day is asked by
+  // its date picker alone.
+  const _confirmChangeNow = useCallback(
+    (code: Scalar | undefined, name: string) => {
+      if (isAsking.current) return;
+      isAsking.current = true;
+      const answered = () => {
+        isAsking.current = false;
+      };
+      Dialog.alert(
+        'Внимание!',
+        `Сменить тариф на «${name}» сейчас?`,
+        [
+          {
+            text: 'Сменить',
+            onPress: () => {
+              answered();
+              updateUserTariff(code, new Date());
+            },
+          },
+          { text: 'Отмена', style: 'cancel', onPress: answered },
+        ],
+        { cancelable: true, onDismiss: answered },
+      );
+    },
+    [updateUserTariff],
+  );
+
   const selectDateForUpdateTariff = useCallback(
     (code: Scalar | undefined) => {
       api.reportEvent(SECTION, { Кнопка: 'Запланировать' });
@@ -200,10 +230,15 @@ export function ChangeTariffScreen() {
     void openUrl(webAccountLink(login, password));
   }, []);
 
-  if (state.loadingTariff || state.loadingTariffList) return <LoadingView title={TITLE} />;
+  // The picker sits beside the views, so a reload while it is open (the browser tab shown again)
+  // leaves it open with the day touched in it.
+  if (state.loadingTariff || state.loadingTariffList) {
+    return withPicker(datePicker, <LoadingView title={TITLE} />);
+  }
 
   const { curTariff } = state;
-  return (
+  return withPicker(
+    datePicker,
     <RefreshableScrollView
       style={SharedStyles.container}
       showsVerticalScrollIndicator={false}
@@ -211,7 +246,6 @@ export function ChangeTariffScreen() {
       onRefresh={_onRefresh}
     >
       <HeaderBack title={TITLE} />
-      {datePicker}
       <Text style={SharedStyles.sectionHeader} accessibilityRole="header">
         Ваш тариф
       </Text>
@@ -271,7 +305,7 @@ export function ChangeTariffScreen() {
                 </Button>
                 <Button
                   style={[SharedStyles.buttonPrimary, styles.button]}
-                  onPress={() => updateUserTariff(item.code, new Date())}
+                  onPress={() => _confirmChangeNow(item.code, section.title ?? '')}
                 >
                   <Text style={SharedStyles.buttonText}>Отправить заявку</Text>
                 </Button>
@@ -280,7 +314,7 @@ export function ChangeTariffScreen() {
           </View>
         ))
       )}
-    </RefreshableScrollView>
+    </RefreshableScrollView>,
   );
 }
 

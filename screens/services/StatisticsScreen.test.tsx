@@ -144,6 +144,34 @@ it('"Ок" on a month loads its first day, which the day and year views then sha
   expect(sentStatistics()[3][2]).toEqual(['date', first]);
 });
 
+it.each([
+  ['За месяц', 'Выбрать месяц'],
+  ['За год', 'Выбрать год'],
+])('"Ок" on the %s sheet left as it opened keeps the day in effect', async (tab, choose) => {
+  await openStatistics();
+  await idle();
+  // The 15th of a month two back: past, and not the day any month or year entry stands for.
+  const day = new Date(earlierMonth().date);
+  day.setDate(15);
+  fireEvent.press(screen.getByText('Выбрать день'));
+  act(() => screen.getByTestId('datePickerCalendar').props.onValueChange({ nativeEvent: {} }, day));
+  fireEvent.press(screen.getByText('Ок'));
+  await idle();
+
+  fireEvent.press(screen.getByRole('tab', { name: tab }));
+  await idle();
+  fireEvent.press(screen.getByText(choose));
+  fireEvent.press(screen.getByText('Ок'));
+  await idle();
+  fireEvent.press(screen.getByRole('tab', { name: 'За день' }));
+  await idle();
+  expect(title()).toBe(`Статистика за ${formatServerDate(day)}`);
+  expect(sentStatistics().map((params) => params[2][1])).toEqual([
+    today(),
+    ...Array(4).fill(formatServerDate(day)),
+  ]);
+});
+
 it('a sheet closed without a choice (backdrop, Escape) counts as "Отмена"', async () => {
   await openStatistics();
   await idle();

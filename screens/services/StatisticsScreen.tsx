@@ -11,6 +11,7 @@ import { Spinner } from '../../ui/Spinner';
 import { SharedStyles } from '../../ui/theme';
 import { PERIOD_SHEET, PeriodSheet, type PeriodSheetPayload } from './StatisticsScreen/PeriodSheet';
 import {
+  dateOfChoice,
   entryHolding,
   generateMonthArray,
   generateYearsArray,
@@ -138,9 +139,12 @@ export function StatisticsScreen() {
       kind,
       entries,
       selectedId: entryHolding(entries, kind, state.selectedDate)?.id,
-      onMove: (entry) => setState((s) => ({ ...s, selectedDate: entry.date })),
+      // The confirmed date stands while the sheet is open: only a choice moves away from it.
+      onMove: (entry) =>
+        setState((s) => ({ ...s, selectedDate: dateOfChoice(kind, entry.date, s.oldDate) })),
       onConfirm: (date) => {
-        const confirmed = date ?? state.selectedDate;
+        const confirmed =
+          date === undefined ? state.oldDate : dateOfChoice(kind, date, state.oldDate);
         setState((s) => ({ ...s, selectedDate: confirmed, oldDate: confirmed }));
         _getData(kind, confirmed);
       },

@@ -40,3 +40,16 @@ export function useTodayDatePicker(bound: TodayBound): {
 
   return { datePicker, openDatePicker };
 }
+
+/**
+ * A screen's view with its picker beside it, at the same place whichever view shows: the picker
+ * (a sheet of its own) then outlives a switch to the loading view and back.
+ */
+export function withPicker(datePicker: ReactNode, view: ReactNode): ReactNode {
+  return (
+    <>
+      {datePicker}
+      {view}
+    </>
+  );
+}

@@ -23,7 +23,7 @@ import { PhotoSourceSheet } from '../../ui/PhotoSourceSheet';
 import { SharedStyles } from '../../ui/theme';
 import { TextField } from '../../ui/TextField';
 import { Chevron } from './SupportRequestForm/Chevron';
-import { readDraft, saveDraft } from './SupportRequestForm/draft';
+import { clearDraft, readDraft, saveDraft } from './SupportRequestForm/draft';
 import { SubjectPicker } from './SupportRequestForm/SubjectPicker';
 import {
   DEFAULT_SUBJECT,
@@ -202,6 +202,10 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
       return;
     }
     isSending.current = false;
+    // A sent request leaves no draft behind, its subject neither: the form keeps the subject for
+    // now, but a later start opens on an empty form. The next edit starts a new draft.
+    keepsDraft.current = false;
+    clearDraft();
     setState((s) => ({ ...s, sended: true, image: undefined, sending: false, body: '' }));
     clearTimeout(thanksTimer.current);
     thanksTimer.current = setTimeout(() => {

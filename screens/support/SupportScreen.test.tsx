@@ -316,7 +316,7 @@ describe('the photo', () => {
 });
 
 describe('the draft', () => {
-  it('keeps the text and subject across a restart, and sending clears the text', async () => {
+  it('keeps the text and subject across a restart; sending clears it whole', async () => {
     await openSupport();
     await chooseSubject('Финансовый вопрос');
     type(TEXT);
@@ -334,13 +334,13 @@ describe('the draft', () => {
     expect(screen.getByText('Финансовый вопрос')).toBeTruthy();
     press('Отправить');
     await screen.findByText('Ваше обращение принято.');
-    await waitFor(async () =>
-      expect(await storedDraft()).toEqual({
-        receiver: '2',
-        receiverText: 'Финансовый вопрос',
-        body: '',
-      }),
-    );
+    await waitFor(async () => expect(await AsyncStorage.getItem(DRAFT_KEY)).toBeNull());
+    screen.unmount();
+
+    await openSupport();
+    expect(textBox().props.value).toBe('');
+    expect(screen.getByText('Выберите вопрос...')).toBeTruthy();
+    expect(screen.queryByText('Финансовый вопрос')).toBeNull();
   });
 
   it('the two forms share it', async () => {

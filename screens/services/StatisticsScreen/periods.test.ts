@@ -1,4 +1,10 @@
-import { entryHolding, generateMonthArray, generateYearsArray, periodText } from './periods';
+import {
+  dateOfChoice,
+  entryHolding,
+  generateMonthArray,
+  generateYearsArray,
+  periodText,
+} from './periods';
 
 const names = (now: Date) => generateMonthArray(now).map((entry) => entry.name);
 const day = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate()];
@@ -103,4 +109,18 @@ it.each<['month' | 'year', Date, string | undefined]>([
   const now = new Date(2024, 2, 10);
   const entries = type === 'month' ? generateMonthArray(now) : generateYearsArray(now);
   expect(entryHolding(entries, type, date)?.name).toBe(name);
+});
+
+it.each<['month' | 'year', Date, string]>([
+  // The period that holds the date in effect keeps it, whatever the day and the hour.
+  ['month', new Date(2024, 2, 1), '15.03.2024 18:30'],
+  ['year', new Date(2024, 0, 3), '15.03.2024 18:30'],
+  // Another period is asked for by its own day.
+  ['month', new Date(2024, 1, 1), '01.02.2024 00:00'],
+  ['month', new Date(2023, 2, 1), '01.03.2023 00:00'],
+  ['year', new Date(2023, 0, 3), '03.01.2023 00:00'],
+])('a %s choice of %s, with 15.03.2024 in effect, asks for %s', (type, choice, expected) => {
+  const date = dateOfChoice(type, choice, new Date(2024, 2, 15, 18, 30));
+  const time = `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  expect(`${periodText('day', date)} ${time}`).toBe(expected);
 });

@@ -45,3 +45,11 @@ export function entryHolding(
 ): PeriodEntry | undefined {
   return entries.find((entry) => periodText(type, entry.date) === periodText(type, date));
 }
+
+/**
+ * The date a month or year choice asks for: the date in effect while the choice is the period
+ * that holds it (an untouched "Ок" must not move the day view to the 1st), else the choice's day.
+ */
+export function dateOfChoice(type: 'month' | 'year', choice: Date, current: Date): Date {
+  return periodText(type, choice) === periodText(type, current) ? current : choice;
+}
