@@ -4,7 +4,7 @@
 import { amountOf, fail, fileRecord, need, ok, present } from '../actions';
 import { escapeHtml, json, page, type PageAnswer, type PageContext } from '../pages';
 import type { AreaRegistry, PageRequest } from '../registry';
-import { parseDate, startOfDay } from '../state';
+import { dayOf, parseDate } from '../state';
 
 /** The largest file the upload page takes; photos from phones stay well below it. */
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
@@ -226,7 +226,7 @@ export default function support({ registerAction, registerPage }: AreaRegistry):
   registerAction('order_money_transfer', (ctx) => {
     const paid = parseDate(need(ctx, 'pay_date'));
     if (!paid) return fail('Неверный формат даты платежа');
-    if (paid > startOfDay(ctx.now)) return fail('Дата платежа не может быть в будущем');
+    if (paid > dayOf(ctx.now)) return fail('Дата платежа не может быть в будущем');
     if (amountOf(need(ctx, 'pay_sum').replace(',', '.')) === undefined) {
       return fail('Неверная сумма платежа');
     }
@@ -243,7 +243,7 @@ export default function support({ registerAction, registerPage }: AreaRegistry):
     const end = m ? parseDate(m[2]) : undefined;
     if (!start || !end) return fail('Неверный формат периода');
     if (end < start) return fail('Дата окончания раньше даты начала');
-    if (end > startOfDay(ctx.now)) return fail('Период перерасчета не может быть в будущем');
+    if (end > dayOf(ctx.now)) return fail('Период перерасчета не может быть в будущем');
     present(ctx, 'rec_reason');
     fileRecord(ctx, 'recalculation', ['rec_date', 'rec_reason']);
     return ok({ reason: 'Заявка на перерасчет принята' });
