@@ -19,4 +19,3 @@ for (const [key, value] of Object.entries(demo)) {
 }
 globalThis.__TEST_SETTINGS__ = checkSettings(rewritten, demoFile);
 globalThis.__TEST_DEMO_PORT__ = port;
-process.env.TZ = process.env.TZ || 'Europe/Moscow';
