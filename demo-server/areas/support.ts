@@ -40,6 +40,13 @@ const overLimit: Record<string, string> = {
 async function uploadPage(ctx: PageContext, req: PageRequest): Promise<PageAnswer> {
   if (req.method !== 'POST') return json({ reason: 'Метод не поддерживается' }, 405);
   if (!req.request.isMultipart()) return json({ reason: 'Ожидается multipart/form-data' }, 400);
+  // The page takes posts without a session, so each address gets a few a second.
+  if (!ctx.uploads.admit(req.request.ip)) {
+    return {
+      ...json({ reason: 'Слишком много файлов подряд: повторите через несколько секунд' }, 429),
+      headers: { 'Retry-After': '1' },
+    };
+  }
   let file: { filename: string; contentType: string; data: Buffer } | undefined;
   try {
     for await (const part of req.request.parts()) {
