@@ -36,6 +36,8 @@ export type Fault = {
   drop?: boolean;
   /** Answer 200 with an HTML error page instead of JSON. */
   nonJson?: boolean;
+  /** Answer 200 with this JSON value instead of running the action. */
+  answer?: unknown;
   /** How many requests the fault affects; unlimited when absent. */
   times?: number;
 };
@@ -232,6 +234,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         .code(200)
         .type(HTML)
         .send('<html><body><h1>Service unavailable</h1></body></html>');
+      return true;
+    }
+    if (fault.answer !== undefined) {
+      await sendJson(reply, 200, fault.answer);
       return true;
     }
     return false;
