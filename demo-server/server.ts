@@ -300,7 +300,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     http: {
       headersTimeout: limits.headersTimeoutMs,
-      connectionsCheckingInterval: Math.max(10, Math.min(2000, limits.headersTimeoutMs / 4)),
+      connectionsCheckingInterval: Math.max(
+        10,
+        Math.min(2000, Math.floor(limits.headersTimeoutMs / 4)),
+      ),
     },
     // The query is read by our own code, in its original order (Fastify's parser would merge keys).
     routerOptions: { querystringParser: () => ({}) },
