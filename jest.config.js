@@ -5,6 +5,8 @@ module.exports = {
   // 5 s default cut tests off in the middle of a healthy exchange.
   testTimeout: 30000,
   maxWorkers: '50%',
+  // The preset's environment; a file that depends on the device's zone names it in its docblock.
+  testEnvironment: '<rootDir>/testing/zoneEnvironment.js',
   setupFiles: ['<rootDir>/testing/setupSettings.js'],
   setupFilesAfterEnv: ['<rootDir>/testing/setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.demo-build/', '/bench/'],

@@ -14,6 +14,8 @@ let capture: LogCapture;
 let api: ApiService;
 
 beforeEach(() => {
+  // A fresh server for each case: the upload page takes only a few files a second from one client.
+  loopback.server.reset();
   capture = captureLog();
   clearApiCaches();
   api = new ApiService();

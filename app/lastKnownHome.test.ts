@@ -1,3 +1,5 @@
+/** @jest-environment-options {"timezone": "Europe/Moscow"} */
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
@@ -136,7 +138,7 @@ describe('the moment shown', () => {
     expect(oldestOf(keptAt)).toBe(oldest);
   });
 
-  it('reads day, month, year, hours and minutes in the device zone (Moscow here)', () => {
+  it('reads day, month, year, hours and minutes in the device zone (Moscow, set above)', () => {
     expect(formatKeptMoment(Date.UTC(2025, 0, 31, 21, 5))).toBe('01.02.2025 00:05');
     expect(formatKeptMoment(Date.UTC(2025, 11, 9, 6, 30))).toBe('09.12.2025 09:30');
   });

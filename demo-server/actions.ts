@@ -2,7 +2,7 @@
 // records, and the provider's rules more than one area applies (balance, days left, dates).
 // The handlers themselves live in areas/: each reads its keys, applies the provider's rules to the
 // live state and answers the keys the app reads; refusals are {"result":"error","reason":...}.
-import { formatDate, parseDate, startOfDay, type Fixture, type Subscriber } from './state';
+import { dayOf, formatDate, parseDate, type Fixture, type Subscriber } from './state';
 
 export type RecordKind =
   | 'support'
@@ -126,7 +126,11 @@ export function creditBalance(
   sub.balance = money(Number(sub.balance) + amount);
   sub.block_days = blockDays(ctx, sub);
   if (Number(sub.balance) > 0) sub.activ_status = 'ON';
-  sub.payments.unshift({ pay_date: formatDate(now), pay_summ: money(amount), pay_sys: channel });
+  sub.payments.unshift({
+    pay_date: formatDate(dayOf(now)),
+    pay_summ: money(amount),
+    pay_sys: channel,
+  });
 }
 
 export function fileRecord(ctx: ActionContext, kind: RecordKind, keys: string[]): void {
@@ -139,6 +143,6 @@ export function fileRecord(ctx: ActionContext, kind: RecordKind, keys: string[])
 export function notBefore(ctx: ActionContext, text: string, what: string): Date {
   const date = parseDate(text);
   if (!date) throw new Refusal(`Неверный формат даты ${what}`);
-  if (date < startOfDay(ctx.now)) throw new Refusal('Дата не может быть раньше сегодняшней');
+  if (date < dayOf(ctx.now)) throw new Refusal('Дата не может быть раньше сегодняшней');
   return date;
 }

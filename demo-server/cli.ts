@@ -1,13 +1,15 @@
 // Runs the demo server from the command line:
-//   tsx demo-server/cli.ts --port 8088 --host 127.0.0.1 --web <dir> [--quiet]
-// Environment: DEMO_PORT, DEMO_HOST, DEMO_WEB, DEMO_DELAY_MS, DEMO_FAULTS
+//   tsx demo-server/cli.ts --port 8088 --host 127.0.0.1 --web <dir> [--dev-origin <origin>] [--quiet]
+// Environment: DEMO_PORT, DEMO_HOST, DEMO_WEB, DEMO_DEV_ORIGIN, DEMO_DELAY_MS, DEMO_FAULTS
 // ("action:status=500,action2:delay=3000,action3:drop,action4:nonjson,action5:status=401:times=2").
-import { startDemoServer, type DemoServer, type Fault } from './server';
+import { DEFAULT_DEV_ORIGIN, startDemoServer, type DemoServer, type Fault } from './server';
 
 export type CliOptions = {
   port: number;
   host: string;
   webRoot?: string;
+  /** The app's development web page, which may call the server with cookies. */
+  devOrigin: string;
   delayMs: number;
   faults: [string, Fault][];
   quiet: boolean;
@@ -53,7 +55,17 @@ export function parseFaults(text: string): [string, Fault][] {
   return out;
 }
 
-export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
+/** "scheme://host[:port]" exactly, as a browser sends it in its Origin header. */
+function isOrigin(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return /^https?:$/.test(url.protocol) && url.origin === text;
+  } catch {
+    return false;
+  }
+}
+
+export function parseCli(argv: string[], env: Record<string, string | undefined>): CliOptions {
   const flag = (name: string): string | undefined => {
     const i = argv.indexOf(`--${name}`);
     return i >= 0 ? argv[i + 1] : undefined;
@@ -62,10 +74,13 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('bad port');
   const delayMs = Number(env.DEMO_DELAY_MS ?? '0');
   if (!(delayMs >= 0)) throw new Error('bad DEMO_DELAY_MS');
+  const devOrigin = flag('dev-origin') ?? env.DEMO_DEV_ORIGIN ?? DEFAULT_DEV_ORIGIN;
+  if (!isOrigin(devOrigin)) throw new Error(`bad development origin "${devOrigin}"`);
   return {
     port,
     host: flag('host') ?? env.DEMO_HOST ?? '127.0.0.1',
     webRoot: flag('web') ?? env.DEMO_WEB,
+    devOrigin,
     delayMs,
     faults: parseFaults(env.DEMO_FAULTS ?? ''),
     quiet: argv.includes('--quiet'),
@@ -81,6 +96,7 @@ export async function runCli(
     host: options.host,
     webRoot: options.webRoot,
     quiet: options.quiet,
+    devOrigin: options.devOrigin,
   });
   server.setDelayAll(options.delayMs);
   for (const [action, fault] of options.faults) server.setFault(action, fault);
@@ -88,6 +104,7 @@ export async function runCli(
     `Demo account server: ${server.url}`,
     `  endpoint ${server.url}/lk/mobile_partners.jsp`,
     options.webRoot ? `  web build from ${options.webRoot}` : '  no web build (--web <dir>)',
+    `  calls with cookies allowed from ${options.devOrigin}`,
     'Demo logins (passwords in demo-server/README.md):',
     ...server.state.subscribers.map((s) => `  ${s.login.padEnd(10)} ${s.note}`),
   ];

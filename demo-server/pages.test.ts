@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { parseFaults } from './cli';
+import { parseCli, parseFaults } from './cli';
 import { startDemoServer, type DemoServer } from './server';
 import { cookieFetch, fetch } from '../testing/demoServerFetch';
 
@@ -52,6 +52,39 @@ describe('web build', () => {
     expect(res.headers.get('content-type')).toBe(type);
     expect(await res.text()).toContain(text);
   });
+
+  it.each(['/', '/_expo/app.js', '/Payments/History'])(
+    'sends %s with the headers that keep the app page to itself',
+    async (p) => {
+      const res = await fetch(`${server.url}${p}`);
+      await res.text();
+      const policy = new Map(
+        (res.headers.get('content-security-policy') ?? '')
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values]),
+      );
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+      // The card page and the chat: on this origin, and the chat also as a foreign page.
+      expect(policy.get('frame-src')).toEqual([
+        "'self'",
+        server.url.replace('127.0.0.1', 'localhost'),
+      ]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+
+  it.each(['/partner-lk/phone_app/chat.html', '/card-pay/?ab_id=1&sum=1'])(
+    'leaves %s, which the app frames, free to be framed',
+    async (p) => {
+      const res = await fetch(`${server.url}${p}`);
+      await res.text();
+      expect(res.headers.get('content-security-policy') ?? '').not.toMatch(/frame-ancestors/);
+    },
+  );
 
   it.each(['/_expo/missing.js', '/lk/other.jsp', '/partner-lk/files/none.pdf'])(
     'answers 404 for %s instead of the app page',
@@ -201,4 +234,17 @@ describe('command-line faults', () => {
       expect(() => parseFaults(text)).toThrow();
     },
   );
+
+  it.each<[string[], Record<string, string>, string | undefined]>([
+    [[], {}, 'http://127.0.0.1:8081'],
+    [['--dev-origin', 'http://localhost:19006'], {}, 'http://localhost:19006'],
+    [[], { DEMO_DEV_ORIGIN: 'https://dev.example.ru' }, 'https://dev.example.ru'],
+    // An origin is exactly what a browser sends: no path, no trailing slash, no wildcard.
+    [['--dev-origin', 'http://localhost:19006/'], {}, undefined],
+    [[], { DEMO_DEV_ORIGIN: '*' }, undefined],
+    [[], { DEMO_DEV_ORIGIN: 'file:///tmp' }, undefined],
+  ])('takes the development origin from %j and %j: %s', (argv, env, origin) => {
+    if (origin === undefined) expect(() => parseCli(argv, env)).toThrow(/origin/);
+    else expect(parseCli(argv, env).devOrigin).toBe(origin);
+  });
 });

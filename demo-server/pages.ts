@@ -11,8 +11,10 @@ export type Upload = {
   at: number;
 };
 
-/** The files sent to the upload page, kept in memory until the next reset. */
+/** The files sent to the upload page, kept in memory (the newest, up to a total) until the next reset. */
 export type UploadStore = {
+  /** Counts an upload from this client; false when the client has posted too many just now. */
+  admit(client: string): boolean;
   add(file: { filename: string; contentType: string; data: Buffer }): Upload;
   get(path: string): { upload: Upload; data: Buffer } | undefined;
 };

@@ -68,7 +68,7 @@ describe('sessions', () => {
     expect(res).toMatchObject({ status: 200, json: { result: 'ok' } });
   });
 
-  it('sets an HttpOnly, SameSite=Lax session cookie on the whole origin only on success', async () => {
+  it('sets an HttpOnly, SameSite=Strict session cookie on the whole origin only on success', async () => {
     const bad = await undiciFetch(endpoint(authQuery('demo', 'wrong')));
     expect(bad.headers.get('set-cookie')).toBeNull();
     expect(await bad.json()).toEqual({ result: 'error', reason: expect.any(String) });
@@ -77,8 +77,16 @@ describe('sessions', () => {
     const cookie = good.headers.get('set-cookie') ?? '';
     expect(cookie).toMatch(/^LKSESSIONID=[0-9a-f]{20,};/);
     expect(cookie.split(';').map((p) => p.trim())).toEqual(
-      expect.arrayContaining(['Path=/', 'HttpOnly', 'SameSite=Lax']),
+      expect.arrayContaining(['Path=/', 'HttpOnly', 'SameSite=Strict']),
     );
+    await good.text();
+    const exit = await undiciFetch(`${server.url}/lk/exit.jsp`, {
+      headers: { cookie: cookie.split(';')[0] },
+    });
+    expect((exit.headers.get('set-cookie') ?? '').split(';').map((p) => p.trim())).toEqual(
+      expect.arrayContaining(['LKSESSIONID=', 'Path=/', 'HttpOnly', 'SameSite=Strict']),
+    );
+    await exit.text();
   });
 
   it('keeps the session for later requests and ends it at exit.jsp', async () => {

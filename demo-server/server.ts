@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
@@ -35,6 +36,8 @@ export type Fault = {
   drop?: boolean;
   /** Answer 200 with an HTML error page instead of JSON. */
   nonJson?: boolean;
+  /** Answer 200 with this JSON value instead of running the action. */
+  answer?: unknown;
   /** How many requests the fault affects; unlimited when absent. */
   times?: number;
 };
@@ -54,6 +57,37 @@ export type EndpointRequest = {
 
 export type PageHit = { method: string; path: string; query: string; at: number };
 
+/** What the server lets one client hold or take; a host shared by many clients needs them all. */
+export type ServerLimits = {
+  /** Bytes of uploaded files kept, all uploads together; the oldest are dropped first. */
+  uploadStoreBytes: number;
+  /** Uploads one client (one address) may post within a second. */
+  uploadsPerSecond: number;
+  /** A session ends after this long without a request... */
+  sessionIdleMs: number;
+  /** ...and this long after its sign-in in any case. */
+  sessionMaxMs: number;
+  /** A client has this long to send a request's headers... */
+  headersTimeoutMs: number;
+  /** ...and this long to send the whole request, its body included. */
+  requestTimeoutMs: number;
+  /** An open connection without a request is closed after this long. */
+  keepAliveTimeoutMs: number;
+};
+
+export const defaultLimits: ServerLimits = {
+  uploadStoreBytes: 50 * 1024 * 1024,
+  uploadsPerSecond: 4,
+  sessionIdleMs: 30 * 60_000,
+  sessionMaxMs: 12 * 60 * 60_000,
+  headersTimeoutMs: 20_000,
+  requestTimeoutMs: 50_000,
+  keepAliveTimeoutMs: 10_000,
+};
+
+/** The Expo development server's web page, the one other origin that may call with cookies. */
+export const DEFAULT_DEV_ORIGIN = 'http://127.0.0.1:8081';
+
 export type DemoServerOptions = {
   /** 0 or absent picks a free port. */
   port?: number;
@@ -69,6 +103,9 @@ export type DemoServerOptions = {
   /** The server's clock, for tests that need a fixed "today". */
   now?: () => number;
   log?: (line: string) => void;
+  /** The origin of the app's development web page, which may call this server with cookies. */
+  devOrigin?: string;
+  limits?: Partial<ServerLimits>;
 };
 
 export type DemoServer = {
@@ -93,6 +130,8 @@ export type DemoServer = {
   pages(): PageHit[];
   /** Live sessions: session id → login. */
   sessions(): Map<string, string>;
+  /** Bytes of uploaded files kept now. */
+  uploadBytes(): number;
 };
 
 export const SESSION_COOKIE = 'LKSESSIONID';
@@ -135,16 +174,22 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     typeof options.fixture === 'object' ? options.fixture : loadFixture(options.fixture);
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : undefined;
   const registry = new Registry(areas);
+  const limits: ServerLimits = { ...defaultLimits, ...options.limits };
+  const devOrigin = options.devOrigin ?? DEFAULT_DEV_ORIGIN;
+  // Expiry and rate limits run on a clock of their own: `now` may be fixed or moved by a test.
+  const elapsed = () => performance.now();
 
   let state = seed(fixture, new Date(now()));
   let records = emptyRecords();
-  const sessions = new Map<string, string>();
+  const sessions = new Map<string, Session>();
   const faults = new Map<string, Fault>();
   const lastReset = new Map<string, number>();
   let delayAll = 0;
   let requestLog: EndpointRequest[] = [];
   let uploads: Upload[] = [];
   const uploadData = new Map<string, Buffer>();
+  let uploadBytes = 0;
+  const uploadTimes = new Map<string, number[]>();
   let pageHits: PageHit[] = [];
   let origin = '';
 
@@ -191,14 +236,57 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         .send('<html><body><h1>Service unavailable</h1></body></html>');
       return true;
     }
+    if (fault.answer !== undefined) {
+      await sendJson(reply, 200, fault.answer);
+      return true;
+    }
     return false;
   }
 
+  function expired(session: Session, at: number): boolean {
+    return at - session.seen > limits.sessionIdleMs || at - session.started > limits.sessionMaxMs;
+  }
+
+  /** The live session the request carries; each request keeps it alive a while longer. */
   function sessionOf(request: FastifyRequest): { id: string; login: string } | undefined {
     const id = request.cookies[SESSION_COOKIE];
     if (!id) return undefined;
-    const login = sessions.get(id);
-    return login === undefined ? undefined : { id, login };
+    const session = sessions.get(id);
+    if (!session) return undefined;
+    const at = elapsed();
+    if (expired(session, at)) {
+      sessions.delete(id);
+      return undefined;
+    }
+    session.seen = at;
+    return { id, login: session.login };
+  }
+
+  function openSession(login: string): string {
+    const at = elapsed();
+    for (const [id, session] of sessions) if (expired(session, at)) sessions.delete(id);
+    const id = randomBytes(18).toString('hex');
+    sessions.set(id, { login, started: at, seen: at });
+    return id;
+  }
+
+  /** Counts an upload of one client; false when it has posted its share of the last second. */
+  function admitUpload(client: string): boolean {
+    const at = elapsed();
+    const recent = (uploadTimes.get(client) ?? []).filter((t) => at - t < 1000);
+    if (recent.length >= limits.uploadsPerSecond) {
+      uploadTimes.set(client, recent);
+      return false;
+    }
+    recent.push(at);
+    uploadTimes.set(client, recent);
+    // Clients gone quiet are forgotten, so the table stays as small as the traffic of a second.
+    if (uploadTimes.size > 1000) {
+      for (const [key, times] of uploadTimes) {
+        if (times.every((t) => at - t >= 1000)) uploadTimes.delete(key);
+      }
+    }
+    return true;
   }
 
   const app = Fastify({
@@ -206,6 +294,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     bodyLimit: BODY_LIMIT,
     // Ends keep-alive connections on close, so that tests and the CLI stop at once.
     forceCloseConnections: true,
+    // A client that opens a connection and never finishes its request is cut off. Node checks the
+    // limits on a timer of its own, which runs often enough to keep to them within a few seconds.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.max(
+        10,
+        Math.min(2000, Math.floor(limits.headersTimeoutMs / 4)),
+      ),
+    },
     // The query is read by our own code, in its original order (Fastify's parser would merge keys).
     routerOptions: { querystringParser: () => ({}) },
   });
@@ -227,13 +326,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       setHeaders: (reply, file) => {
         reply.header('content-type', contentTypeOf(file));
         reply.header('cache-control', 'no-cache');
+        for (const [name, value] of Object.entries(appPageHeaders(origin))) {
+          reply.header(name, value);
+        }
       },
     });
   }
 
   app.addHook('onRequest', async (request, reply) => {
     const { pathname, query } = splitUrl(request);
-    if (allowCors(request, reply, origin) && request.method === 'OPTIONS') {
+    if (allowCors(request, reply, devOrigin) && request.method === 'OPTIONS') {
       await reply
         .code(204)
         .headers({
@@ -274,7 +376,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         return sendJson(reply, 200, { result: 'error', reason: 'Не указано действие' });
       }
       // Sessions ended while this request waited (expireSessions during a delay) count as ended.
-      const live = session && sessions.get(session.id) === session.login ? session : undefined;
+      const live =
+        session && sessions.get(session.id)?.login === session.login ? session : undefined;
       if (!registry.isPublic(action) && !live) {
         return sendJson(reply, 401, { result: 'error', reason: 'Требуется авторизация' });
       }
@@ -301,9 +404,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       // their session sign in again at once, and each repeats its request with whichever cookie
       // it holds.
       if (action === 'auth' && 'json' in answer && isSuccess(answer.json)) {
-        const id = randomBytes(18).toString('hex');
-        sessions.set(id, value('p_logname') ?? '');
-        reply.setCookie(SESSION_COOKIE, id, { path: '/', httpOnly: true, sameSite: 'lax' });
+        const id = openSession(value('p_logname') ?? '');
+        reply.setCookie(SESSION_COOKIE, id, { path: '/', httpOnly: true, sameSite: 'strict' });
       }
       if ('text' in answer) {
         return reply
@@ -321,7 +423,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     reply.setCookie(SESSION_COOKIE, '', {
       path: '/',
       httpOnly: true,
-      sameSite: 'lax',
+      sameSite: 'strict',
       maxAge: 0,
       expires: new Date(0),
     });
@@ -337,6 +439,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
     now: () => new Date(now()),
     uploads: {
+      admit: admitUpload,
       add(file) {
         // The stored name is ours: the client's file name only lends its (sanitised) extension.
         const ext = /\.([A-Za-z0-9]{1,5})$/.exec(file.filename)?.[1] ?? 'bin';
@@ -348,8 +451,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
           size: file.data.length,
           at: now(),
         };
+        // Uploads come without a session, from anyone: the oldest make room for the newest.
+        while (uploads.length > 0 && uploadBytes + upload.size > limits.uploadStoreBytes) {
+          const oldest = uploads.shift()!;
+          uploadData.delete(oldest.path);
+          uploadBytes -= oldest.size;
+        }
         uploadData.set(stored, file.data);
         uploads.push(upload);
+        uploadBytes += upload.size;
         return upload;
       },
       get(stored) {
@@ -398,7 +508,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       !isProviderPath(pathname) &&
       path.posix.extname(pathname) === ''
     ) {
-      return reply.type(HTML).header('cache-control', 'no-cache').sendFile('index.html');
+      return reply
+        .type(HTML)
+        .header('cache-control', 'no-cache')
+        .headers(appPageHeaders(origin))
+        .sendFile('index.html');
     }
     // Browsers ask for the icon on their own; a 404 there would be an error in the page's console.
     if (pathname === '/favicon.ico') return reply.type('image/png').send(faviconPng());
@@ -440,6 +554,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       requestLog = [];
       uploads = [];
       uploadData.clear();
+      uploadBytes = 0;
+      uploadTimes.clear();
       pageHits = [];
     },
     expireSessions() {
@@ -469,7 +585,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     subscriber: (login) => findSubscriber(state, login),
     uploads: () => uploads,
     pages: () => pageHits,
-    sessions: () => new Map(sessions),
+    sessions: () => new Map([...sessions].map(([id, session]) => [id, session.login])),
+    uploadBytes: () => uploadBytes,
   };
 }
 
@@ -489,15 +606,15 @@ function isProviderPath(pathname: string): boolean {
   return providerPrefixes.some((p) => pathname === p || pathname.startsWith(`${p}/`));
 }
 
-const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+type Session = { login: string; started: number; seen: number };
 
 /**
- * The web app served by the Expo dev server runs on another loopback port; it may call this server
- * with cookies. Other origins get no CORS headers, so browsers keep them out.
+ * The web app served by the Expo dev server runs on another origin; that one origin may call this
+ * server with cookies. Other origins get no CORS headers, so browsers keep them out.
  */
-function allowCors(request: FastifyRequest, reply: FastifyReply, own: string): boolean {
+function allowCors(request: FastifyRequest, reply: FastifyReply, devOrigin: string): boolean {
   const from = request.headers.origin;
-  if (!from || from === own || !loopbackOrigin.test(from)) return false;
+  if (!from || from !== devOrigin) return false;
   reply.header('Access-Control-Allow-Origin', from);
   reply.header('Access-Control-Allow-Credentials', 'true');
   reply.header('Vary', 'Origin');
@@ -508,4 +625,41 @@ function isSuccess(json: unknown): boolean {
   return (
     typeof json === 'object' && json !== null && (json as { result?: unknown }).result === 'success'
   );
+}
+
+/** The same server reached by its other loopback name, where the demo puts a foreign chat page. */
+function loopbackTwin(origin: string): string | undefined {
+  const url = new URL(origin);
+  if (url.hostname === '127.0.0.1') url.hostname = 'localhost';
+  else if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
+  else return undefined;
+  return url.origin;
+}
+
+/**
+ * The headers of the web app's page and its assets. Scripts come from the app's origin only (the
+ * build has no inline script); react-native-web writes its styles into style elements and style
+ * attributes. The app frames the card page and the chat page, both on this origin here (the chat
+ * also on the other loopback name, as a foreign page); no site may frame the app.
+ */
+export function appPageHeaders(origin: string): Record<string, string> {
+  const frames = ["'self'", loopbackTwin(origin)].filter(Boolean).join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    `frame-src ${frames}`,
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+  return {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
 }

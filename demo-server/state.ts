@@ -113,27 +113,46 @@ export function loadFixture(file: string = defaultFixturePath): Fixture {
   return JSON.parse(readFileSync(file, 'utf8')) as Fixture;
 }
 
-/** "DD.MM.YYYY" in the server's own time zone, the form the provider writes every date in. */
-export function formatDate(date: Date): string {
-  const dd = String(date.getDate()).padStart(2, '0');
-  const mm = String(date.getMonth() + 1).padStart(2, '0');
-  return `${dd}.${mm}.${date.getFullYear()}`;
+// The provider keeps its calendar in Moscow time, whatever zone the host runs in. A calendar day is
+// held as midnight UTC of that date, so that reading, writing and counting days never meets the
+// host's zone; `dayOf` is the one place where an instant becomes a day.
+const PROVIDER_ZONE = 'Europe/Moscow';
+const providerCalendar = new Intl.DateTimeFormat('en-US', {
+  timeZone: PROVIDER_ZONE,
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+});
+
+/** The provider's calendar day at an instant. */
+export function dayOf(instant: Date): Date {
+  const part = (type: string) =>
+    Number(providerCalendar.formatToParts(instant).find((p) => p.type === type)?.value);
+  return new Date(Date.UTC(part('year'), part('month') - 1, part('day')));
 }
 
-/** Reads "DD.MM.YYYY" as local midnight; undefined for anything else (or an impossible day). */
+/** A calendar day as "DD.MM.YYYY", the form the provider writes every date in. */
+export function formatDate(day: Date): string {
+  const dd = String(day.getUTCDate()).padStart(2, '0');
+  const mm = String(day.getUTCMonth() + 1).padStart(2, '0');
+  return `${dd}.${mm}.${day.getUTCFullYear()}`;
+}
+
+/** Reads "DD.MM.YYYY" as a calendar day; undefined for anything else (or an impossible day). */
 export function parseDate(text: string): Date | undefined {
   const m = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(text);
   if (!m) return undefined;
-  const date = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
-  return formatDate(date) === text ? date : undefined;
+  const day = calendarDay(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
+  return formatDate(day) === text ? day : undefined;
 }
 
-export function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+/** The calendar day of a year, month (0 for January) and day of month; out-of-range parts roll over. */
+export function calendarDay(year: number, month: number, date: number): Date {
+  return new Date(Date.UTC(year, month, date));
 }
 
-export function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+export function addDays(day: Date, days: number): Date {
+  return calendarDay(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate() + days);
 }
 
 // Fixture dates are written relative to the day the server is seeded ("{today-3}"), so that a
@@ -156,7 +175,7 @@ function resolveDates(value: unknown, today: Date): unknown {
 
 /** A deep copy with relative dates resolved, so the live state never shares objects with the fixture. */
 export function seed(fixture: Fixture, now: Date = new Date()): Fixture {
-  return resolveDates(JSON.parse(JSON.stringify(fixture)), startOfDay(now)) as Fixture;
+  return resolveDates(JSON.parse(JSON.stringify(fixture)), dayOf(now)) as Fixture;
 }
 
 export function findSubscriber(state: Fixture, login: string): Subscriber | undefined {

@@ -57,6 +57,7 @@ async function main(): Promise<void> {
     host,
     webRoot: build.outDir,
     quiet: process.env.DEMO_VERBOSE !== '1',
+    devOrigin: process.env.DEMO_DEV_ORIGIN || undefined,
   });
 
   console.log('');

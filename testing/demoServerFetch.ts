@@ -20,6 +20,7 @@ const undici = require('undici') as typeof import('undici');
 
 export const fetch = undici.fetch;
 export const FormData = undici.FormData;
+export const Agent = undici.Agent;
 export type Fetch = typeof undici.fetch;
 
 /** A fetch with its own cookie jar, like one installation of the app. */

@@ -1,14 +1,14 @@
-// Every Jest worker gets its own loopback port for the in-process demo server, and the app's build
-// settings point at it, the way a real build's settings point at the account server. The port also
-// depends on the Jest run (its main process), so two runs on one machine do not collide.
+// Every Jest worker gets its own loopback port for the in-process demo server (testPorts.js), and the
+// app's build settings point at it, the way a real build's settings point at the account server.
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { checkSettings } = require('../app/settingsCheck');
+const { demoPort } = require('./testPorts');
 
 const worker = Number(process.env.JEST_WORKER_ID || '1');
 const run = Number(process.env.JEST_RUN_SLOT || process.ppid % 1000);
-const port = 20000 + (run % 1000) * 16 + (worker % 16);
+const port = demoPort(run, worker);
 const demoFile = path.join(__dirname, '..', 'settings', 'demo.json');
 const demo = JSON.parse(readFileSync(demoFile, 'utf8'));
 const origin = `http://127.0.0.1:${port}`;
@@ -19,4 +19,3 @@ for (const [key, value] of Object.entries(demo)) {
 }
 globalThis.__TEST_SETTINGS__ = checkSettings(rewritten, demoFile);
 globalThis.__TEST_DEMO_PORT__ = port;
-process.env.TZ = process.env.TZ || 'Europe/Moscow';

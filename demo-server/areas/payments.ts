@@ -15,7 +15,7 @@ import {
 import { bankLogoSvg } from '../images';
 import { escapeHtml, json, page, param, type PageAnswer, type PageContext } from '../pages';
 import type { AreaRegistry } from '../registry';
-import { addDays, formatDate, parseDate, startOfDay } from '../state';
+import { addDays, dayOf, formatDate, parseDate } from '../state';
 
 /** The fictional member banks of the faster-payments list. */
 const sbpBanks: string[] = [
@@ -127,7 +127,7 @@ export default function payments({ registerAction, registerPage }: AreaRegistry)
 
   registerAction('set1', (ctx) => {
     const sub = me(ctx);
-    const today = startOfDay(ctx.now);
+    const today = dayOf(ctx.now);
     const open = sub.credits.find((c) => {
       const due = parseDate(c.crd_date_pay);
       return due !== undefined && due >= today;
@@ -139,8 +139,8 @@ export default function payments({ registerAction, registerPage }: AreaRegistry)
       const granted = parseDate(c.crd_date);
       return (
         granted !== undefined &&
-        granted.getFullYear() === today.getFullYear() &&
-        granted.getMonth() === today.getMonth()
+        granted.getUTCFullYear() === today.getUTCFullYear() &&
+        granted.getUTCMonth() === today.getUTCMonth()
       );
     });
     if (thisMonth.length >= 2) {

@@ -4,11 +4,12 @@
 import { fail, fileRecord, me, need, notBefore, ok, blockDays } from '../actions';
 import { escapeHtml, page, type PageAnswer, type PageContext } from '../pages';
 import type { AreaRegistry } from '../registry';
-import { addDays, formatDate, parseDate, startOfDay, type Subscriber } from '../state';
+import { addDays, calendarDay, dayOf, formatDate, parseDate, type Subscriber } from '../state';
 
 // Deterministic "random" volumes, so that the same day always shows the same traffic.
 function dayFactor(date: Date): number {
-  const x = Math.sin(date.getFullYear() * 372 + date.getMonth() * 31 + date.getDate()) * 10000;
+  const x =
+    Math.sin(date.getUTCFullYear() * 372 + date.getUTCMonth() * 31 + date.getUTCDate()) * 10000;
   return 0.5 + (x - Math.floor(x));
 }
 
@@ -16,13 +17,13 @@ function statistics(sub: Subscriber, type: string, date: Date, now: Date) {
   let from = date;
   let to = date;
   if (type === 'month') {
-    from = new Date(date.getFullYear(), date.getMonth(), 1);
-    to = new Date(date.getFullYear(), date.getMonth() + 1, 0);
+    from = calendarDay(date.getUTCFullYear(), date.getUTCMonth(), 1);
+    to = calendarDay(date.getUTCFullYear(), date.getUTCMonth() + 1, 0);
   } else if (type === 'year') {
-    from = new Date(date.getFullYear(), 0, 1);
-    to = new Date(date.getFullYear(), 11, 31);
+    from = calendarDay(date.getUTCFullYear(), 0, 1);
+    to = calendarDay(date.getUTCFullYear(), 11, 31);
   }
-  const today = startOfDay(now);
+  const today = dayOf(now);
   if (to > today) to = today;
   let volume = 0;
   for (let d = from; d <= to; d = addDays(d, 1)) volume += sub.dailyTrafficMb * dayFactor(d);
@@ -88,7 +89,7 @@ export default function services({ registerAction, registerPage }: AreaRegistry)
     const tariff = ctx.state.tariffs.find((t) => t.tfp_code === code);
     if (!tariff || !sub.offeredTariffs.includes(code)) return fail('Тариф недоступен для перехода');
     if (code === sub.tariff) return fail('Этот тариф уже подключен');
-    if (date.getTime() === startOfDay(ctx.now).getTime()) {
+    if (date.getTime() === dayOf(ctx.now).getTime()) {
       sub.tariff = code;
       sub.block_days = blockDays(ctx, sub);
       return ok({ reason: `Тариф изменен на «${tariff.tfp_name}»` });

@@ -4,7 +4,7 @@
 import { amountOf, fail, fileRecord, need, ok, present } from '../actions';
 import { escapeHtml, json, page, type PageAnswer, type PageContext } from '../pages';
 import type { AreaRegistry, PageRequest } from '../registry';
-import { parseDate, startOfDay } from '../state';
+import { dayOf, parseDate } from '../state';
 
 /** The largest file the upload page takes; photos from phones stay well below it. */
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
@@ -40,6 +40,13 @@ const overLimit: Record<string, string> = {
 async function uploadPage(ctx: PageContext, req: PageRequest): Promise<PageAnswer> {
   if (req.method !== 'POST') return json({ reason: 'Метод не поддерживается' }, 405);
   if (!req.request.isMultipart()) return json({ reason: 'Ожидается multipart/form-data' }, 400);
+  // The page takes posts without a session, so each address gets a few a second.
+  if (!ctx.uploads.admit(req.request.ip)) {
+    return {
+      ...json({ reason: 'Слишком много файлов подряд: повторите через несколько секунд' }, 429),
+      headers: { 'Retry-After': '1' },
+    };
+  }
   let file: { filename: string; contentType: string; data: Buffer } | undefined;
   try {
     for await (const part of req.request.parts()) {
@@ -226,7 +233,7 @@ export default function support({ registerAction, registerPage }: AreaRegistry):
   registerAction('order_money_transfer', (ctx) => {
     const paid = parseDate(need(ctx, 'pay_date'));
     if (!paid) return fail('Неверный формат даты платежа');
-    if (paid > startOfDay(ctx.now)) return fail('Дата платежа не может быть в будущем');
+    if (paid > dayOf(ctx.now)) return fail('Дата платежа не может быть в будущем');
     if (amountOf(need(ctx, 'pay_sum').replace(',', '.')) === undefined) {
       return fail('Неверная сумма платежа');
     }
@@ -243,7 +250,7 @@ export default function support({ registerAction, registerPage }: AreaRegistry):
     const end = m ? parseDate(m[2]) : undefined;
     if (!start || !end) return fail('Неверный формат периода');
     if (end < start) return fail('Дата окончания раньше даты начала');
-    if (end > startOfDay(ctx.now)) return fail('Период перерасчета не может быть в будущем');
+    if (end > dayOf(ctx.now)) return fail('Период перерасчета не может быть в будущем');
     present(ctx, 'rec_reason');
     fileRecord(ctx, 'recalculation', ['rec_date', 'rec_reason']);
     return ok({ reason: 'Заявка на перерасчет принята' });

@@ -7,11 +7,12 @@ import { Dialog } from '../../platform/Dialog';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { LoadingView } from '../../ui/LoadingView';
-import { showError, showSuccess } from '../../ui/messages';
+import { showError } from '../../ui/messages';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import { SharedStyles } from '../../ui/theme';
 import { blockingConfirmation, nextCalendarDay } from './BlockingScreen/blockingRules';
 import { useTodayDatePicker, withPicker } from './useTodayDatePicker';
+import { showReasonOrSuccess } from './showReason';
 
 type State = {
   loading: boolean;
@@ -71,7 +72,10 @@ export function BlockingScreen() {
       api.postBlockingDate(formatServerDate(selectedDate), bl_start).then(
         (reason) => {
           isSending.current = false;
-          showSuccess(reason ?? '');
+          showReasonOrSuccess(
+            bl_start === '' ? 'Блокировка установлена' : 'Блокировка снята',
+            reason,
+          );
           _onRefresh();
         },
         (failure: unknown) => {

@@ -1,3 +1,7 @@
+/** @jest-environment-options {"timezone": "Europe/Moscow"} */
+// A phone on Moscow time, as the provider's server keeps: the days the app sends for "today" are
+// the server's today only there.
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 

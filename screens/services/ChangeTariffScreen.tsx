@@ -14,7 +14,7 @@ import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import { Spinner } from '../../ui/Spinner';
 import { SharedStyles } from '../../ui/theme';
 import { webAccountLink } from '../home/TariffScreen';
-import { showReasonOr } from './showReason';
+import { showReasonOr, showReasonOrSuccess } from './showReason';
 import { useTodayDatePicker, withPicker } from './useTodayDatePicker';
 
 type CurrentTariff = { tariffName: string; tariffSpeed: string; tariffPrice: string };
@@ -138,7 +138,7 @@ export function ChangeTariffScreen() {
       api.updateUserTariff(code ?? '', date).then(
         (reason) => {
           isChanging.current = false;
-          showSuccess(reason ?? '');
+          showReasonOrSuccess('Заявка на смену тарифа принята', reason);
           setState((s) => ({ ...s, loadingTariffList: false }));
           _refreshTasks();
         },

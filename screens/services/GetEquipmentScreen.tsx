@@ -8,10 +8,11 @@ import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { Icon } from '../../ui/Icon';
-import { showError, showSuccess } from '../../ui/messages';
+import { showError } from '../../ui/messages';
 import { Spinner } from '../../ui/Spinner';
 import { SharedStyles } from '../../ui/theme';
 import { equipmentGroups } from './GetEquipmentScreen/groups';
+import { showReasonOrSuccess } from './showReason';
 
 type State = {
   data: EquipmentItem[];
@@ -55,7 +56,7 @@ export function GetEquipmentScreen() {
       api.getEquipment(modal ?? '', code ?? '').then(
         (reason) => {
           isOrdering.current = false;
-          showSuccess(reason ?? '');
+          showReasonOrSuccess('Заявка на оборудование принята', reason);
           setState((s) => ({ ...s, loading: false }));
         },
         (failure: unknown) => {

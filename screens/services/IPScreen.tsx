@@ -6,11 +6,11 @@ import { Dialog } from '../../platform/Dialog';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { LoadingView } from '../../ui/LoadingView';
-import { showError, showSuccess } from '../../ui/messages';
+import { showError } from '../../ui/messages';
 import { TextField } from '../../ui/TextField';
 import { SharedStyles } from '../../ui/theme';
 import { ipAmount } from './IPScreen/ipAmount';
-import { showReasonOr } from './showReason';
+import { showReasonOr, showReasonOrSuccess } from './showReason';
 
 type State = {
   ips: string[];
@@ -55,7 +55,7 @@ export function IPScreen() {
       api.addStaticIp(amount).then(
         (reason) => {
           isOrdering.current = false;
-          showSuccess(reason ?? '');
+          showReasonOrSuccess('Заявка на IP адреса принята', reason);
           setState((s) => ({ ...s, loadingButton: false }));
         },
         (failure: unknown) => {

@@ -1,5 +1,5 @@
 import { failureText } from '../../api/ApiService';
-import { showError } from '../../ui/messages';
+import { showError, showSuccess } from '../../ui/messages';
 
 /**
  * A failure shown by its reason alone; when it carries none (a final 401 rejects without a value)
@@ -7,4 +7,12 @@ import { showError } from '../../ui/messages';
  */
 export function showReasonOr(sentence: string, failure: unknown): void {
   showError(failureText(failure) === '' ? sentence : '', failure);
+}
+
+/**
+ * A change the server accepted, shown by its own confirmation; an answer without one (a bare
+ * {"result":"ok"}) shows the screen's fixed sentence instead of an empty banner.
+ */
+export function showReasonOrSuccess(sentence: string, reason: string | undefined): void {
+  showSuccess(reason === undefined || reason.trim() === '' ? sentence : reason);
 }
