@@ -1,16 +1,82 @@
-import FlashMessage, { showMessage } from 'react-native-flash-message';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FLASH_COLORS, FLASH_DURATION, type FlashType } from './Flash.types';
+import { FLASH_COLORS, FLASH_DURATION, HEADER_BAR_HEIGHT, type FlashType } from './Flash.types';
 
 export { FLASH_DURATION } from './Flash.types';
 export type { FlashType } from './Flash.types';
 
-// The banner's slide asks Animated for the native driver, which the browser lacks: every first
-// banner would print a console warning. Without the slide it appears and hides in place.
-export function FlashHost() {
-  return <FlashMessage position="top" animated={false} />;
+type Banner = { id: number; text: string; type: FlashType; duration: number };
+
+// One banner at a time, as on the phones: a new one takes the place of the one shown.
+let shown: Banner | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: Banner | null) {
+  shown = next;
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const read = () => shown;
+
+function hide(id: number) {
+  if (shown?.id === id) publish(null);
+}
+
+/** Takes the banner down at once; for tests that share the module between cases. */
+export function hideFlash() {
+  publish(null);
 }
 
 export function showFlash(text: string, type: FlashType, duration: number = FLASH_DURATION) {
-  showMessage({ message: text, type, duration, backgroundColor: FLASH_COLORS[type] });
+  publish({ id: nextId++, text, type, duration });
 }
+
+/**
+ * The banner's anchor, under the header bar. Screen readers hear a banner only through a live
+ * region that was in the page before the text came, so both regions stay mounted: a failure is
+ * put in the alert (read out at once), the other banners in the status region (read out when the
+ * reader is idle). Each banner is a new element, so the same text twice is read twice.
+ */
+export function FlashHost() {
+  const banner = useSyncExternalStore(subscribe, read, read);
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    if (!banner) return;
+    const timer = setTimeout(() => hide(banner.id), banner.duration);
+    return () => clearTimeout(timer);
+  }, [banner]);
+  const drawn = banner && (
+    <Pressable
+      key={banner.id}
+      focusable={false}
+      onPress={() => hide(banner.id)}
+      style={[styles.banner, { backgroundColor: FLASH_COLORS[banner.type] }]}
+    >
+      <Text style={styles.text}>{banner.text}</Text>
+    </Pressable>
+  );
+  const isFailure = banner?.type === 'danger';
+  return (
+    <View pointerEvents="box-none" style={[styles.anchor, { top: insets.top + HEADER_BAR_HEIGHT }]}>
+      <View role="alert">{isFailure ? drawn : null}</View>
+      <View role="status">{isFailure ? null : drawn}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { position: 'absolute', left: 0, right: 0, zIndex: 99 },
+  // The library's banner as the phones draw it.
+  banner: { paddingVertical: 15, paddingHorizontal: 20 },
+  text: { fontSize: 14, lineHeight: 18, color: '#fff' },
+});
