@@ -1,8 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FLASH_COLORS, FLASH_DURATION, HEADER_BAR_HEIGHT, type FlashType } from './Flash.types';
+import { sharedValue } from './sharedValue';
 
 export { FLASH_DURATION } from './Flash.types';
 export type { FlashType } from './Flash.types';
@@ -10,35 +11,20 @@ export type { FlashType } from './Flash.types';
 type Banner = { id: number; text: string; type: FlashType; duration: number };
 
 // One banner at a time, as on the phones: a new one takes the place of the one shown.
-let shown: Banner | null = null;
+const shown = sharedValue<Banner | null>(null);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: Banner | null) {
-  shown = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const read = () => shown;
 
 function hide(id: number) {
-  if (shown?.id === id) publish(null);
+  if (shown.get()?.id === id) shown.set(null);
 }
 
 /** Takes the banner down at once; for tests that share the module between cases. */
 export function hideFlash() {
-  publish(null);
+  shown.set(null);
 }
 
 export function showFlash(text: string, type: FlashType, duration: number = FLASH_DURATION) {
-  publish({ id: nextId++, text, type, duration });
+  shown.set({ id: nextId++, text, type, duration });
 }
 
 /**
@@ -48,7 +34,7 @@ export function showFlash(text: string, type: FlashType, duration: number = FLAS
  * reader is idle). Each banner is a new element, so the same text twice is read twice.
  */
 export function FlashHost() {
-  const banner = useSyncExternalStore(subscribe, read, read);
+  const banner = shown.useValue();
   const insets = useSafeAreaInsets();
   useEffect(() => {
     if (!banner) return;
