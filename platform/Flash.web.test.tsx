@@ -10,14 +10,22 @@ afterEach(() => {
 
 type Node = ReturnType<typeof screen.UNSAFE_getByProps>;
 
-/** The text inside the live region of that role (an empty region is no accessibility element). */
+const liveness = { alert: 'assertive', status: 'polite' } as const;
+
+/**
+ * The text inside the live region for banners of that role (an empty region is no accessibility
+ * element), checking that a banner in it has that role.
+ */
 function regionText(role: 'alert' | 'status'): string {
   const texts: string[] = [];
   const walk = (node: Node | string) => {
     if (typeof node === 'string') texts.push(node);
     else for (const child of node.children) walk(child);
   };
-  walk(screen.UNSAFE_getByProps({ role }));
+  const region = screen.UNSAFE_getByProps({ 'aria-live': liveness[role] });
+  walk(region);
+  const banners = region.findAll((node) => typeof node.type === 'string' && node.props.role);
+  expect(banners.map((node) => node.props.role as string)).toEqual(texts.length ? [role] : []);
   return texts.join('');
 }
 

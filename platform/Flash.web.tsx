@@ -29,9 +29,10 @@ export function showFlash(text: string, type: FlashType, duration: number = FLAS
 
 /**
  * The banner's anchor, under the header bar. Screen readers hear a banner only through a live
- * region that was in the page before the text came, so both regions stay mounted: a failure is
- * put in the alert (read out at once), the other banners in the status region (read out when the
- * reader is idle). Each banner is a new element, so the same text twice is read twice.
+ * region that was in the page before the text came, so both regions stay mounted, empty between
+ * banners: a failure is put in the assertive one as an alert (read out at once), the other banners
+ * in the polite one as a status (read out when the reader is idle). Each banner is a new element,
+ * so the same text twice is read twice.
  */
 export function FlashHost() {
   const banner = shown.useValue();
@@ -41,9 +42,11 @@ export function FlashHost() {
     const timer = setTimeout(() => hide(banner.id), banner.duration);
     return () => clearTimeout(timer);
   }, [banner]);
+  const isFailure = banner?.type === 'danger';
   const drawn = banner && (
     <Pressable
       key={banner.id}
+      role={isFailure ? 'alert' : 'status'}
       focusable={false}
       onPress={() => hide(banner.id)}
       style={[styles.banner, { backgroundColor: FLASH_COLORS[banner.type] }]}
@@ -51,11 +54,10 @@ export function FlashHost() {
       <Text style={styles.text}>{banner.text}</Text>
     </Pressable>
   );
-  const isFailure = banner?.type === 'danger';
   return (
     <View pointerEvents="box-none" style={[styles.anchor, { top: insets.top + HEADER_BAR_HEIGHT }]}>
-      <View role="alert">{isFailure ? drawn : null}</View>
-      <View role="status">{isFailure ? null : drawn}</View>
+      <View aria-live="assertive">{isFailure ? drawn : null}</View>
+      <View aria-live="polite">{isFailure ? null : drawn}</View>
     </View>
   );
 }
