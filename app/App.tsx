@@ -6,6 +6,8 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { ActionSheetHost } from '../platform/ActionSheet';
 import { DialogHost } from '../platform/Dialog';
 import { FlashHost } from '../platform/Flash';
+import { APP_MAX_WIDTH } from '../ui/appWidth';
+import { AppColors } from '../ui/theme';
 import { AppLock } from './AppLock';
 import { AuthContextProvider } from './AuthContext';
 import { Navigation } from './navigation/Navigation';
@@ -15,12 +17,14 @@ import { Navigation } from './navigation/Navigation';
 
 /**
  * The root tree. The status bar draws over the screens (edge to edge), so its "#21B8F1" background
- * is the header bars' own colour reaching up behind the top inset.
+ * is the header bars' own colour reaching up behind the top inset. In a wide browser window the
+ * app is a centred column of a phone's width on the theme's light colour; banners and sheets stay
+ * inside the column with it.
  */
 export default function App() {
   return (
     <View style={styles.root}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureHandlerRootView style={styles.column}>
         <StatusBar animated style="dark" />
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <AuthContextProvider>
@@ -39,6 +43,12 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f5f5f5' },
-  fill: { flex: 1 },
+  root: { flex: 1, backgroundColor: AppColors.primaryColorLight },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: APP_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: '#f5f5f5',
+  },
 });

@@ -15,6 +15,7 @@ beforeAll(async () => {
   writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><title>app</title>');
   mkdirSync(path.join(webRoot, '_expo'));
   writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(webRoot, 'manifest.webmanifest'), '{"short_name":"Tarvelo"}');
   server = await startDemoServer({ port: 0, webRoot });
 });
 
@@ -46,6 +47,8 @@ describe('web build', () => {
     ['/', 'text/html; charset=utf-8', 'app'],
     ['/_expo/app.js', 'text/javascript; charset=utf-8', 'console'],
     ['/Payments/History', 'text/html; charset=utf-8', 'app'],
+    // Browsers take the installed app's manifest only under its own type.
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'Tarvelo'],
   ])('serves %s', async (p, type, text) => {
     const res = await fetch(`${server.url}${p}`);
     expect(res.status).toBe(200);

@@ -1,7 +1,8 @@
-import { type ComponentType, useSyncExternalStore } from 'react';
+import type { ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SheetProps } from './ActionSheet.types';
+import { sharedValue } from './sharedValue';
 
 export type { SheetProps } from './ActionSheet.types';
 
@@ -11,22 +12,11 @@ type Snapshot = { sheets: ReadonlyMap<string, RegisteredSheet>; open: OpenSheet[
 
 // RN's own Modal slides in from the bottom on iOS, Android and the web alike, so one host serves
 // every platform without an animation library.
-let snapshot: Snapshot = { sheets: new Map(), open: [] };
-const listeners = new Set<() => void>();
+const state = sharedValue<Snapshot>({ sheets: new Map(), open: [] });
 
 function publish(next: Partial<Snapshot>) {
-  snapshot = { ...snapshot, ...next };
-  for (const listener of listeners) listener();
+  state.set({ ...state.get(), ...next });
 }
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const read = () => snapshot;
 
 /**
  * Makes a sheet available under a name; registering the name again replaces the component. The
@@ -37,7 +27,7 @@ export function registerSheet<P>(
   Component: ComponentType<SheetProps<P>>,
   title: string = name,
 ) {
-  const sheets = new Map(snapshot.sheets);
+  const sheets = new Map(state.get().sheets);
   sheets.set(name, { Component: Component as ComponentType<SheetProps>, title });
   publish({ sheets });
 }
@@ -45,18 +35,19 @@ export function registerSheet<P>(
 export const ActionSheet = {
   /** Opens the named sheet, or gives it the new payload when it is open already. */
   show(name: string, payload?: unknown) {
-    const others = snapshot.open.filter((sheet) => sheet.name !== name);
+    const others = state.get().open.filter((sheet) => sheet.name !== name);
     publish({ open: [...others, { name, payload }] });
   },
   hide(name: string) {
-    if (!snapshot.open.some((sheet) => sheet.name === name)) return;
-    publish({ open: snapshot.open.filter((sheet) => sheet.name !== name) });
+    const { open } = state.get();
+    if (!open.some((sheet) => sheet.name === name)) return;
+    publish({ open: open.filter((sheet) => sheet.name !== name) });
   },
 };
 
 /** Mounted once in the root tree; draws the sheets that are open, last opened on top. */
 export function ActionSheetHost() {
-  const { sheets, open } = useSyncExternalStore(subscribe, read, read);
+  const { sheets, open } = state.useValue();
   return (
     <>
       {open.map(({ name, payload }) => {

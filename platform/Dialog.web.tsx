@@ -1,8 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogApi, DialogButton } from './Dialog.types';
 import { showWhenAllowed } from './messageHold';
+import { sharedValue } from './sharedValue';
 
 export type { DialogApi, DialogButton, DialogOptions } from './Dialog.types';
 
@@ -17,41 +18,26 @@ type PendingDialog = {
 
 // Browsers have no alert with titled buttons, so alerts wait here until DialogHost shows them,
 // one at a time, in the order they were raised.
-let queue: PendingDialog[] = [];
+const queue = sharedValue<PendingDialog[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: PendingDialog[]) {
-  queue = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const current = () => queue[0] ?? null;
 
 /** Closed without a button: a tap beside it or Escape, on a cancelable dialog. */
 function dismissDialog(dialog: PendingDialog) {
   // Escape and the modal's own close request may both report one key press.
-  if (!queue.some((entry) => entry.id === dialog.id)) return;
+  if (!queue.get().some((entry) => entry.id === dialog.id)) return;
   close(dialog.id);
   dialog.onDismiss?.();
 }
 
 function close(id: number) {
-  publish(queue.filter((entry) => entry.id !== id));
+  queue.set(queue.get().filter((entry) => entry.id !== id));
 }
 
 export const Dialog: DialogApi = {
   alert(title, message, buttons, options) {
     showWhenAllowed(() =>
-      publish([
-        ...queue,
+      queue.set([
+        ...queue.get(),
         {
           id: nextId++,
           title,
@@ -67,11 +53,11 @@ export const Dialog: DialogApi = {
 
 /** Drops every waiting alert; for tests that share the module between cases. */
 export function resetDialogs() {
-  publish([]);
+  queue.set([]);
 }
 
 export function DialogHost() {
-  const dialog = useSyncExternalStore(subscribe, current, current);
+  const dialog = queue.useValue()[0] ?? null;
   // The modal itself hears Escape only once its fade-in has ended; a key pressed at once counts too.
   useEffect(() => {
     if (!dialog?.cancelable || typeof document === 'undefined') return;

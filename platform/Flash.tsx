@@ -1,6 +1,7 @@
 import FlashMessage, { showMessage } from 'react-native-flash-message';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FLASH_COLORS, FLASH_DURATION, type FlashType } from './Flash.types';
+import { FLASH_COLORS, FLASH_DURATION, HEADER_BAR_HEIGHT, type FlashType } from './Flash.types';
 import { showWhenAllowed } from './messageHold';
 
 export { FLASH_DURATION } from './Flash.types';
@@ -8,7 +9,8 @@ export type { FlashType } from './Flash.types';
 
 /** The banner's anchor; mounted once in the root tree, above the navigation root. */
 export function FlashHost() {
-  return <FlashMessage position="top" />;
+  const insets = useSafeAreaInsets();
+  return <FlashMessage position={{ top: insets.top + HEADER_BAR_HEIGHT }} />;
 }
 
 export function showFlash(text: string, type: FlashType, duration: number = FLASH_DURATION) {

@@ -12,3 +12,10 @@ export const FLASH_COLORS: Record<FlashType, string> = {
   success: '#2e7d32',
   warning: '#9c5700',
 };
+
+/**
+ * The height of both header bars below the top inset (the menu bar's logo, the back bar's arrow
+ * with its margins). Banners are drawn under the bar, so its back arrow and sign-out stay in reach
+ * while one shows.
+ */
+export const HEADER_BAR_HEIGHT = 50;

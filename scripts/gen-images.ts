@@ -1,6 +1,8 @@
-// Rasterises ui/assets/images/<key>.svg into PNG data URIs and writes ui/assets/ImageAssets.ts.
-// Run with `npm run images` after changing a picture; the generated file is committed.
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+// Rasterises ui/assets/images/<key>.svg into PNG data URIs and writes ui/assets/ImageAssets.ts;
+// draws the installed web app's icons from the logo (assets/favicon.svg) into public/icons/ and
+// writes its manifest, public/manifest.webmanifest.
+// Run with `npm run images` after changing a picture; the generated files are committed.
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
@@ -9,6 +11,8 @@ import { Resvg } from '@resvg/resvg-js';
 const root = path.join(__dirname, '..');
 const sourceDir = path.join(root, 'ui', 'assets', 'images');
 const outFile = path.join(root, 'ui', 'assets', 'ImageAssets.ts');
+const logoFile = path.join(root, 'assets', 'favicon.svg');
+const publicDir = path.join(root, 'public');
 
 // Pixel size of each picture: the size it is drawn at in points, times 3 for small symbols and
 // times 2 for the larger pictures, whose points already cover most of a phone's width.
@@ -118,6 +122,77 @@ function rasterise(svg: string, width: number, height: number): Buffer {
   return encodeIndexed(rendered.pixels, width, height) ?? rendered.asPng();
 }
 
+// The web app's manifest: what a browser shows for the installed app. The colours are the theme's
+// primary colour (the header bars) and the screens' white, as in ui/theme.ts and index.html.
+export const WEB_APP = {
+  name: 'Tarvelo — личный кабинет',
+  shortName: 'Tarvelo',
+  description:
+    'Личный кабинет абонента Tarvelo: баланс, оплата услуг, тариф, сервисы и связь с поддержкой.',
+  themeColor: '#21B8F1',
+  backgroundColor: '#ffffff',
+};
+
+const ICON_SIZES = [192, 512];
+
+/**
+ * The logo for a maskable icon: a launcher may cut any shape out of it down to the central circle
+ * of 80 % of the side, so the primary colour fills the whole square and the mark shrinks into
+ * that circle.
+ */
+export function maskableSvg(logo: string): string {
+  const viewBox = /viewBox="([^"]+)"/.exec(logo)?.[1];
+  const inner = /<svg[^>]*>([\s\S]*)<\/svg>/.exec(logo)?.[1];
+  if (!viewBox || inner === undefined) throw new Error('the logo is not an <svg> with a viewBox');
+  const [x, y, w, h] = viewBox.split(/\s+/).map(Number);
+  const cx = x + w / 2;
+  const cy = y + h / 2;
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">`,
+    `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${WEB_APP.themeColor}"/>`,
+    `<g transform="translate(${cx} ${cy}) scale(0.8) translate(${-cx} ${-cy})">${inner}</g>`,
+    '</svg>',
+  ].join('');
+}
+
+function writeWebAppIcons(): void {
+  const logo = readFileSync(logoFile, 'utf8');
+  const iconDir = path.join(publicDir, 'icons');
+  mkdirSync(iconDir, { recursive: true });
+  const icons: { src: string; sizes: string; type: string; purpose: string }[] = [];
+  for (const [purpose, svg] of [
+    ['any', logo],
+    ['maskable', maskableSvg(logo)],
+  ] as const) {
+    for (const size of ICON_SIZES) {
+      const name = purpose === 'any' ? `icon-${size}.png` : `icon-maskable-${size}.png`;
+      const png = rasterise(svg, size, size);
+      writeFileSync(path.join(iconDir, name), png);
+      console.log(`${`icons/${name}`.padEnd(26)} ${png.length} bytes`);
+      icons.push({ src: `/icons/${name}`, sizes: `${size}x${size}`, type: 'image/png', purpose });
+    }
+  }
+  const manifest = {
+    name: WEB_APP.name,
+    short_name: WEB_APP.shortName,
+    description: WEB_APP.description,
+    lang: 'ru',
+    dir: 'ltr',
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: WEB_APP.themeColor,
+    background_color: WEB_APP.backgroundColor,
+    icons,
+  };
+  writeFileSync(
+    path.join(publicDir, 'manifest.webmanifest'),
+    `${JSON.stringify(manifest, null, 2)}\n`,
+  );
+}
+
 function main() {
   const files = readdirSync(sourceDir).filter((f) => f.endsWith('.svg'));
   const keys = files.map((f) => f.slice(0, -4)).sort();
@@ -146,6 +221,7 @@ function main() {
   ].join('\n');
   writeFileSync(outFile, text);
   console.log(`${path.relative(root, outFile)}: ${statSync(outFile).size} bytes`);
+  writeWebAppIcons();
 }
 
-main();
+if (require.main === module) main();

@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from '../app/navigation/navigationService';
 import { settings } from '../app/settings';
 import { openUrl } from '../platform/Linking';
+import { useFocusOnScreenOpen } from '../platform/ScreenFocus';
 import { ImageAssets } from './assets/ImageAssets';
 import { Icon } from './Icon';
 import { telLink } from './phone';
@@ -23,6 +25,9 @@ function callSupport() {
  */
 export function HeaderBack({ title }: HeaderBackProps) {
   const insets = useSafeAreaInsets();
+  // The title names the screen: it takes the keyboard's focus as the screen opens.
+  const titleRef = useRef<Text>(null);
+  useFocusOnScreenOpen(titleRef);
   return (
     <TouchableOpacity
       // A wide touch target only: for screen readers and the keyboard the arrow ("Назад") and the
@@ -38,7 +43,7 @@ export function HeaderBack({ title }: HeaderBackProps) {
       <Pressable accessibilityRole="button" accessibilityLabel="Назад" onPress={goBack}>
         <Icon src={backArrow} width={30} height={30} style={styles.arrow} />
       </Pressable>
-      <Text accessibilityRole="button" onPress={callSupport} style={styles.title}>
+      <Text ref={titleRef} accessibilityRole="button" onPress={callSupport} style={styles.title}>
         {title}
       </Text>
       {/* Keeps the title centred: the same footprint as the arrow on the left. */}

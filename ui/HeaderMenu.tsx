@@ -1,8 +1,12 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { screenTitle } from '../app/navigation/titles';
 import { settings } from '../app/settings';
 import { openUrl } from '../platform/Linking';
+import { useFocusOnScreenOpen } from '../platform/ScreenFocus';
 import { ImageAssets } from './assets/ImageAssets';
 import { Icon } from './Icon';
 import { LogoutButton } from './LogoutButton';
@@ -30,11 +34,25 @@ export function Support() {
   );
 }
 
-/** The bar of the four tab roots: logo, support line, sign-out. */
+/**
+ * The bar of the four tab roots: logo, support line, sign-out. The bar has no title of its own:
+ * for screen readers it is named by its screen ("Платежи"), and it takes the keyboard's focus
+ * (though it is no stop of Tab) as the screen opens.
+ */
 export function HeaderMenu() {
   const insets = useSafeAreaInsets();
+  const route = useContext(NavigationRouteContext);
+  const barRef = useRef<View>(null);
+  useFocusOnScreenOpen(barRef);
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} testID="header-menu">
+    <View
+      ref={barRef}
+      role="banner"
+      aria-label={route ? screenTitle(route) : undefined}
+      tabIndex={-1}
+      style={[styles.bar, { paddingTop: insets.top }]}
+      testID="header-menu"
+    >
       <HeaderLeft />
       <Support />
       <LogoutButton />

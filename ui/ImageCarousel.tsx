@@ -1,6 +1,7 @@
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { settings } from '../app/settings';
+import { useAppWidth } from './appWidth';
 import { useAfterFirstDraw } from './useAfterFirstDraw';
 
 export type BannerTarget = 'GetEquipment' | 'TV';
@@ -37,12 +38,13 @@ export function bannerTarget(
 }
 
 /**
- * The promotion banners: a pager that moves exactly one window-wide banner per swipe. The pager
+ * The promotion banners: a pager that moves exactly one app-wide banner per swipe (the window's
+ * width on a phone, the column's in a wide browser window), half as tall as it is wide. The pager
  * comes one frame after the screen it is on: the first draw shows the black it shows anyway until
  * its pictures load, and leaves the slides' touchables, pictures and scrolling to the next frame.
  */
 export function ImageCarousel({ home = false, number, navigation }: ImageCarouselProps) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const drawn = useAfterFirstDraw();
   const banner = { width, height: width * 0.5 };
   const slides = home ? homeSlides : otherSlides;

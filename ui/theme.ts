@@ -1,6 +1,8 @@
 import { Dimensions, PixelRatio, Platform, StyleSheet } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
+import { appWidthOf } from './appWidth';
+
 export const AppColors = {
   primaryColor: '#21B8F1',
   primaryColorLight: '#96e1ff',
@@ -285,7 +287,13 @@ export function createStyleRecord({ screenWidth, ratio }: Metrics) {
 }
 
 // Fixed at start-up: a rotation or window resize later does not change any metric or style.
-const metrics = computeMetrics(Platform.OS, Dimensions.get('window'), PixelRatio.get());
+const windowSize = Dimensions.get('window');
+// In a wide browser window the app is drawn in a column narrower than the window (ui/appWidth).
+const metrics = computeMetrics(
+  Platform.OS,
+  { width: appWidthOf(windowSize.width), height: windowSize.height },
+  PixelRatio.get(),
+);
 
 const styles = StyleSheet.create(createStyleRecord(metrics));
 

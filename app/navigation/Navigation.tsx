@@ -25,6 +25,9 @@ import { linking, opensAtAreaAddress } from './linking';
 import { navigationRef, setAreaAheadRequest } from './navigationService';
 import { useNativeDriver } from './nativeDriver';
 import { resolvingTabRouter, returningStackRouter, signedInAreaRouter } from './routers';
+import { shownOnly } from './shownOnly';
+import { tabKeyHandlers } from './tabKeys';
+import { APP_TITLE, screenTitle } from './titles';
 import {
   homeRoutes,
   paymentsRoutes,
@@ -226,6 +229,7 @@ const AppTabBar = memo(function AppTabBar({ state, navigation, scales }: AppTabB
             aria-selected={focused}
             accessibilityLabel={label}
             onPress={press}
+            {...tabKeyHandlers(press)}
             style={styles.tabBarItem}
           >
             <Content focused={focused} color={focused ? ACTIVE_TINT : INACTIVE_TINT} />
@@ -271,6 +275,7 @@ export function AppMain() {
         UNSTABLE_router={resolvingTabRouter}
         tabBar={tabBar}
         screenOptions={screenOptions}
+        screenLayout={shownOnly}
       >
         {tabs.map((tab) => (
           <Tab.Screen key={tab.name} name={tab.name} component={tab.stack} />
@@ -286,6 +291,11 @@ export function AppMain() {
 const screenOptions = { headerShown: false };
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string; params?: object } | undefined) =>
+    route ? screenTitle(route) : APP_TITLE,
+};
 
 /** The navigation root: its route set follows the session state. */
 export function Navigation() {
@@ -313,6 +323,8 @@ export function Navigation() {
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
+      // The browser's tab names the screen in front (the web only; devices have no such title).
+      documentTitle={documentTitle}
       onStateChange={(state) => log.debug('New state is', state)}
     >
       <RootStack.Navigator
@@ -321,6 +333,7 @@ export function Navigation() {
         // the signed-in area, which is not there yet: it is kept and opened once the area is.
         UNSTABLE_routeNamesChangeBehavior={linking ? 'lastUnhandled' : undefined}
         screenOptions={{ headerShown: false }}
+        screenLayout={shownOnly}
       >
         {showsAccount ? (
           <RootStack.Screen name="App" component={AppMain} />
