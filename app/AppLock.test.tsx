@@ -18,6 +18,7 @@ import {
   stopServer,
   type ServerHandle,
 } from '../testing/appHarness';
+import type { AlertCall } from '../testing/screenHarness';
 
 jest.mock('../platform/SecureStore', () =>
   jest.requireActual('../testing/memorySecureStore').memorySecureStoreModule(),
@@ -49,12 +50,7 @@ beforeAll(async () => {
 });
 afterAll(() => stopServer(handle));
 
-type Alerted = {
-  title: string;
-  message?: string;
-  buttons: { text?: string; onPress?: () => void }[];
-};
-let alerts: Alerted[];
+let alerts: AlertCall[];
 let appStateListeners: ((state: AppStateStatus) => void)[];
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { type ComponentRef, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -56,7 +56,7 @@ export function LoginScreen() {
   const appLock = useAppLock();
   const [state, setState] = useState<LoginState>(initialState);
   const form = useRef<FormHandle>(null);
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<ComponentRef<typeof TextInput>>(null);
 
   const _signIn = async () => {
     dismissKeyboard();

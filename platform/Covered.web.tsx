@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { type ComponentRef, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CoveredProps } from './Covered';
@@ -11,7 +11,7 @@ export type { CoveredProps } from './Covered';
  * keyboard's focus, a click, find-in-page nor a screen reader reaches it.
  */
 export function Covered({ covered, children }: CoveredProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return;

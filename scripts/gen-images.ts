@@ -1,7 +1,8 @@
 // Rasterises ui/assets/images/<key>.svg into PNG data URIs and writes ui/assets/ImageAssets.ts;
-// draws the installed web app's icons from the logo (assets/favicon.svg) into public/icons/ and
-// writes its manifest, public/manifest.webmanifest.
-// Run with `npm run images` after changing a picture; the generated files are committed.
+// makes the app's icons and splash picture in assets/ from the logo; draws the installed web app's
+// icons from the logo (assets/favicon.svg) into public/icons/ and writes its manifest,
+// public/manifest.webmanifest. Run with `npm run images` after changing a picture; the generated
+// files are committed.
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
@@ -13,6 +14,7 @@ const sourceDir = path.join(root, 'ui', 'assets', 'images');
 const outFile = path.join(root, 'ui', 'assets', 'ImageAssets.ts');
 const logoFile = path.join(root, 'assets', 'favicon.svg');
 const publicDir = path.join(root, 'public');
+const appImageDir = path.join(root, 'assets');
 
 // Pixel size of each picture: the size it is drawn at in points, times 3 for small symbols and
 // times 2 for the larger pictures, whose points already cover most of a phone's width.
@@ -109,6 +111,76 @@ function encodeIndexed(rgba: Uint8Array, width: number, height: number): Buffer 
     chunk('IDAT', deflateSync(rows, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** The round mark of a logo picture: the part of its own box that the disc fills. */
+const marks = { icon: '34 6 92 92', icon_white: '2 2 96 96' } as const;
+
+type AppImage = {
+  file: string;
+  size: number;
+  logo: keyof typeof marks;
+  /** The mark's diameter as a share of the picture's side. */
+  scale: number;
+  /** Opaque pictures are written without an alpha channel: App Store icons must have none. */
+  background?: string;
+};
+
+// The launcher icons and the splash picture, referenced from app.config.ts. An adaptive icon's
+// layers are 108 dp square and the launcher's mask may cut away everything outside the middle
+// 66 dp, so the mark stays inside that circle (0.6 of the side).
+const appImages: AppImage[] = [
+  { file: 'icon.png', size: 1024, logo: 'icon', scale: 0.8, background: '#ffffff' },
+  { file: 'adaptive-icon.png', size: 1024, logo: 'icon', scale: 0.6 },
+  { file: 'adaptive-icon-monochrome.png', size: 1024, logo: 'icon_white', scale: 0.6 },
+  { file: 'splash-icon.png', size: 480, logo: 'icon', scale: 1 },
+];
+
+/** The logo's mark centred on a square canvas, as an SVG document. */
+function placeMark({ size, logo, scale, background }: AppImage): string {
+  const source = readFileSync(path.join(sourceDir, `${logo}.svg`), 'utf8');
+  const inner = source.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  const side = size * scale;
+  const at = (size - side) / 2;
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}">`,
+    background ? `<rect width="${size}" height="${size}" fill="${background}"/>` : '',
+    `<svg x="${at}" y="${at}" width="${side}" height="${side}" viewBox="${marks[logo]}">`,
+    inner,
+    '</svg></svg>',
+  ].join('');
+}
+
+/** An RGB PNG without alpha, from rendered pixels that must all be opaque. */
+function encodeOpaque(rgba: Uint8Array, width: number, height: number): Buffer {
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      if (rgba[i + 3] !== 255) throw new Error(`pixel ${x},${y} is not opaque`);
+      for (let c = 0; c < 3; c++) rows[y * (width * 3 + 1) + 1 + x * 3 + c] = rgba[i + c];
+    }
+  }
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header(width, height, 2)),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function writeAppImages() {
+  for (const image of appImages) {
+    const rendered = new Resvg(placeMark(image), {
+      fitTo: { mode: 'width', value: image.size },
+      font: { loadSystemFonts: false },
+    }).render();
+    const png = image.background
+      ? encodeOpaque(rendered.pixels, rendered.width, rendered.height)
+      : rendered.asPng();
+    writeFileSync(path.join(appImageDir, image.file), png);
+    console.log(`assets/${image.file.padEnd(30)} ${image.size}×${image.size}  ${png.length} bytes`);
+  }
 }
 
 function rasterise(svg: string, width: number, height: number): Buffer {
@@ -222,6 +294,7 @@ function main() {
   writeFileSync(outFile, text);
   console.log(`${path.relative(root, outFile)}: ${statSync(outFile).size} bytes`);
   writeWebAppIcons();
+  writeAppImages();
 }
 
 if (require.main === module) main();

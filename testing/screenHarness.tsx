@@ -90,9 +90,12 @@ function credentialMap(): Map<string, string> {
 
 export type RenderOptions = { waitForData?: boolean };
 
+// The title and message as `Alert.alert` types them: newer React Native versions let both be null.
+type AlertArgs = Parameters<typeof Alert.alert>;
+
 export type AlertCall = {
-  title: string;
-  message?: string;
+  title: AlertArgs[0];
+  message?: AlertArgs[1];
   buttons: AlertButton[];
   cancelable?: boolean;
 };

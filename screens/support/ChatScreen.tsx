@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentRef, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -55,7 +55,7 @@ const acceptRussian = { 'Accept-Language': 'ru-RU' } as const;
 export function ChatScreen() {
   const api = useApi();
   const [state, setState] = useState<State>(initialState);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
 
   // The keyboard pushes the fixed-height container about; it is put back twice a second (the
   // platforms differ in which end the page's input sits at).

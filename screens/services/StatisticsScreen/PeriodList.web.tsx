@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type ComponentRef, useEffect, useRef } from 'react';
 import type { View, ViewProps } from 'react-native';
 
 import { PeriodOptions, type PeriodListProps } from './PeriodOptions';
@@ -13,7 +13,7 @@ const STEP: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1,
  */
 export function PeriodList(props: PeriodListProps) {
   const { entries, selectedId, onChange } = props;
-  const options = useRef<(View | null)[]>([]);
+  const options = useRef<(ComponentRef<typeof View> | null)[]>([]);
   const selectedIndex = entries.findIndex((entry) => entry.id === selectedId);
   const focusableIndex = selectedIndex >= 0 ? selectedIndex : 0;
 
@@ -50,6 +50,6 @@ export function PeriodList(props: PeriodListProps) {
   );
 }
 
-function focusOption(option: View | null | undefined) {
+function focusOption(option: ComponentRef<typeof View> | null | undefined) {
   (option as unknown as HTMLElement | null | undefined)?.focus?.();
 }

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ComponentRef, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { AppColors, SharedStyles } from '../../../ui/theme';
@@ -16,7 +16,7 @@ export type PeriodListProps = {
 type PeriodOptionsProps = PeriodListProps & {
   /** Which option the Tab key reaches; the others are reached with the arrow keys. */
   focusableIndex?: number;
-  optionRef?: (index: number) => Ref<View>;
+  optionRef?: (index: number) => Ref<ComponentRef<typeof View>>;
   containerProps?: ViewProps;
 };
 
