@@ -1,7 +1,6 @@
 // What a subscriber sees when the server fails or answers oddly: a load whose answer has another
 // shape fails alone, every failure is told in Russian, a text too long for a request's address
 // is kept and not sent, and an upload refused for its size says why.
-import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import {
@@ -120,29 +119,16 @@ flow('failures: a support text too long for an address is kept and not sent', as
   await waitForText(page, 'Ваше обращение принято.', { exact: true });
 });
 
-/** A valid PNG of noise, stored without compression: over the upload page's 10 MB. */
-function largePng(side: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([head, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = side * 3 + 1;
-  const pixels = Buffer.alloc(row * side);
-  for (let i = 0; i < pixels.length; i += 1) pixels[i] = i % row === 0 ? 0 : (i * 7919) % 251;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels, { level: 0 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+/**
+ * A picture a little over the upload page's 10 MB: a 2×2 PNG with padding after its end, which
+ * browsers draw as the picture and ignore.
+ */
+function oversizedPhoto(): Buffer {
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR42mP4z8DA8B+MgBgAHfAD/a4/4jgAAAAASUVORK5CYII=',
+    'base64',
+  );
+  return Buffer.concat([png, Buffer.alloc(10 * 1024 * 1024 + 4096)]);
 }
 
 flow(
@@ -157,7 +143,7 @@ flow(
       page.waitForEvent('filechooser', { timeout: 5000 }),
       button(page, 'Архив').click(),
     ]);
-    await chooser.setFiles({ name: 'router.png', mimeType: 'image/png', buffer: largePng(1900) });
+    await chooser.setFiles({ name: 'router.png', mimeType: 'image/png', buffer: oversizedPhoto() });
     await waitForText(page, 'Убрать фото', { exact: true });
     await button(page, 'Отправить').click();
     await waitForText(page, 'Ошибка при отправке заявки: Файл слишком большой: не более 10 МБ', {
