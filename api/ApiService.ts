@@ -1,59 +1,66 @@
 import { useMemo } from 'react';
+import * as v from 'valibot';
 
 import { appVersion, settings } from '../app/settings';
 import { deviceInfo } from '../platform/Device';
 import { SecureStore } from '../platform/SecureStore';
+import { FAILURE_TEXTS, MAX_ADDRESS_LENGTH, statusFailureText, type FailureKind } from './failures';
 import { formatHundredths, formatServerDate, toHundredths, toKopecks } from './format';
 import { httpFetch } from './http';
-import { log, maskSecrets } from './log';
+import { log } from './log';
+import {
+  accountNumberShape,
+  actionsShape,
+  affiliatesShape,
+  balanceShape,
+  blockingShape,
+  checkShape,
+  creditsShape,
+  hardwareShape,
+  paymentsShape,
+  servicesShape,
+  staticIpsShape,
+  statisticsShape,
+  tariffShape,
+  tariffsShape,
+  tasksShape,
+  tvAccountShape,
+  uploadShape,
+  userInfoShape,
+} from './shapes';
 import type {
   AccountNumber,
-  AccountNumberAnswer,
-  ActionsAnswer,
   Affiliate,
-  BalanceAnswer,
   BalanceRecord,
-  BlockingAnswer,
   BlockingState,
   BrinmarkAccount,
   BrinmarkAccountAnswer,
   BrinmarkDeleteAnswer,
   BrinmarkPackage,
   BrinmarkPackagesAnswer,
-  CreditsAnswer,
   Envelope,
   EquipmentItem,
   FilePart,
-  HardwareAnswer,
   HttpAnswer,
   MountedService,
   PaymentRecord,
-  PaymentsAnswer,
   PhoneChangeAnswer,
   Promotion,
   RecommendedPayAnswer,
   ResetPasswordAnswer,
   SbpMemberList,
   Scalar,
-  ServicesAnswer,
   SmotreshkaAnswer,
   SmotreshkaData,
-  StaticIpsAnswer,
-  StatisticsAnswer,
   StatisticsRecord,
   StatisticsType,
-  TariffAnswer,
   TariffOffer,
   TariffRecord,
-  TariffsAnswer,
   TariffTask,
-  TasksAnswer,
   TrustPaymentRecord,
   Tv24Account,
   Tv24Package,
-  UploadAnswer,
   UserInfo,
-  UserInfoAnswer,
 } from './types';
 
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -62,8 +69,8 @@ export const REQUEST_TIMEOUT_MS = 20_000;
 export const LOGOUT_TIMEOUT_MS = 10_000;
 
 const INVALID_AMOUNT = 'Некорректная сумма';
-const BAD_ANSWER = 'Неверный формат ответа сервера';
 const UNENCODABLE_TEXT = 'Текст содержит недопустимый символ';
+// The cancellation's reason, inside the transport only; the caller gets a 'timeout' failure.
 const TIMEOUT = 'timeout';
 
 // Answers that carry the subscriber's TV account password and are therefore never logged.
@@ -81,16 +88,22 @@ export function setTimeoutsForTesting(
 }
 
 /**
- * Why a request brought no usable answer: an HTTP status other than success (`status` set), a
- * network failure, the deadline ("timeout"), or an answer the operation could not read. The message
- * is the failure's text form; it never carries a URL's secrets.
+ * Why a request brought no usable answer: no answer at all ('network'), none by the deadline
+ * ('timeout'), an HTTP status other than success ('status', `status` set), an answer the operation
+ * could not read ('body'), or an address too long to send ('tooLong'). The message is the
+ * failure's Russian text form, shown after a screen's sentence; the platform's own wording of a
+ * network failure goes to the log only.
  */
 export class RequestFailure extends Error {
+  readonly kind: FailureKind;
   readonly status: number | undefined;
 
-  constructor(message: string, status?: number) {
-    super(maskSecrets(message));
+  constructor(kind: 'status', status: number);
+  constructor(kind: Exclude<FailureKind, 'status'>);
+  constructor(kind: FailureKind, status?: number) {
+    super(kind === 'status' ? statusFailureText(status ?? 0) : FAILURE_TEXTS[kind]);
     this.name = 'RequestFailure';
+    this.kind = kind;
     this.status = status;
   }
 }
@@ -173,14 +186,31 @@ function textOf(value: unknown): string {
   return value == null ? '' : String(value);
 }
 
-function listOf<T>(value: unknown): T[] {
-  if (!Array.isArray(value)) throw new Error(BAD_ANSWER);
-  return value as T[];
+function badAnswer(): RequestFailure {
+  return new RequestFailure('body');
+}
+
+/** The answer in the shape its screen draws; any other shape fails the load (see api/shapes). */
+function shaped<S extends v.GenericSchema>(
+  schema: S,
+  value: unknown,
+  what: string,
+): v.InferOutput<S> {
+  const checked = checkShape(schema, value);
+  if ('output' in checked) return checked.output;
+  log.info('Answer of another shape', what, checked.wrong);
+  throw badAnswer();
 }
 
 /** A list of server records; entries that are not objects are dropped (screens read their keys). */
 function recordsOf<T>(value: unknown): T[] {
-  return listOf<unknown>(value).filter((entry) => asRecord(entry) !== undefined) as T[];
+  if (!Array.isArray(value)) throw badAnswer();
+  return value.filter((entry) => asRecord(entry) !== undefined) as T[];
+}
+
+/** A TV account's sign-in data when the answer has a record there; its texts must be texts. */
+function tvAccountOf(value: unknown) {
+  return asRecord(value) ? shaped(tvAccountShape, value, 'account') : undefined;
 }
 
 /** The changed package that a subscription answer may carry. */
@@ -189,14 +219,18 @@ function firstPackage(value: unknown): BrinmarkPackage | undefined {
 }
 
 function timeoutFailure(): RequestFailure {
-  return new RequestFailure(TIMEOUT);
+  return new RequestFailure('timeout');
 }
 
+/**
+ * What a thrown fetch (or body read) was: the deadline when the signal fired, else no answer. The
+ * platform's wording ("Failed to fetch", "Network request failed") is for the log, not the screen.
+ */
 function toFailure(error: unknown, signal?: AbortSignal): RequestFailure {
   if (signal?.aborted) return timeoutFailure();
   if (error instanceof RequestFailure) return error;
-  if (error instanceof Error) return new RequestFailure(error.message || error.name);
-  return new RequestFailure(String(error));
+  log.info('No answer:', error instanceof Error ? error.message || error.name : String(error));
+  return new RequestFailure('network');
 }
 
 /** Settles with the promise, or with the time-out as soon as the signal is cancelled. */
@@ -240,7 +274,7 @@ async function getText(
     if (!response.ok) {
       // Drained in the background so the connection can be reused; the body is not needed.
       response.text().catch(() => undefined);
-      throw new RequestFailure(`HTTP ${response.status}`, response.status);
+      throw new RequestFailure('status', response.status);
     }
     const text = await boundTo(response.text(), signal);
     return { status: response.status, text };
@@ -328,11 +362,19 @@ export class ApiService {
         try {
           handler(body, resolve, reject);
         } catch (error) {
-          failAsNoAnswer(error instanceof RequestFailure ? error : new RequestFailure(BAD_ANSWER));
+          failAsNoAnswer(error instanceof RequestFailure ? error : badAnswer());
           return;
         }
-        if (!settled) failAsNoAnswer(new RequestFailure(BAD_ANSWER));
+        if (!settled) failAsNoAnswer(badAnswer());
       };
+
+      // A server refuses an address longer than it takes (Node answers 431, others 414 or 400):
+      // such a request is not sent at all.
+      if (url.length > MAX_ADDRESS_LENGTH) {
+        log.error('Error request', 'address too long', url.length);
+        reject(mapFailure(new RequestFailure('tooLong'), url));
+        return;
+      }
 
       const run = async () => {
         // The line is written once the code that started this load has run: a screen that starts
@@ -410,13 +452,24 @@ export class ApiService {
   private _ok<A extends Envelope, T>(query: string, map: (answer: A) => T): Promise<T> {
     return this._request<T>(query, (body, resolve, reject) => {
       const answer = asRecord(body);
-      if (!answer) throw new Error(BAD_ANSWER);
+      if (!answer) throw badAnswer();
       if (answer.result !== 'ok') {
         reject(reasonOf(answer));
         return;
       }
       resolve(map(answer as A));
     });
+  }
+
+  /** `_ok` for an answer a screen draws: it must have the shape the screen reads (api/shapes). */
+  private _okShaped<S extends v.GenericSchema, T>(
+    query: string,
+    schema: S,
+    map: (answer: v.InferOutput<S> & Envelope) => T,
+  ): Promise<T> {
+    return this._ok<Envelope, T>(query, (answer) =>
+      map(shaped(schema, answer, actionOf(query)) as v.InferOutput<S> & Envelope),
+    );
   }
 
   private _okReason(query: string): Promise<string | undefined> {
@@ -473,7 +526,8 @@ export class ApiService {
 
   getAccountNumber(): Promise<AccountNumber> {
     if (caches.accountNumber) return Promise.resolve(caches.accountNumber);
-    return this._ok<AccountNumberAnswer, AccountNumber>(buildQuery('action11'), (answer) => {
+    const query = buildQuery('action11');
+    return this._okShaped(query, accountNumberShape, (answer): AccountNumber => {
       if (answer.ab_id == null) return { number: undefined };
       const record = { number: String(answer.ab_id) };
       caches.accountNumber = record;
@@ -482,7 +536,7 @@ export class ApiService {
   }
 
   getUserBalance(): Promise<BalanceRecord> {
-    return this._ok<BalanceAnswer, BalanceRecord>(buildQuery('action2'), (answer) => {
+    return this._okShaped(buildQuery('action2'), balanceShape, (answer): BalanceRecord => {
       log.info(answer);
       return {
         balance: answer.balance,
@@ -494,7 +548,7 @@ export class ApiService {
   }
 
   getTariff(): Promise<TariffRecord> {
-    return this._ok<TariffAnswer, TariffRecord>(buildQuery('action1'), (answer) => ({
+    return this._okShaped(buildQuery('action1'), tariffShape, (answer): TariffRecord => ({
       tariffId: answer.tfp_code,
       tariffName: answer.tfp_name,
       tariffSpeed: answer.tfp_speed,
@@ -506,8 +560,8 @@ export class ApiService {
 
   getActions(): Promise<Promotion[]> {
     if (caches.actions) return Promise.resolve(caches.actions);
-    return this._ok<ActionsAnswer, Promotion[]>(buildQuery('actions'), (answer) => {
-      if (!Array.isArray(answer.actions)) return [];
+    return this._okShaped(buildQuery('actions'), actionsShape, (answer): Promotion[] => {
+      if (!answer.actions) return [];
       caches.actions = answer.actions;
       return answer.actions;
     });
@@ -515,8 +569,8 @@ export class ApiService {
 
   getUserInfo(): Promise<UserInfo> {
     if (caches.userInfo) return Promise.resolve(caches.userInfo);
-    return this._ok<UserInfoAnswer, UserInfo>(buildQuery('action3'), (answer) => {
-      const field = (key: keyof UserInfoAnswer) =>
+    return this._okShaped(buildQuery('action3'), userInfoShape, (answer): UserInfo => {
+      const field = (key: keyof typeof userInfoShape.entries) =>
         key in answer ? textOf(answer[key]) : undefined;
       const record: UserInfo = {
         name: field('fio'),
@@ -587,7 +641,7 @@ export class ApiService {
     ]);
     return this._request<ResetPasswordAnswer>(query, (body, resolve) => {
       const answer = asRecord(body);
-      if (!answer) throw new Error(BAD_ANSWER);
+      if (!answer) throw badAnswer();
       resolve(answer as ResetPasswordAnswer);
     });
   }
@@ -598,15 +652,15 @@ export class ApiService {
 
   getAffiliates(): Promise<Affiliate[]> {
     return this._request<Affiliate[]>(buildQuery('filials'), (body, resolve) => {
-      resolve(listOf<Affiliate>(body));
+      resolve(shaped(affiliatesShape, body, 'filials'));
     });
   }
 
   // ---- Billing ---------------------------------------------------------------------------------
 
   getPaymentsHistory(): Promise<PaymentRecord[]> {
-    return this._ok<PaymentsAnswer, PaymentRecord[]>(buildQuery('action4'), (answer) =>
-      listOf<NonNullable<PaymentsAnswer['payments']>[number]>(answer.payments).map((entry, id) => ({
+    return this._okShaped(buildQuery('action4'), paymentsShape, (answer): PaymentRecord[] =>
+      answer.payments.map((entry, id) => ({
         id,
         date: entry.pay_date,
         sum: entry.pay_summ,
@@ -616,8 +670,8 @@ export class ApiService {
   }
 
   getTrustPaymentsHistory(): Promise<TrustPaymentRecord[]> {
-    return this._ok<CreditsAnswer, TrustPaymentRecord[]>(buildQuery('action5'), (answer) =>
-      listOf<NonNullable<CreditsAnswer['credits']>[number]>(answer.credits).map((entry, id) => ({
+    return this._okShaped(buildQuery('action5'), creditsShape, (answer): TrustPaymentRecord[] =>
+      answer.credits.map((entry, id) => ({
         id,
         startDate: entry.crd_date,
         sum: entry.crd_summ,
@@ -638,7 +692,7 @@ export class ApiService {
       // recommend: that is no recommendation, not a failure.
       if (value == null || (typeof value === 'string' && value.trim() === '')) return 0;
       const amount = typeof value === 'string' ? Number(value) : value;
-      if (typeof amount !== 'number' || Number.isNaN(amount)) throw new Error(BAD_ANSWER);
+      if (typeof amount !== 'number' || Number.isNaN(amount)) throw badAnswer();
       return amount;
     });
   }
@@ -677,7 +731,7 @@ export class ApiService {
   // ---- Services --------------------------------------------------------------------------------
 
   getBlockingInfo(): Promise<BlockingState> {
-    return this._ok<BlockingAnswer, BlockingState>(buildQuery('action8'), (answer) => ({
+    return this._okShaped(buildQuery('action8'), blockingShape, (answer): BlockingState => ({
       bl_start: textOf(answer.bl_start),
       bl_end: textOf(answer.bl_end),
     }));
@@ -689,8 +743,8 @@ export class ApiService {
   }
 
   getTariffsList(): Promise<TariffOffer[]> {
-    return this._ok<TariffsAnswer, TariffOffer[]>(buildQuery('action10'), (answer) =>
-      listOf<NonNullable<TariffsAnswer['tariffs']>[number]>(answer.tariffs).map((entry) => ({
+    return this._okShaped(buildQuery('action10'), tariffsShape, (answer): TariffOffer[] =>
+      answer.tariffs.map((entry) => ({
         id: entry.tfp_code,
         title: entry.tfp_name,
         cost: entry.tfp_cost,
@@ -709,8 +763,10 @@ export class ApiService {
   }
 
   getTasksForChangeTariff(): Promise<TariffTask[]> {
-    return this._ok<TasksAnswer, TariffTask[]>(buildQuery('action13'), (answer) =>
-      answer.tasks == null ? [] : listOf<TariffTask>(answer.tasks),
+    return this._okShaped(
+      buildQuery('action13'),
+      tasksShape,
+      (answer): TariffTask[] => answer.tasks ?? [],
     );
   }
 
@@ -723,8 +779,8 @@ export class ApiService {
       ['type', type],
       ['date', formatServerDate(date)],
     ]);
-    return this._ok<StatisticsAnswer, StatisticsRecord>(query, (answer) => {
-      const entries = listOf<NonNullable<StatisticsAnswer['statistic']>[number]>(answer.statistic);
+    return this._okShaped(query, statisticsShape, (answer): StatisticsRecord => {
+      const entries = answer.statistic;
       // Summed in whole hundredths: binary fractions would drift over a year of rows.
       let traffic = 0;
       let price = 0;
@@ -743,8 +799,8 @@ export class ApiService {
   }
 
   getMountedServices(): Promise<MountedService[]> {
-    return this._ok<ServicesAnswer, MountedService[]>(buildQuery('action6'), (answer) =>
-      listOf<NonNullable<ServicesAnswer['services']>[number]>(answer.services).map((entry, id) => ({
+    return this._okShaped(buildQuery('action6'), servicesShape, (answer): MountedService[] =>
+      answer.services.map((entry, id) => ({
         id,
         title: entry.serv_name,
         cost: entry.serv_finalcost,
@@ -753,8 +809,8 @@ export class ApiService {
   }
 
   getEquipmentList(): Promise<EquipmentItem[]> {
-    return this._ok<HardwareAnswer, EquipmentItem[]>(buildQuery('action7'), (answer) =>
-      listOf<NonNullable<HardwareAnswer['hardware']>[number]>(answer.hardware).map((entry, id) => ({
+    return this._okShaped(buildQuery('action7'), hardwareShape, (answer): EquipmentItem[] =>
+      answer.hardware.map((entry, id) => ({
         id,
         type: entry.hw_type,
         model: entry.hw_name,
@@ -780,9 +836,7 @@ export class ApiService {
   }
 
   getStaticIps(): Promise<string[]> {
-    return this._ok<StaticIpsAnswer, string[]>(buildQuery('action14'), (answer) =>
-      listOf<string>(answer.IP),
-    );
+    return this._okShaped(buildQuery('action14'), staticIpsShape, (answer): string[] => answer.IP);
   }
 
   addStaticIp(amount: Scalar): Promise<string | undefined> {
@@ -795,9 +849,9 @@ export class ApiService {
     return this._ok<BrinmarkAccountAnswer, BrinmarkAccount | undefined>(
       buildQuery('bmtvaccount'),
       (answer) => {
-        const account = asRecord(answer.account);
-        return account && account.login && account.password
-          ? (account as BrinmarkAccount)
+        const account = tvAccountOf(answer.account);
+        return account?.login && account.password
+          ? { ...account, login: account.login, password: account.password }
           : undefined;
       },
     );
@@ -838,7 +892,7 @@ export class ApiService {
     return this._ok<SmotreshkaAnswer, SmotreshkaData>(buildQuery('bmtvuserdata'), (answer) => ({
       ...answer,
       packages: answer.packages == null ? [] : recordsOf<BrinmarkPackage>(answer.packages),
-      account: asRecord(answer.account) as SmotreshkaData['account'],
+      account: tvAccountOf(answer.account),
     }));
   }
 
@@ -855,7 +909,7 @@ export class ApiService {
         return;
       }
       const answer = asRecord(body);
-      if (!answer) throw new Error(BAD_ANSWER);
+      if (!answer) throw badAnswer();
       if (answer.result !== 'ok') {
         reject(reasonOf(answer));
         return;
@@ -875,7 +929,7 @@ export class ApiService {
     return this._request<Tv24Account>(query, (body, resolve, reject) => {
       log.info(body);
       const answer = asRecord(body);
-      if (!answer) throw new Error(BAD_ANSWER);
+      if (!answer) throw badAnswer();
       if ('error' in answer) {
         reject();
         return;
@@ -1015,26 +1069,37 @@ export class ApiService {
     // React Native's FormData takes a local file as { uri, name, type }.
     else form.append('Filedata', part as unknown as Blob);
 
-    let body: unknown;
+    let status: number;
+    let text: string;
     try {
       const response = await httpFetch(settings.uploadUrl, {
         method: 'POST',
         body: form,
         credentials: 'omit',
       });
-      const text = await response.text();
-      if (!response.ok) throw new RequestFailure(`HTTP ${response.status}`, response.status);
-      body = parseBody(text);
+      status = response.status;
+      text = await response.text();
     } catch (error) {
       const failure = toFailure(error);
       log.error('Error upload', failure.message, settings.uploadUrl);
       throw failure;
     }
+    const body = parseBody(text);
     log.info(body);
-    const answer = asRecord(body) as UploadAnswer | undefined;
-    if (!answer) throw new RequestFailure(BAD_ANSWER);
+    const checked = checkShape(uploadShape, body);
+    const answer = 'output' in checked ? checked.output : undefined;
+    if (status < 200 || status > 299) {
+      // A refusal by status (a file over the size limit is 413) still says why in its "reason".
+      log.error('Error upload', statusFailureText(status), settings.uploadUrl);
+      if (answer?.reason) throw answer.reason;
+      throw new RequestFailure('status', status);
+    }
+    if (!answer) {
+      log.error('Error upload', FAILURE_TEXTS.body, settings.uploadUrl);
+      throw badAnswer();
+    }
     if (typeof answer.success === 'string' && answer.success !== '') return answer.success;
-    throw reasonOf(answer);
+    throw answer.reason;
   }
 
   /** The faster-payments member list, fetched without cookies from the outside service. */
@@ -1045,7 +1110,7 @@ export class ApiService {
         credentials: 'omit',
       });
       const text = await response.text();
-      if (!response.ok) throw new RequestFailure(`HTTP ${response.status}`, response.status);
+      if (!response.ok) throw new RequestFailure('status', response.status);
       return { status: response.status, data: (asRecord(parseBody(text)) ?? {}) as SbpMemberList };
     } catch (error) {
       const failure = toFailure(error);
@@ -1086,7 +1151,7 @@ function rejectRefusal(body: unknown, reject: Reject): void {
     reject(reasonOf(answer));
     return;
   }
-  throw new Error(BAD_ANSWER);
+  throw badAnswer();
 }
 
 /** The text form of a failure value for the screens' messages: "" when it carries none. */

@@ -560,7 +560,7 @@ describe('answers the demo server does not give', () => {
   ])('%s: an "ok" without its data is a transport failure', async (_, call) => {
     answer({ result: 'ok' });
     expect(await outcome(call(api))).toEqual({
-      rejected: new Error('Неверный формат ответа сервера'),
+      rejected: new Error('неверный формат ответа сервера'),
     });
   });
 
@@ -693,13 +693,13 @@ describe('answers the demo server does not give', () => {
       'getPayUrl: an object that is no refusal is not a link',
       { result: 'ok', url: 'https://pay.example' },
       (a) => a.getPayUrl('1'),
-      new Error('Неверный формат ответа сервера'),
+      new Error('неверный формат ответа сервера'),
     ],
     [
       'getRecommendedPay: a value that is not a number is no answer',
       { result: 'ok', recommendpay: 'шестьсот' },
       (a) => a.getRecommendedPay(),
-      new Error('Неверный формат ответа сервера'),
+      new Error('неверный формат ответа сервера'),
     ],
     [
       'getSbpPay: a refusal without a reason rejects without a value',
@@ -754,7 +754,7 @@ describe('answers the demo server does not give', () => {
       'getTv24Channels: a text is a load failure, not a list',
       'Внутренняя ошибка',
       (a) => a.getTv24Channels(),
-      { rejected: new Error('Неверный формат ответа сервера') },
+      { rejected: new Error('неверный формат ответа сервера') },
     ],
     [
       'getTv24Channels: entries that are not records are dropped',
@@ -778,7 +778,7 @@ describe('answers the demo server does not give', () => {
       'getTv24Account: a list is no account',
       [{ login: '79001112233' }],
       (a) => a.getTv24Account(),
-      { rejected: new Error('Неверный формат ответа сервера') },
+      { rejected: new Error('неверный формат ответа сервера') },
     ],
     [
       'getSmotreshka: an "ok" without "packages" is an empty list and no account',
@@ -796,11 +796,86 @@ describe('answers the demo server does not give', () => {
       'getSmotreshka: "packages" that is no list is a load failure',
       { result: 'ok', packages: { smt3: true } },
       (a) => a.getSmotreshka(),
-      { rejected: new Error('Неверный формат ответа сервера') },
+      { rejected: new Error('неверный формат ответа сервера') },
     ],
   ])('%s', async (_, body, call, expected) => {
     answer(body);
     expect(await outcome(call(api))).toEqual(expected);
+  });
+
+  // Answers whose drawn values have another shape: each fails its load as an unreadable answer.
+  it.each<[string, unknown, (api: ApiService) => Promise<unknown>]>([
+    [
+      'a promotion name that is an object',
+      { actions: [{ name: { x: 1 }, percent: 5 }] },
+      (a) => a.getActions(),
+    ],
+    ['a promotion that is null', { actions: [null] }, (a) => a.getActions()],
+    ['promotions that are no list', { actions: { name: 'Акция' } }, (a) => a.getActions()],
+    ['a task list holding null', { tasks: [null] }, (a) => a.getTasksForChangeTariff()],
+    [
+      'a task name that is an object',
+      { tasks: [{ num: 1, name: { ru: 'Домашний' }, date: '01.01.2030' }] },
+      (a) => a.getTasksForChangeTariff(),
+    ],
+    ['a static IP written as a record', { IP: [{ ip: '192.0.2.1' }] }, (a) => a.getStaticIps()],
+    ['a tariff name that is an object', { tfp_name: { x: 1 } }, (a) => a.getTariff()],
+    ['a balance that is a list', { balance: [1], block_days: 3 }, (a) => a.getUserBalance()],
+    ['an account number that is an object', { ab_id: { n: 1 } }, (a) => a.getAccountNumber()],
+    [
+      'an offer name that is an object',
+      { tariffs: [{ tfp_code: 'T', tfp_name: {} }] },
+      (a) => a.getTariffsList(),
+    ],
+    [
+      'a traffic kind that is an object',
+      { statistic: [{ stat_trafic: {}, stat_volume: 1 }] },
+      (a) => a.getStatistics('day', new Date()),
+    ],
+    [
+      'an equipment name that is a list',
+      { hardware: [{ hw_name: ['x'] }] },
+      (a) => a.getEquipmentList(),
+    ],
+    [
+      'a service name that is an object',
+      { services: [{ serv_name: {} }] },
+      (a) => a.getMountedServices(),
+    ],
+    ['a payment entry that is a text', { payments: ['100'] }, (a) => a.getPaymentsHistory()],
+    ['a phone that is an object', { fio: 'Пётр', mobile_phone: { n: 7 } }, (a) => a.getUserInfo()],
+    [
+      'a blocking start that is an object',
+      { bl_start: {}, bl_end: '' },
+      (a) => a.getBlockingInfo(),
+    ],
+    [
+      'a TV login that is an object',
+      { account: { login: {}, password: 'p' } },
+      (a) => a.getBrinmarkAccount(),
+    ],
+  ])('%s fails the load', async (_, fields, call) => {
+    answer({ result: 'ok', ...(fields as object) });
+    expect(await outcome(call(api))).toEqual({
+      rejected: new Error('неверный формат ответа сервера'),
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['a branch name that is an object', [{ name: { x: 1 } }]],
+    ['a branch that is null', [null]],
+  ])('getAffiliates: %s fails the load', async (_, body) => {
+    answer(body);
+    expect(await outcome(api.getAffiliates())).toEqual({
+      rejected: new Error('неверный формат ответа сервера'),
+    });
+  });
+
+  it('a number where a text is drawn is accepted and read as text; unknown keys are kept', async () => {
+    answer({ result: 'ok', actions: [{ name: 2024, percent: '5', extra: { a: 1 } }] });
+    expect(await api.getActions()).toEqual([{ name: '2024', percent: '5', extra: { a: 1 } }]);
+    answer({ result: 'ok', IP: ['192.0.2.1', 3232235777] });
+    expect(await api.getStaticIps()).toEqual(['192.0.2.1', '3232235777']);
   });
 
   it('the TV account answers are never written to the log', async () => {

@@ -97,7 +97,7 @@ describe('lost session: one re-login and one repeat', () => {
   it('a repeat that fails again rejects with that failure and signs in no more', async () => {
     server.setFault('action2', { status: 500, times: 2 });
     const result = await outcome(api.getUserBalance());
-    expect(result.rejected).toEqual(new Error('HTTP 500'));
+    expect(result.rejected).toEqual(new Error('ошибка сервера (код 500)'));
     expect(actions()).toEqual(['action2', 'auth', 'action2']);
   });
 });
@@ -113,9 +113,9 @@ describe('failures that end the call without a repeat', () => {
     {
       name: 'HTTP 404: no sign-in, an error value',
       arrange: () => server.setFault('action2', { status: 404 }),
-      rejected: new Error('HTTP 404'),
+      rejected: new Error('ошибка сервера (код 404)'),
       sent: ['action2'],
-      line: /^Error request HTTP 404/,
+      line: /^Error request ошибка сервера \(код 404\)/,
     },
     {
       name: 'no HTTP answer at all',
@@ -127,9 +127,9 @@ describe('failures that end the call without a repeat', () => {
     {
       name: 'an answer that is not the envelope',
       arrange: () => server.setFault('action2', { nonJson: true }),
-      rejected: new Error('Неверный формат ответа сервера'),
+      rejected: new Error('неверный формат ответа сервера'),
       sent: ['action2'],
-      line: /^Error request Неверный формат/,
+      line: /^Error request неверный формат/,
     },
     {
       name: '401 with nothing saved: no sign-in, no value',
@@ -147,9 +147,9 @@ describe('failures that end the call without a repeat', () => {
         mockSaved.delete('password');
         server.setFault('action2', { status: 500 });
       },
-      rejected: new Error('HTTP 500'),
+      rejected: new Error('ошибка сервера (код 500)'),
       sent: ['action2'],
-      line: /^Retry login failed, no credentials HTTP 500/,
+      line: /^Retry login failed, no credentials ошибка сервера \(код 500\)/,
     },
     {
       name: '401 and the saved password is refused: the first failure, no value',
@@ -167,7 +167,7 @@ describe('failures that end the call without a repeat', () => {
         server.setFault('action2', { status: 500 });
         server.setFault('auth', { status: 500 });
       },
-      rejected: new Error('HTTP 500'),
+      rejected: new Error('ошибка сервера (код 500)'),
       sent: ['action2', 'auth'],
       line: 'Retry login failed',
     },
@@ -194,7 +194,7 @@ describe('sign-in', () => {
       server.setFault('auth', { status });
       const result = await outcome(api.newLogin('demo', 'demo'));
       expect(result.rejected).toBeInstanceOf(RequestFailure);
-      expect(result.rejected).toMatchObject({ status, message: `HTTP ${status}` });
+      expect(result.rejected).toMatchObject({ status, message: `ошибка сервера (код ${status})` });
       expect(actions()).toEqual(['auth']);
     },
   );
@@ -224,17 +224,20 @@ describe('deadline', () => {
     server.setFault('action2', { delayMs: 1000, times: 1 });
     const started = Date.now();
     const result = await outcome(api.getUserBalance());
-    expect(result.rejected).toEqual(new Error('timeout'));
+    expect(result.rejected).toEqual(new Error('сервер не ответил вовремя'));
     expect(Date.now() - started).toBeLessThan(900);
     expect(actions()).toEqual(['action2']);
   });
 
-  it('sign-in hands its caller the time-out failure, message "timeout"', async () => {
+  it('sign-in hands its caller the time-out failure itself, told apart by its kind', async () => {
     setTimeoutsForTesting({ requestMs: 300 });
     server.setFault('auth', { delayMs: 1000, times: 1 });
     const result = await outcome(api.newLogin('demo', 'demo'));
     expect(result.rejected).toBeInstanceOf(RequestFailure);
-    expect((result.rejected as Error).message).toBe('timeout');
+    expect(result.rejected).toMatchObject({
+      kind: 'timeout',
+      message: 'сервер не ответил вовремя',
+    });
   });
 
   it('a re-login that outlasts the deadline sends no repeat and rejects at once', async () => {
@@ -246,7 +249,7 @@ describe('deadline', () => {
     const started = Date.now();
     const result = await outcome(api.getUserBalance());
     const elapsed = Date.now() - started;
-    expect(result.rejected).toEqual(new Error('timeout'));
+    expect(result.rejected).toEqual(new Error('сервер не ответил вовремя'));
     expect(actions()).toEqual(['action2', 'auth']);
     expect(elapsed).toBeGreaterThanOrEqual(700);
     expect(elapsed).toBeLessThan(1200);
@@ -265,7 +268,7 @@ describe('deadline', () => {
     const started = Date.now();
     const result = await outcome(api.getUserBalance());
     const elapsed = Date.now() - started;
-    expect(result.rejected).toEqual(new Error('timeout'));
+    expect(result.rejected).toEqual(new Error('сервер не ответил вовремя'));
     expect(stub.requests.map((request) => request.action)).toEqual(['action2', 'auth', 'action2']);
     // 600 ms after the first sending, not 600 ms after the repeat's own start (~300 ms later).
     expect(elapsed).toBeGreaterThanOrEqual(550);
@@ -301,12 +304,12 @@ describe('settling', () => {
       () => {
         throw new TypeError('no list');
       },
-      { rejected: new Error('Неверный формат ответа сервера') },
+      { rejected: new Error('неверный формат ответа сервера') },
     ],
     [
       'a handler that settles nothing still ends the call',
       () => undefined,
-      { rejected: new Error('Неверный формат ответа сервера') },
+      { rejected: new Error('неверный формат ответа сервера') },
     ],
   ])('%s', async (_, handler, expected) => {
     expect(await outcome(api._request('?action=x', handler))).toEqual(expected);
@@ -353,6 +356,22 @@ describe('sending', () => {
   });
 });
 
+describe('addresses too long for a server', () => {
+  // 3000 Cyrillic letters make an address of some 18 KB, over what servers take (Node: 16 KB).
+  it.each<[string, string, unknown, string[]]>([
+    ['a text that fits is sent', 'д'.repeat(1000), { resolved: 'Сообщение отправлено' }, ['send']],
+    [
+      'a longer one is refused before sending',
+      'д'.repeat(3000),
+      { rejected: new Error('запрос слишком длинный для сервера') },
+      [],
+    ],
+  ])('%s', async (_, text, expected, sent) => {
+    expect(await outcome(api.postSupportRequest(text, '1'))).toEqual(expected);
+    expect(actions()).toEqual(sent);
+  });
+});
+
 describe('logOut', () => {
   it('ends the server session at exit.jsp beside the endpoint, with the cookie', async () => {
     expect(server.sessions().size).toBe(1);
@@ -367,13 +386,13 @@ describe('logOut', () => {
     setTimeoutsForTesting({ logOutMs: 200 });
     server.setFault('/lk/exit.jsp', { delayMs: 1000 });
     const started = Date.now();
-    await expect(api.logOut()).rejects.toThrow('timeout');
+    await expect(api.logOut()).rejects.toThrow('сервер не ответил вовремя');
     expect(Date.now() - started).toBeLessThan(900);
   });
 
   it('rejects with the transport failure when the page fails', async () => {
     server.setFault('/lk/exit.jsp', { status: 503 });
-    await expect(api.logOut()).rejects.toMatchObject({ message: 'HTTP 503' });
+    await expect(api.logOut()).rejects.toMatchObject({ message: 'ошибка сервера (код 503)' });
   });
 });
 

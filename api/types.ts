@@ -1,5 +1,10 @@
 // Answers as the account server and the outside services send them, and the records the app maps
-// them to. Server values that may arrive as a number or as a text are kept as they came.
+// them to. Server values that may arrive as a number or as a text are kept as they came. The
+// answers the screens draw take their types from their shapes (api/shapes).
+
+import type { AffiliateAnswer } from './shapes';
+
+export type { Promotion, TariffTask } from './shapes';
 
 export type Scalar = string | number;
 
@@ -15,14 +20,8 @@ export type Envelope = {
 
 export type AuthAnswer = Envelope;
 
-export type AccountNumberAnswer = Envelope & { ab_id?: string };
 export type AccountNumber = { number: string | undefined };
 
-export type BalanceAnswer = Envelope & {
-  balance?: Scalar;
-  block_days?: Scalar;
-  activ_status?: string;
-};
 export type BalanceRecord = {
   balance: Scalar | undefined;
   /** -1 stands for more than 30 days. */
@@ -31,13 +30,6 @@ export type BalanceRecord = {
   blockingMessage: string;
 };
 
-export type TariffAnswer = Envelope & {
-  tfp_code?: Scalar;
-  tfp_name?: string;
-  tfp_speed?: Scalar;
-  tfp_cost?: Scalar;
-  tfp_period?: Scalar;
-};
 export type TariffRecord = {
   tariffId: Scalar | undefined;
   tariffName: string | undefined;
@@ -47,25 +39,6 @@ export type TariffRecord = {
   tariffUrl: string;
 };
 
-export type Promotion = {
-  name: string;
-  /** "internet" for an internet promotion, anything else for cable TV. */
-  type: string;
-  percent: Scalar;
-  datefrom: string;
-  dateto: string;
-};
-export type ActionsAnswer = Envelope & { actions?: Promotion[] };
-
-export type UserInfoAnswer = Envelope & {
-  fio?: string;
-  address?: string;
-  home_phone?: string;
-  mobile_phone?: string;
-  mobile_phone_ex1?: string;
-  mobile_phone_ex2?: string;
-  email?: string;
-};
 /**
  * Each field is the server's text, "" when the subscriber has not filled it, and undefined when the
  * answer left the key out: the home screen counts a missing key as filled, so the two must differ.
@@ -86,30 +59,11 @@ export type PhoneChangeAnswer = Envelope & Record<string, unknown>;
 /** "set6": "ok", or a refusal whose "reason" is the number of seconds to wait. */
 export type ResetPasswordAnswer = Envelope & Record<string, unknown>;
 
-/** A branch office of "filials", as the server sends it. */
-export type Affiliate = {
-  name: string;
-  address: string;
-  /** Whether the office receives subscribers. */
-  subscribers: boolean;
-  /** Whether the office hands out equipment. */
-  equipment: boolean;
-  operationMode: string;
-  supervisor: string;
-  supervisorPhone: string;
-  /** Left out for an office without an assistant. */
-  assistant?: string;
-  assistantPhone: string;
-  lat: number;
-  lon: number;
-  url: string;
-  districts: string[];
-};
+/** A branch office of "filials" as the contacts list draws it; the branch screen reads the rest. */
+export type Affiliate = AffiliateAnswer;
 
 // ---- Billing ---------------------------------------------------------------------------------
 
-export type PaymentEntry = { pay_date?: string; pay_summ?: Scalar; pay_sys?: string };
-export type PaymentsAnswer = Envelope & { payments?: PaymentEntry[] };
 export type PaymentRecord = {
   id: number;
   date: string | undefined;
@@ -117,8 +71,6 @@ export type PaymentRecord = {
   type: string | undefined;
 };
 
-export type CreditEntry = { crd_date?: string; crd_summ?: Scalar; crd_date_pay?: string };
-export type CreditsAnswer = Envelope & { credits?: CreditEntry[] };
 export type TrustPaymentRecord = {
   id: number;
   startDate: string | undefined;
@@ -130,11 +82,8 @@ export type RecommendedPayAnswer = Envelope & { recommendpay?: Scalar };
 
 // ---- Services --------------------------------------------------------------------------------
 
-export type BlockingAnswer = Envelope & { bl_start?: string; bl_end?: string };
 export type BlockingState = { bl_start: string; bl_end: string };
 
-export type TariffEntry = { tfp_code?: Scalar; tfp_name?: string; tfp_cost?: Scalar };
-export type TariffsAnswer = Envelope & { tariffs?: TariffEntry[] };
 export type TariffOfferItem = { id: 1; code: Scalar | undefined; price: Scalar | undefined };
 /** One section of the tariff-change list: the offer's header and its single item. */
 export type TariffOffer = {
@@ -144,12 +93,7 @@ export type TariffOffer = {
   data: [TariffOfferItem];
 };
 
-export type TariffTask = { num: Scalar; name: string; date: string };
-export type TasksAnswer = Envelope & { tasks?: TariffTask[] };
-
 export type StatisticsType = 'day' | 'month' | 'year';
-export type StatisticEntry = { stat_trafic?: string; stat_volume?: Scalar; stat_cost?: Scalar };
-export type StatisticsAnswer = Envelope & { statistic?: StatisticEntry[] };
 export type StatisticsRow = {
   id: number;
   traffic: string | undefined;
@@ -165,20 +109,8 @@ export type StatisticsRecord = {
   result: string | undefined;
 };
 
-export type ServiceEntry = { serv_name?: string; serv_finalcost?: Scalar };
-export type ServicesAnswer = Envelope & { services?: ServiceEntry[] };
 export type MountedService = { id: number; title: string | undefined; cost: Scalar | undefined };
 
-export type HardwareEntry = {
-  hw_type?: string;
-  hw_name?: string;
-  hw_srd_name?: string;
-  hw_srv_cost?: Scalar;
-  hw_srd_code?: Scalar;
-  hw_modal?: Scalar;
-  hw_disabled?: Scalar;
-};
-export type HardwareAnswer = Envelope & { hardware?: HardwareEntry[] };
 export type EquipmentItem = {
   id: number;
   type: string | undefined;
@@ -191,8 +123,6 @@ export type EquipmentItem = {
   modal: Scalar | undefined;
   disabled: boolean;
 };
-
-export type StaticIpsAnswer = Envelope & { IP?: string[] };
 
 // ---- Operator TV -----------------------------------------------------------------------------
 
@@ -233,8 +163,6 @@ export type Tv24Package = {
 export type Tv24Account = Record<string, unknown> & { login?: string; error?: unknown };
 
 // ---- Uploads and outside services ------------------------------------------------------------
-
-export type UploadAnswer = { success?: string; reason?: string };
 
 /** A part for the multipart upload: a local file on devices, decoded bytes on the web. */
 export type FilePart =

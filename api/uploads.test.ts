@@ -76,10 +76,10 @@ describe('uploadFile', () => {
   it.each<[string, () => void, string, unknown]>([
     ['a refusal rejects with its reason', () => undefined, EMPTY_URL, 'Файл не передан'],
     [
-      'an HTTP failure rejects with the failure',
-      () => loopback.server.setFault('/operator-lk/uploadify.jsp', { status: 502 }),
-      PNG_URL,
-      expect.objectContaining({ message: 'HTTP 502', status: 502 }),
+      'a file over the size limit rejects with the reason of the 413',
+      () => undefined,
+      `data:image/png;base64,${Buffer.alloc(10 * 1024 * 1024 + 1).toString('base64')}`,
+      'Файл слишком большой: не более 10 МБ',
     ],
     [
       'no answer at all rejects with the failure',
@@ -91,6 +91,34 @@ describe('uploadFile', () => {
     arrange();
     expect(await outcome(api.uploadFile(image))).toEqual({ rejected });
     expect(loopback.server.requests()).toEqual([]);
+  });
+
+  it.each<[string, number, string | undefined, unknown]>([
+    [
+      'a status with a reason in the body rejects with it',
+      502,
+      '{"reason":"Сервис на обслуживании"}',
+      'Сервис на обслуживании',
+    ],
+    [
+      'a status with a page for a body rejects with the status failure',
+      502,
+      '<html><body>Bad Gateway</body></html>',
+      expect.objectContaining({ kind: 'status', status: 502, message: 'ошибка сервера (код 502)' }),
+    ],
+    [
+      'a status with an empty reason rejects with the status failure',
+      413,
+      '{"reason":""}',
+      expect.objectContaining({ message: 'ошибка сервера (код 413)' }),
+    ],
+  ])('%s', async (_, status, body, rejected) => {
+    setHttpFetch(async () => new Response(body, { status }));
+    try {
+      expect(await outcome(api.uploadFile(PNG_URL))).toEqual({ rejected });
+    } finally {
+      loopback.http = installTestHttp();
+    }
   });
 
   it('an answer with neither "success" nor "reason" rejects without a value', async () => {
@@ -144,7 +172,9 @@ describe('getSbpMembers', () => {
 
   it('rejects with the transport failure and is not repeated', async () => {
     loopback.server.setFault('/sbp/proxyapp/c2bmembers.json', { status: 503 });
-    await expect(api.getSbpMembers()).rejects.toMatchObject({ message: 'HTTP 503' });
+    await expect(api.getSbpMembers()).rejects.toMatchObject({
+      message: 'ошибка сервера (код 503)',
+    });
     expect(
       loopback.server.pages().filter((page) => page.path === '/sbp/proxyapp/c2bmembers.json'),
     ).toHaveLength(1);
@@ -156,8 +186,8 @@ describe('failureText', () => {
     [undefined, ''],
     [null, ''],
     ['Отказ сервера', 'Отказ сервера'],
-    [new Error('timeout'), 'timeout'],
-    [new RequestFailure('HTTP 404', 404), 'HTTP 404'],
+    [new RequestFailure('timeout'), 'сервер не ответил вовремя'],
+    [new RequestFailure('status', 404), 'ошибка сервера (код 404)'],
     [45, '45'],
     [{ reason: 'из объекта' }, 'из объекта'],
     [{ unknown: true }, ''],
@@ -165,9 +195,17 @@ describe('failureText', () => {
     expect(failureText(failure)).toBe(text);
   });
 
-  it('a failure made from a URL carries no secret', () => {
-    const failure = new RequestFailure('failed: http://h/x?action=auth&p_pwd=hunter2');
-    expect(failureText(failure)).toBe('failed: http://h/x?action=auth&p_pwd=****');
+  it("the platform's wording of a network failure, and the URL in it, stay out of the text", async () => {
+    setHttpFetch(() =>
+      Promise.reject(new TypeError('Failed to fetch http://h/x?action=auth&p_pwd=hunter2')),
+    );
+    try {
+      const { rejected } = await outcome(api.newLogin('demo', 'hunter2'));
+      expect(rejected).toMatchObject({ kind: 'network' });
+      expect(failureText(rejected)).toBe('нет связи с сервером');
+    } finally {
+      loopback.http = installTestHttp();
+    }
   });
 });
 

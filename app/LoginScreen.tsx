@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApi } from '../api/ApiService';
+import { RequestFailure, useApi } from '../api/ApiService';
 import { log } from '../api/log';
 import { Form, type FormHandle } from '../platform/Form';
 import { dismissKeyboard, useKeyboardShown } from '../platform/Keyboard';
@@ -32,13 +32,9 @@ type LoginState = { login: string; password: string; errorText: string };
 
 const initialState: LoginState = { login: '', password: '', errorText: '' };
 
-/** The 20-second cancellation of a request rejects with this message. */
+/** The 20-second cancellation of the sign-in request. */
 function isTimeout(failure: unknown): boolean {
-  return (
-    typeof failure === 'object' &&
-    failure !== null &&
-    (failure as { message?: unknown }).message === 'timeout'
-  );
+  return failure instanceof RequestFailure && failure.kind === 'timeout';
 }
 
 function saveCredential(key: 'login' | 'password', value: string): void {

@@ -48,14 +48,14 @@ async function startSignedOutWith(login: string, password: string) {
 
 describe('what a failed automatic sign-in was', () => {
   it.each<[string, unknown, boolean]>([
-    ['no answer at all', new RequestFailure('Network request failed'), true],
+    ['no answer at all', new RequestFailure('network'), true],
     ['the deadline', new RequestFailure('timeout'), true],
-    ['a server error', new RequestFailure('HTTP 503', 503), true],
-    ['an answer that is no JSON', new RequestFailure('Неверный формат ответа сервера'), true],
+    ['a server error', new RequestFailure('status', 503), true],
+    ['an answer that is no JSON', new RequestFailure('body'), true],
     ['a refusal with a reason', 'Неверный логин или пароль', false],
     ['a refusal without one', undefined, false],
-    ['HTTP 401', new RequestFailure('HTTP 401', 401), false],
-    ['HTTP 403', new RequestFailure('HTTP 403', 403), false],
+    ['HTTP 401', new RequestFailure('status', 401), false],
+    ['HTTP 403', new RequestFailure('status', 403), false],
   ])('%s: unreachable %p', (_, failure, unreachable) => {
     expect(isUnreachable(failure)).toBe(unreachable);
   });

@@ -34,14 +34,14 @@ describe('the smart-home probe', () => {
     await expect(probeReachable(`${base}/`)).resolves.toBeUndefined();
   });
 
-  it('no answer within the deadline is a failure "timeout"', async () => {
+  it('no answer within the deadline is the time-out failure', async () => {
     answer = (res) => setTimeout(() => res.writeHead(200).end(), 2000);
-    await expect(probeReachable(`${base}/`)).rejects.toThrow(/^timeout$/);
+    await expect(probeReachable(`${base}/`)).rejects.toThrow(/^сервер не ответил вовремя$/);
   });
 
   it('a fetch that ignores the signal still gives up at the deadline', async () => {
     setHttpFetch(() => new Promise<Response>(() => undefined));
-    await expect(probeReachable(`${base}/`)).rejects.toThrow(/^timeout$/);
+    await expect(probeReachable(`${base}/`)).rejects.toThrow(/^сервер не ответил вовремя$/);
   });
 
   it('a refused connection is a failure with its own text', async () => {
@@ -49,7 +49,9 @@ describe('the smart-home probe', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', () => resolve()));
     const { port } = closed.address() as AddressInfo;
     await new Promise((resolve) => closed.close(resolve));
-    await expect(probeReachable(`http://127.0.0.1:${port}/`)).rejects.toThrow(/./);
+    await expect(probeReachable(`http://127.0.0.1:${port}/`)).rejects.toThrow(
+      /^нет связи с сервером$/,
+    );
   });
 
   it('a GET without cookies', async () => {

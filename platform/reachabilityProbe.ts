@@ -1,4 +1,6 @@
+import { FAILURE_TEXTS } from '../api/failures';
 import { httpFetch } from '../api/http';
+import { log } from '../api/log';
 import { PROBE_TIMEOUT_MS, type ProbeInit } from './Reachability.types';
 
 let probeTimeoutMs = PROBE_TIMEOUT_MS;
@@ -10,7 +12,8 @@ export function setProbeTimeoutForTesting(ms?: number): void {
 
 /**
  * One GET of the address: any answer, whatever its status, resolves; no answer within the deadline
- * rejects with "timeout", a network failure with its own error.
+ * or no answer at all rejects with the transport's Russian text for it (the platform's own wording
+ * is not for the screen).
  */
 export async function probe(url: string, init: ProbeInit): Promise<void> {
   const controller = new AbortController();
@@ -19,7 +22,7 @@ export async function probe(url: string, init: ProbeInit): Promise<void> {
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new Error('timeout'));
+      reject(new Error(FAILURE_TEXTS.timeout));
     }, probeTimeoutMs);
   });
   try {
@@ -30,8 +33,9 @@ export async function probe(url: string, init: ProbeInit): Promise<void> {
     // The content is not needed; reading it lets the connection be reused.
     response.text().catch(() => undefined);
   } catch (error) {
-    if (controller.signal.aborted) throw new Error('timeout');
-    throw error instanceof Error ? error : new Error(String(error));
+    if (controller.signal.aborted) throw new Error(FAILURE_TEXTS.timeout);
+    log.info('No answer:', url, error instanceof Error ? error.message : String(error));
+    throw new Error(FAILURE_TEXTS.network);
   } finally {
     clearTimeout(timer);
   }

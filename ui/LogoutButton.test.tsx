@@ -78,7 +78,7 @@ describe('LogoutButton', () => {
     expect(steps).toEqual(['logOut']);
 
     await act(async () => {
-      if (logOutFails) logOut.reject(new Error('timeout'));
+      if (logOutFails) logOut.reject(new Error('сервер не ответил вовремя'));
       else logOut.resolve();
     });
     expect(steps).toEqual(['logOut', 'delete login,password,appLock']);

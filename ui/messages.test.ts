@@ -9,11 +9,24 @@ beforeEach(() => flash.mockClear());
 describe('flash message helpers', () => {
   it.each([
     ['a server reason', 'Неверный номер', 'Не удалось сохранить: Неверный номер'],
-    ['a transport error', new Error('timeout'), 'Не удалось сохранить: timeout'],
+    [
+      'a transport error',
+      new Error('сервер не ответил вовремя'),
+      'Не удалось сохранить: сервер не ответил вовремя',
+    ],
     ['no text (HTTP 401)', undefined, 'Не удалось сохранить: '],
     ['null', null, 'Не удалось сохранить: '],
   ])('showError follows the sentence directly with %s', (_case, failure, text) => {
     showError('Не удалось сохранить: ', failure);
+    expect(flash).toHaveBeenCalledWith(text, 'danger');
+  });
+
+  it.each([
+    ['Не удалось загрузить данные. ', 'Не удалось загрузить данные. Нет связи с сервером'],
+    ['Ошибка при загрузке: ', 'Ошибка при загрузке: нет связи с сервером'],
+    ['Получена ошибка ', 'Получена ошибка нет связи с сервером'],
+  ])('after "%s" the failure starts as the sentence needs', (sentence, text) => {
+    showError(sentence, new Error('нет связи с сервером'));
     expect(flash).toHaveBeenCalledWith(text, 'danger');
   });
 

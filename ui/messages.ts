@@ -1,9 +1,17 @@
 import { failureText } from '../api/ApiService';
 import { showFlash } from '../platform/Flash';
 
-/** A failed request: the screen's own sentence, followed directly by the failure's text. */
+/**
+ * A failed request: the screen's own sentence, followed directly by the failure's text. The
+ * transport's texts start in lower case to follow a colon; after a sentence that ends with a full
+ * stop they start with a capital.
+ */
 export function showError(sentence: string, failure?: unknown) {
-  showFlash(sentence + failureText(failure), 'danger');
+  showFlash(sentence + followingText(sentence, failureText(failure)), 'danger');
+}
+
+function followingText(sentence: string, text: string): string {
+  return /[.!?]\s*$/.test(sentence) ? text.charAt(0).toUpperCase() + text.slice(1) : text;
 }
 
 export function showSuccess(text: string) {

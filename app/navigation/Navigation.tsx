@@ -37,7 +37,8 @@ import {
   type RootStackParamList,
   type TabName,
 } from './routes';
-import { preloadScreenGroups, routeScreens } from './screens';
+import { withScreenBoundary, type ScreenHeader } from './ScreenBoundary';
+import { preloadScreenGroups, routeScreens, screenHeaders } from './screens';
 
 /** Room kept free under every stack screen, so the tab bar laid over it hides nothing. */
 export const TAB_BAR_ROOM = 50;
@@ -46,13 +47,21 @@ const PRELOAD_AFTER_MS = 1500;
 const PRESS_SCALE = 0.9;
 const PRESS_STEP_MS = 70;
 
+/** A route's screen inside its boundary, which stands in with the route's bar when it fails. */
+function boundedScreen(name: string, screen: ComponentType): ComponentType {
+  const header: ScreenHeader = (screenHeaders as Record<string, ScreenHeader>)[name] ?? null;
+  return withScreenBoundary(name, screen, header);
+}
+
 /**
  * A stack of screens without the navigator's own headers (every screen draws its own bar); the
- * first entry is the stack's first screen.
+ * first entry is the stack's first screen. Each screen is drawn inside its own boundary.
  */
 export function createStack(screens: Record<string, ComponentType>): ComponentType {
   const Stack = createNativeStackNavigator<ParamListBase>();
-  const entries = Object.entries(screens);
+  const entries = Object.entries(screens).map(
+    ([name, component]) => [name, boundedScreen(name, component)] as const,
+  );
   function StackNavigator() {
     return (
       <Stack.Navigator
@@ -291,6 +300,9 @@ export function AppMain() {
 const screenOptions = { headerShown: false };
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+const AuthLoadingScreen = boundedScreen('AuthLoading', routeScreens.AuthLoading);
+const LoginScreen = boundedScreen('Login', routeScreens.Login);
+const ResetPasswordScreen = boundedScreen('ResetPassword', routeScreens.ResetPassword);
 
 const documentTitle = {
   formatter: (_options: unknown, route: { name: string; params?: object } | undefined) =>
@@ -338,17 +350,13 @@ export function Navigation() {
         {showsAccount ? (
           <RootStack.Screen name="App" component={AppMain} />
         ) : sessionState === -1 ? (
-          <RootStack.Screen name="AuthLoading" component={routeScreens.AuthLoading} />
+          <RootStack.Screen name="AuthLoading" component={AuthLoadingScreen} />
         ) : (
           <>
-            <RootStack.Screen
-              name="Login"
-              component={routeScreens.Login}
-              options={signInScreenOptions}
-            />
+            <RootStack.Screen name="Login" component={LoginScreen} options={signInScreenOptions} />
             <RootStack.Screen
               name="ResetPassword"
-              component={routeScreens.ResetPassword}
+              component={ResetPasswordScreen}
               options={signInScreenOptions}
             />
             {/* Only ever built ahead here, under the sign-in screens (see signedInAreaRouter). */}

@@ -11,9 +11,9 @@ import { ContactsScreen } from '../../screens/home/ContactsScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { PersonalInfoScreen } from '../../screens/home/PersonalInfoScreen';
 import { TariffScreen } from '../../screens/home/TariffScreen';
-import type { LoadingViewProps } from '../../ui/LoadingView';
 import { groupScreen, preloadGroups } from './lazyScreen';
 import type { RootRouteName, StackRouteName } from './routes';
+import type { ScreenHeader } from './ScreenBoundary';
 import { screenGroups } from './screenGroups';
 
 // The one screen registry: every screen component under its own name.
@@ -35,8 +35,48 @@ export { PersonalInfoScreen } from '../../screens/home/PersonalInfoScreen';
 export { TariffScreen } from '../../screens/home/TariffScreen';
 
 const { payments, services, tv, support } = screenGroups;
-const menu: LoadingViewProps = { menu: true };
-const back = (title: string): LoadingViewProps => ({ title });
+const menu = { menu: true } as const;
+const back = (title: string) => ({ title });
+
+/**
+ * The bar each route's screen draws, for the views that stand in for it: the spinner while its
+ * group is fetched, and the failure view when it cannot be drawn (the branch office's own bar
+ * carries the office's name; its stand-in says what the screen is).
+ */
+export const screenHeaders = {
+  AuthLoading: null,
+  Login: null,
+  ResetPassword: back('Восстановление пароля'),
+  Home: menu,
+  Contacts: back('Контакты'),
+  Affiliate: back('Филиал'),
+  PersonalInfo: back('Личная информация'),
+  ChangePassword: back('Смена пароля'),
+  ChangePersonalInfo: back('Изменение личных данных'),
+  Tariff: back('Мой тариф'),
+  BringFriend: back('Акция "Приведи друга"'),
+  Payments: menu,
+  PaymentsHistory: back('История платежей'),
+  TrustPayments: back('Доверительный платеж'),
+  TrustPaymentsHistory: back('История доверительных платежей'),
+  RequestReturn: back('Возврат при ошибочном платеже'),
+  RequestRecalc: back('Перерасчёт'),
+  Services: menu,
+  Blocking: back('Блокировка аккаунта'),
+  ChangeTariff: back('Смена тарифного плана'),
+  Statistics: back('Статистика'),
+  GetEquipment: back('Абонентское оборудование'),
+  IP: back('Статические IP адреса'),
+  TV: back('Телевидение'),
+  SmartHouse: back('Умный дом'),
+  TV24: back('Телевидение 24ТВ'),
+  Brinmark: back('Brinmark TV'),
+  Smotreshka: back('Смотрешка'),
+  Support: menu,
+  SupportRequest: back('Обращение в поддержку'),
+  Chat: back('Online-чат с поддержкой'),
+  Termination: back('Расторжение договора'),
+} as const satisfies Record<Exclude<RootRouteName, 'App'> | StackRouteName, ScreenHeader>;
 
 /** Fetches the other tabs' screens ahead of their first opening (the web; devices have them). */
 export function preloadScreenGroups(): void {
@@ -44,62 +84,66 @@ export function preloadScreenGroups(): void {
 }
 
 // Платежи
-export const PaymentsScreen = groupScreen(payments, 'PaymentsScreen', menu);
+export const PaymentsScreen = groupScreen(payments, 'PaymentsScreen', screenHeaders.Payments);
 export const PaymentsHistoryScreen = groupScreen(
   payments,
   'PaymentsHistoryScreen',
-  back('История платежей'),
+  screenHeaders.PaymentsHistory,
 );
 export const TrustPaymentsScreen = groupScreen(
   payments,
   'TrustPaymentsScreen',
-  back('Доверительный платеж'),
+  screenHeaders.TrustPayments,
 );
 export const TrustPaymentsHistoryScreen = groupScreen(
   payments,
   'TrustPaymentsHistoryScreen',
-  back('История доверительных платежей'),
+  screenHeaders.TrustPaymentsHistory,
 );
 export const RequestReturnScreen = groupScreen(
   payments,
   'RequestReturnScreen',
-  back('Возврат при ошибочном платеже'),
+  screenHeaders.RequestReturn,
 );
-export const RequestRecalcScreen = groupScreen(payments, 'RequestRecalcScreen', back('Перерасчёт'));
+export const RequestRecalcScreen = groupScreen(
+  payments,
+  'RequestRecalcScreen',
+  screenHeaders.RequestRecalc,
+);
 
 // Сервисы
-export const ServicesScreen = groupScreen(services, 'ServicesScreen', menu);
-export const BlockingScreen = groupScreen(services, 'BlockingScreen', back('Блокировка аккаунта'));
+export const ServicesScreen = groupScreen(services, 'ServicesScreen', screenHeaders.Services);
+export const BlockingScreen = groupScreen(services, 'BlockingScreen', screenHeaders.Blocking);
 export const ChangeTariffScreen = groupScreen(
   services,
   'ChangeTariffScreen',
-  back('Смена тарифного плана'),
+  screenHeaders.ChangeTariff,
 );
-export const StatisticsScreen = groupScreen(services, 'StatisticsScreen', back('Статистика'));
+export const StatisticsScreen = groupScreen(services, 'StatisticsScreen', screenHeaders.Statistics);
 export const GetEquipmentScreen = groupScreen(
   services,
   'GetEquipmentScreen',
-  back('Абонентское оборудование'),
+  screenHeaders.GetEquipment,
 );
-export const IPScreen = groupScreen(services, 'IPScreen', back('Статические IP адреса'));
-export const TVScreen = groupScreen(tv, 'TVScreen', back('Телевидение'));
-export const SmartHouseScreen = groupScreen(tv, 'SmartHouseScreen', back('Умный дом'));
-export const TV24 = groupScreen(tv, 'TV24', back('Телевидение 24ТВ'));
-export const TVBrinmark = groupScreen(tv, 'TVBrinmark', back('Brinmark TV'));
-export const TVSmotreshka = groupScreen(tv, 'TVSmotreshka', back('Смотрешка'));
+export const IPScreen = groupScreen(services, 'IPScreen', screenHeaders.IP);
+export const TVScreen = groupScreen(tv, 'TVScreen', screenHeaders.TV);
+export const SmartHouseScreen = groupScreen(tv, 'SmartHouseScreen', screenHeaders.SmartHouse);
+export const TV24 = groupScreen(tv, 'TV24', screenHeaders.TV24);
+export const TVBrinmark = groupScreen(tv, 'TVBrinmark', screenHeaders.Brinmark);
+export const TVSmotreshka = groupScreen(tv, 'TVSmotreshka', screenHeaders.Smotreshka);
 
 // Поддержка (and the termination request of the services stack)
-export const SupportScreen = groupScreen(support, 'SupportScreen', menu);
+export const SupportScreen = groupScreen(support, 'SupportScreen', screenHeaders.Support);
 export const SupportRequestScreen = groupScreen(
   support,
   'SupportRequestScreen',
-  back('Обращение в поддержку'),
+  screenHeaders.SupportRequest,
 );
-export const ChatScreen = groupScreen(support, 'ChatScreen', back('Online-чат с поддержкой'));
+export const ChatScreen = groupScreen(support, 'ChatScreen', screenHeaders.Chat);
 export const TerminationScreen = groupScreen(
   support,
   'TerminationScreen',
-  back('Расторжение договора'),
+  screenHeaders.Termination,
 );
 
 /** The screen behind each route of the root stack and of the four tab stacks. */

@@ -106,7 +106,7 @@ it('keeps the fields after a failure and shows it', async () => {
   send();
   await waitFor(() =>
     expect(demo.flashes).toEqual([
-      { text: 'Ошибка при выполнении запроса: Неверный формат ответа сервера', type: 'danger' },
+      { text: 'Ошибка при выполнении запроса: неверный формат ответа сервера', type: 'danger' },
     ]),
   );
   expect(demo.alerts).toEqual([]);

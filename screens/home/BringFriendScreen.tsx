@@ -9,6 +9,7 @@ import { showError } from '../../ui/messages';
 import { PhoneInput } from '../../ui/PhoneInput';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { AppColors, SharedStyles } from '../../ui/theme';
+import { ADDRESS_LIMIT, EMAIL_LIMIT, NAME_LIMIT } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
 
 type State = {
@@ -96,12 +97,14 @@ export function BringFriendScreen() {
             value={state.fio}
             onChangeText={setFio}
             placeholder="Введите ФИО друга"
+            maxLength={NAME_LIMIT}
           />
           <TextField
             style={styles.field}
             value={state.address}
             onChangeText={setAddress}
             placeholder="Введите адрес друга"
+            maxLength={ADDRESS_LIMIT}
           />
           <PhoneInput
             style={styles.field}
@@ -114,6 +117,7 @@ export function BringFriendScreen() {
             value={state.email}
             onChangeText={setEmail}
             placeholder="Введите email друга"
+            maxLength={EMAIL_LIMIT}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}

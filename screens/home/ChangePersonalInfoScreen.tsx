@@ -12,6 +12,7 @@ import { showError, showSuccess } from '../../ui/messages';
 import { phoneDigits } from '../../ui/phone';
 import { PhoneInput } from '../../ui/PhoneInput';
 import { SharedStyles } from '../../ui/theme';
+import { EMAIL_LIMIT } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
 
 type State = {
@@ -233,6 +234,7 @@ export function ChangePersonalInfoScreen() {
             value={state.email ?? ''}
             onChangeText={setEmail}
             placeholder="Введите email адрес"
+            maxLength={EMAIL_LIMIT}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}

@@ -290,7 +290,7 @@ describe('a failed load', () => {
 
       await waitFor(() =>
         expect(demo.flashes).toEqual([
-          { text: `${sentence}Неверный формат ответа сервера`, type: 'danger' },
+          { text: `${sentence}неверный формат ответа сервера`, type: 'danger' },
         ]),
       );
       await waitFor(() => expect(screen.queryByTestId('home-spinner')).toBeNull());

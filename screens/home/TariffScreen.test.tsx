@@ -68,7 +68,7 @@ it('keeps the spinner when the services cannot be loaded, whatever the tariff di
   await waitFor(() =>
     expect(demo.flashes).toEqual([
       {
-        text: 'Ошибка при загрузке списка подключенных услуг: Неверный формат ответа сервера',
+        text: 'Ошибка при загрузке списка подключенных услуг: неверный формат ответа сервера',
         type: 'danger',
       },
     ]),
@@ -86,7 +86,7 @@ it('shows the services, the button and the banner without the tariff box when th
   await waitFor(() =>
     expect(demo.flashes).toEqual([
       {
-        text: 'Ошибка при загрузке информации о тарифе пользователя: Неверный формат ответа сервера',
+        text: 'Ошибка при загрузке информации о тарифе пользователя: неверный формат ответа сервера',
         type: 'danger',
       },
     ]),

@@ -102,9 +102,15 @@ describe('opening', () => {
   });
 
   it.each([
-    ['action11', 'Ошибка при загрузке информации о номере лицевого счета: HTTP 403'],
-    ['recommendpay', 'Ошибка при попытке получить рекомендованный платеж: HTTP 403'],
-    ['action3', 'Не удалось загрузить личную информацию пользоветеля. HTTP 403'],
+    [
+      'action11',
+      'Ошибка при загрузке информации о номере лицевого счета: ошибка сервера (код 403)',
+    ],
+    [
+      'recommendpay',
+      'Ошибка при попытке получить рекомендованный платеж: ошибка сервера (код 403)',
+    ],
+    ['action3', 'Не удалось загрузить личную информацию пользоветеля. Ошибка сервера (код 403)'],
   ])('a failed %s load says so and still shows the main view', async (action, message) => {
     await demo.renderApp('demo');
     clearApiCaches();
@@ -289,7 +295,7 @@ describe('card payment', () => {
   });
 
   it.each([
-    ['a failed request', { status: 403 }, 'Не удалось создать платеж: HTTP 403'],
+    ['a failed request', { status: 403 }, 'Не удалось создать платеж: ошибка сервера (код 403)'],
     [
       'an answer that is no page',
       { nonJson: true },
@@ -459,8 +465,13 @@ describe('faster payments', () => {
   });
 
   it.each([
-    ['the link', 'sbp', { status: 403 }, 'HTTP 403'],
-    ['the member list', '/sbp/proxyapp/c2bmembers.json', { status: 503 }, 'HTTP 503'],
+    ['the link', 'sbp', { status: 403 }, 'ошибка сервера (код 403)'],
+    [
+      'the member list',
+      '/sbp/proxyapp/c2bmembers.json',
+      { status: 503 },
+      'ошибка сервера (код 503)',
+    ],
     ['a link that is no web address', 'sbp', { nonJson: true }, 'Недопустимая ссылка на оплату'],
   ])('a failure of %s keeps the main view', async (_, target, fault, reason) => {
     await openPayments();

@@ -9,6 +9,7 @@ import { HeaderBack } from '../../ui/HeaderBack';
 import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { SharedStyles } from '../../ui/theme';
+import { LONG_TEXT_LIMIT, TextLimitNote, fitsLimit } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
 import { DateField, RequestSentView, SendButton, requestFormStyles } from './RequestForm';
 
@@ -101,7 +102,7 @@ export function RequestRecalcScreen() {
 
   const submitRequest = useCallback(async () => {
     const { startDate, endDate, desc } = state;
-    if (sending.current || !startDate || !endDate) return;
+    if (sending.current || !startDate || !endDate || !fitsLimit(desc, LONG_TEXT_LIMIT)) return;
     sending.current = true;
     setState((s) => ({ ...s, loading: true }));
     try {
@@ -152,9 +153,14 @@ export function RequestRecalcScreen() {
           multiline
           numberOfLines={4}
         />
+        <TextLimitNote text={state.desc} limit={LONG_TEXT_LIMIT} />
       </View>
       <SendButton
-        ready={state.startDate !== undefined && state.endDate !== undefined}
+        ready={
+          state.startDate !== undefined &&
+          state.endDate !== undefined &&
+          fitsLimit(state.desc, LONG_TEXT_LIMIT)
+        }
         onPress={() => void submitRequest()}
       />
       <DatePicker

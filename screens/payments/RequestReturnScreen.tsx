@@ -19,6 +19,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { PhotoSourceSheet } from '../../ui/PhotoSourceSheet';
 import { SharedStyles } from '../../ui/theme';
+import { PAIRED_TEXT_LIMIT, TextLimitNote, fitsLimit } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
 import { DateField, RequestSentView, SendButton, requestFormStyles } from './RequestForm';
 
@@ -61,6 +62,7 @@ export function isReturnRequestReady(
     s.image !== undefined &&
     s.sum.trim() !== '' &&
     s.desc.trim() !== '' &&
+    fitsLimit(s.desc, PAIRED_TEXT_LIMIT) &&
     s.badNumber.trim() !== ''
   );
 }
@@ -190,6 +192,7 @@ export function RequestReturnScreen() {
           multiline
           numberOfLines={4}
         />
+        <TextLimitNote text={state.desc} limit={PAIRED_TEXT_LIMIT} />
         <Text style={requestFormStyles.label}>В квитанции ошибочно был указан лицевой счёт №:</Text>
         <TextField
           value={state.badNumber}

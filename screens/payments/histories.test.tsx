@@ -64,7 +64,7 @@ describe.each(screens)('%s', (route, title, action, header) => {
     await screen.findByText(header[0]);
     expect(demo.flashes).toEqual([
       {
-        text: 'Не удалось загрузить историю платежей. Получена ошибка: HTTP 403',
+        text: 'Не удалось загрузить историю платежей. Получена ошибка: ошибка сервера (код 403)',
         type: 'danger',
       },
     ]);

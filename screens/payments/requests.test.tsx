@@ -157,11 +157,15 @@ describe('RequestReturn', () => {
   });
 
   it.each([
-    ['fails', { status: 500, times: 1 }, 'Ошибка при отправке заявки: HTTP 500'],
+    [
+      'gets no answer',
+      { drop: true, times: 1 },
+      'Ошибка при отправке заявки: нет связи с сервером',
+    ],
     [
       'answers no JSON',
       { nonJson: true, times: 1 },
-      'Ошибка при отправке заявки: Неверный формат ответа сервера',
+      'Ошибка при отправке заявки: неверный формат ответа сервера',
     ],
   ])(
     'an upload that %s sends no request, keeps the form and uploads again next time',
@@ -234,7 +238,7 @@ describe('RequestReturn', () => {
     expect(screen.getByPlaceholderText('Номер лицевого счета').props.value).toBe('');
     expect(demo.flashes).toEqual([
       {
-        text: 'Ошибка при загрузке информации о номере лицевого счета: HTTP 403',
+        text: 'Ошибка при загрузке информации о номере лицевого счета: ошибка сервера (код 403)',
         type: 'danger',
       },
     ]);
@@ -366,8 +370,8 @@ describe('RequestRecalc', () => {
     await screen.findByText('Дата перерасчёта:');
     expect(demo.server.requests().map((r) => r.action)).toEqual(['action3', 'action11']);
     expect(demo.flashes.map((f) => f.text)).toEqual([
-      'Не удалось загрузить личную информацию пользователя. HTTP 403',
-      'Ошибка при загрузке информации о номере лицевого счета: HTTP 404',
+      'Не удалось загрузить личную информацию пользователя. Ошибка сервера (код 403)',
+      'Ошибка при загрузке информации о номере лицевого счета: ошибка сервера (код 404)',
     ]);
   });
 
@@ -380,7 +384,7 @@ describe('RequestRecalc', () => {
     await press('Отправить заявление');
     await screen.findByText('Отправить заявление');
     expect(demo.flashes).toEqual([
-      { text: 'Ошибка при отправке заявки: HTTP 403', type: 'danger' },
+      { text: 'Ошибка при отправке заявки: ошибка сервера (код 403)', type: 'danger' },
     ]);
     expect(screen.getByPlaceholderText('Введите причину перерасчёта').props.value).toBe('Авария');
     await waitFor(() =>

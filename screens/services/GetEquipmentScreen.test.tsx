@@ -149,7 +149,7 @@ it.each<[string, () => void, string]>([
   [
     'a failed list',
     () => demo.server.setFault('action7', { nonJson: true }),
-    'Ошибка при загрузке информации о доступных устройствах. Получена ошибка: Неверный формат ответа сервера',
+    'Ошибка при загрузке информации о доступных устройствах. Получена ошибка: неверный формат ответа сервера',
   ],
   ['no equipment', () => (demo.server.state.hardware = []), ''],
 ])('%s leaves the closing notes alone', async (_, setUp, message) => {

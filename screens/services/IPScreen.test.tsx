@@ -136,7 +136,7 @@ it('a failed list shows its message and the form without a list', async () => {
   await waitFor(() =>
     expect(demo.flashes).toEqual([
       {
-        text: 'Ошибка при загрузке списка статических IP адресов: Неверный формат ответа сервера',
+        text: 'Ошибка при загрузке списка статических IP адресов: неверный формат ответа сервера',
         type: 'danger',
       },
     ]),

@@ -46,7 +46,7 @@ it('asks for the number itself when home could not, and shows six rows when that
   await openHub('special');
   await waitFor(() =>
     expect(demo.flashes).toContainEqual({
-      text: 'Ошибка при загрузке информации о номере лицевого счета: HTTP 404',
+      text: 'Ошибка при загрузке информации о номере лицевого счета: ошибка сервера (код 404)',
       type: 'danger',
     }),
   );

@@ -43,7 +43,7 @@ it.each([
     'does not answer in time',
     { delayMs: 1500 },
     200,
-    /^Для корректной работы необходим доступ в интернет: timeout$/,
+    /^Для корректной работы необходим доступ в интернет: сервер не ответил вовремя$/,
   ],
 ])(
   'the partner site %s: the message and the header alone',

@@ -206,7 +206,7 @@ it('a failed load hides the table and the totals until a load succeeds', async (
   fireEvent.press(screen.getByRole('tab', { name: 'За месяц' }));
   await waitFor(() =>
     expect(demo.flashes).toEqual([
-      { text: 'Ошибка при загрузке данных: HTTP 404', type: 'danger' },
+      { text: 'Ошибка при загрузке данных: ошибка сервера (код 404)', type: 'danger' },
     ]),
   );
   await idle();

@@ -76,7 +76,7 @@ describe('opening', () => {
   it.each([
     [
       'bmtvchannels',
-      'Ошибка при загрузке каналов. Ошибка: Неверный формат ответа сервера',
+      'Ошибка при загрузке каналов. Ошибка: неверный формат ответа сервера',
       () => {
         expect(screen.getByText('Логин: bm100234')).toBeTruthy();
         expect(screen.queryAllByText(/руб\/мес/)).toHaveLength(0);
@@ -84,7 +84,7 @@ describe('opening', () => {
     ],
     [
       'bmtvaccount',
-      'Ошибка при попытке получить аккаунт: Неверный формат ответа сервера',
+      'Ошибка при попытке получить аккаунт: неверный формат ответа сервера',
       () => {
         expect(screen.getByText(NO_TV_ACCOUNT)).toBeTruthy();
         expect(screen.getAllByText(/руб\/мес/)).toHaveLength(7);

@@ -61,7 +61,7 @@ it('a failed load ends the spinner with its message and an empty screen', async 
   await openSmotreshka();
   expect(demo.flashes).toEqual([
     {
-      text: 'Ошибка при загрузке каналов. Ошибка: Неверный формат ответа сервера',
+      text: 'Ошибка при загрузке каналов. Ошибка: неверный формат ответа сервера',
       type: 'danger',
     },
   ]);
@@ -90,7 +90,7 @@ it('a change uses the operator TV actions and reloads with the one read', async 
   expect(demo.flashes.map((flash) => flash.text)).toEqual([
     'Пакет каналов Базовый подключен',
     'Пакет каналов Кино будет отключен на следующий за датой отключения день',
-    'Ошибка при загрузке каналов. Ошибка: Неверный формат ответа сервера',
+    'Ошибка при загрузке каналов. Ошибка: неверный формат ответа сервера',
   ]);
   expect(screen.getAllByText('Подключено')).toHaveLength(2);
   expect(screen.getByText('Логин: bm700001')).toBeTruthy();

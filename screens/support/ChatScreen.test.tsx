@@ -134,18 +134,38 @@ describe('the page address', () => {
 
 describe('failed loads', () => {
   it.each([
-    ['action11', 'Ошибка при загрузке информации о номере лицевого счета: ', 'number', ''],
-    ['action3', 'Не удалось загрузить личную информацию пользователя. ', 'name', ''],
-    ['action2', 'Ошибка при загрузке информации о балансе пользователя: ', 'active', 'Нет'],
-    ['action1', 'Ошибка при загрузке информации о тарифе пользователя: ', 'tariffSpeed', ''],
+    [
+      'action11',
+      'Ошибка при загрузке информации о номере лицевого счета: неверный формат ответа сервера',
+      'number',
+      '',
+    ],
+    [
+      'action3',
+      'Не удалось загрузить личную информацию пользователя. Неверный формат ответа сервера',
+      'name',
+      '',
+    ],
+    [
+      'action2',
+      'Ошибка при загрузке информации о балансе пользователя: неверный формат ответа сервера',
+      'active',
+      'Нет',
+    ],
+    [
+      'action1',
+      'Ошибка при загрузке информации о тарифе пользователя: неверный формат ответа сервера',
+      'tariffSpeed',
+      '',
+    ],
   ])('%s: the flash names it, the page opens with that value empty', async (...row) => {
-    const [action, sentence, key, sent] = row;
+    const [action, message, key, sent] = row;
     await demo.renderApp('demo');
     clearApiCaches();
     demo.server.setFault(action, { nonJson: true });
     await goTo('Chat');
     await pageShown();
-    expect(demo.flashes.map((f) => f.text)).toContain(`${sentence}Неверный формат ответа сервера`);
+    expect(demo.flashes.map((f) => f.text)).toContain(message);
     expect(queryOf(view().uri)).toContainEqual([key, sent]);
     expect(queryOf(view().uri)).toHaveLength(7);
   });

@@ -21,6 +21,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { PhotoSourceSheet } from '../../ui/PhotoSourceSheet';
 import { SharedStyles } from '../../ui/theme';
+import { LONG_TEXT_LIMIT, TextLimitNote, fitsLimit } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
 import { Chevron } from './SupportRequestForm/Chevron';
 import { clearDraft, readDraft, saveDraft } from './SupportRequestForm/draft';
@@ -175,7 +176,13 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
   const selectImageArchive = () => void _pickFrom('library');
 
   const submitRequest = useCallback(async () => {
-    if (isSending.current || state.body.length < MIN_BODY_LENGTH) return;
+    if (
+      isSending.current ||
+      state.body.length < MIN_BODY_LENGTH ||
+      !fitsLimit(state.body, LONG_TEXT_LIMIT)
+    ) {
+      return;
+    }
     const { body: text, receiver: subject, image } = state;
     isSending.current = true;
     setState((s) => ({ ...s, modalVisible: false, sending: true }));
@@ -229,7 +236,8 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
     );
   }
 
-  const canSend = state.body.length >= MIN_BODY_LENGTH;
+  const isTooLong = !fitsLimit(state.body, LONG_TEXT_LIMIT);
+  const canSend = state.body.length >= MIN_BODY_LENGTH && !isTooLong;
 
   return (
     <ScrollView
@@ -268,6 +276,7 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
           editable={!state.sending}
           accessibilityLabel="Текст заявки"
         />
+        <TextLimitNote text={state.body} limit={LONG_TEXT_LIMIT} />
 
         <View style={styles.photoRow}>
           {state.image ? (
@@ -304,7 +313,9 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
           </Button>
         ) : (
           <Button style={SharedStyles.buttonPrimaryDisabled} disabled>
-            <Text style={SharedStyles.buttonText}>Введите текст</Text>
+            <Text style={SharedStyles.buttonText}>
+              {isTooLong ? 'Сократите текст' : 'Введите текст'}
+            </Text>
           </Button>
         )}
       </View>

@@ -149,12 +149,31 @@ describe('sending', () => {
   });
 
   it('a long text with every kind of character reaches the server intact', async () => {
-    const long = `${'Строка с пробелами, & и = и + и %20 и 😀\n'.repeat(40)}конец`;
+    const long = `${'Строка с пробелами, & и = и + и %20 и 😀\n'.repeat(23)}конец`;
     await openSupport();
     type(long);
     press('Отправить');
     await screen.findByText('Ваше обращение принято.');
     expect(demo.server.records.support[0].fields.message_body).toBe(long);
+  });
+
+  it('a text over the limit says how long it may be, keeps the text and sends nothing', async () => {
+    const long = 'Очень длинное обращение. '.repeat(120);
+    await openSupport();
+    type(long);
+    expect(
+      screen.getByText(`Слишком длинный текст: можно не более 1000 знаков, сейчас ${long.length}`),
+    ).toBeTruthy();
+    press('Сократите текст');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(demo.server.requests('send')).toEqual([]);
+    expect(textBox().props.value).toBe(long);
+
+    type(long.slice(0, 1000));
+    expect(screen.queryByText(/^Слишком длинный текст/)).toBeNull();
+    press('Отправить');
+    await screen.findByText('Ваше обращение принято.');
+    expect(demo.server.records.support[0].fields.message_body).toBe(long.slice(0, 1000));
   });
 
   it('shows thanks for ten seconds, then the emptied form with the same subject', async () => {
@@ -215,9 +234,9 @@ describe('sending', () => {
   it.each<[string, () => void, PickedImage, string, number]>([
     [
       'the upload fails',
-      () => demo.server.setFault('/operator-lk/uploadify.jsp', { status: 502 }),
+      () => demo.server.setFault('/operator-lk/uploadify.jsp', { drop: true }),
       PHOTO,
-      'Ошибка при отправке заявки: HTTP 502',
+      'Ошибка при отправке заявки: нет связи с сервером',
       0,
     ],
     [
@@ -231,7 +250,7 @@ describe('sending', () => {
       'the request is refused',
       () => demo.server.setFault('send', { nonJson: true }),
       PHOTO,
-      'Ошибка при отправке заявки: Неверный формат ответа сервера',
+      'Ошибка при отправке заявки: неверный формат ответа сервера',
       1,
     ],
   ])(

@@ -219,7 +219,7 @@ describe('the callback form', () => {
     await pressAlertButton(demo.alerts, 'Отправить');
     await waitFor(() =>
       expect(demo.flashes).toEqual([
-        { text: 'Ошибка при отправке заявки: Неверный формат ответа сервера', type: 'danger' },
+        { text: 'Ошибка при отправке заявки: неверный формат ответа сервера', type: 'danger' },
       ]),
     );
     expect(screen.getByPlaceholderText('Ваши пояснения к выбранной причине').props.value).toBe(
@@ -308,9 +308,9 @@ describe('the termination form', () => {
   it.each<[string, () => void, PickedImage, string, number]>([
     [
       'the first upload fails',
-      () => demo.server.setFault(UPLOAD_PAGE, { status: 502, times: 1 }),
+      () => demo.server.setFault(UPLOAD_PAGE, { drop: true, times: 1 }),
       PHOTO_2,
-      'Ошибка при отправке заявки: HTTP 502',
+      'Ошибка при отправке заявки: нет связи с сервером',
       1,
     ],
     [

@@ -15,6 +15,7 @@ import { ImagePickerClass, type PickedImage } from '../../ui/ImagePickerClass';
 import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { AppColors, SharedStyles } from '../../ui/theme';
+import { PAIRED_TEXT_LIMIT, TextLimitNote, fitsLimit } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
 import { AdviceSheet } from './TerminationScreen/AdviceSheet';
 import {
@@ -116,7 +117,7 @@ export function TerminationScreen() {
 
   const submitCallbackRequest = useCallback(() => {
     const { selected, reason, reason_to_stay } = state;
-    if (!selected || reason === '') return;
+    if (!selected || reason === '' || !explanationsFit(reason, reason_to_stay)) return;
     Dialog.alert(
       'Заявка на обратный звонок',
       'Благодарим за пояснение\n\nОтправить заявку с указанными пожеланиями?',
@@ -134,6 +135,7 @@ export function TerminationScreen() {
   const submitTerminationRequest = useCallback(() => {
     const { selected, reason, reason_to_stay, image1, image2 } = state;
     if (!selected || reason === '' || !image1 || !image2) return;
+    if (!explanationsFit(reason, reason_to_stay)) return;
     Dialog.alert(
       'Заявление на расторжение',
       'Вы уверены, что хотите отправить заявку на расторжение договора?',
@@ -226,7 +228,7 @@ export function TerminationScreen() {
           reasonPlaceholder={explanationPlaceholder(selected, 'callback')}
           reasonToStayPlaceholder="Я готов остаться абонентом при условии"
         />
-        {state.reason !== '' ? (
+        {state.reason !== '' && explanationsFit(state.reason, state.reason_to_stay) ? (
           <Button style={SharedStyles.buttonPrimary} onPress={submitCallbackRequest}>
             <Text style={SharedStyles.buttonText}>Отправить заявку на обратный звонок</Text>
           </Button>
@@ -253,7 +255,11 @@ export function TerminationScreen() {
   );
 
   const renderFormTermination = (selected: Reason) => {
-    const canSend = state.reason !== '' && state.image1 && state.image2;
+    const canSend =
+      state.reason !== '' &&
+      explanationsFit(state.reason, state.reason_to_stay) &&
+      state.image1 &&
+      state.image2;
     return (
       <>
         {renderSelected(selected)}
@@ -367,6 +373,11 @@ type ExplanationFieldsProps = {
   reasonToStayPlaceholder: string;
 };
 
+/** Both explanations are short enough to go into the request. */
+function explanationsFit(reason: string, reasonToStay: string): boolean {
+  return fitsLimit(reason, PAIRED_TEXT_LIMIT) && fitsLimit(reasonToStay, PAIRED_TEXT_LIMIT);
+}
+
 /** The two free texts both forms ask for: why the subscriber is leaving, and what would keep them. */
 function ExplanationFields(props: ExplanationFieldsProps) {
   return (
@@ -380,6 +391,7 @@ function ExplanationFields(props: ExplanationFieldsProps) {
         onChangeText={props.onChangeReason}
         placeholder={props.reasonPlaceholder}
       />
+      <TextLimitNote text={props.reason} limit={PAIRED_TEXT_LIMIT} />
       <TextField
         style={styles.textBox}
         multiline
@@ -389,6 +401,7 @@ function ExplanationFields(props: ExplanationFieldsProps) {
         onChangeText={props.onChangeReasonToStay}
         placeholder={props.reasonToStayPlaceholder}
       />
+      <TextLimitNote text={props.reasonToStay} limit={PAIRED_TEXT_LIMIT} />
     </>
   );
 }
