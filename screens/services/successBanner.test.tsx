@@ -41,6 +41,7 @@ const cases: Record<string, Case> = {
     shows: 'Сменить тариф',
     send: async () => {
       await act(async () => fireEvent.press(screen.getAllByText('Отправить заявку')[2]));
+      await pressAlertButton(demo.alerts, 'Сменить');
     },
     action: 'set5',
   },
