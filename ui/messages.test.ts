@@ -31,6 +31,27 @@ describe('flash message helpers', () => {
   });
 
   it.each([
+    [
+      'Не удалось заблокировать аккаунт, получена ошибка ',
+      'ошибка сервера (код 500)',
+      'Не удалось заблокировать аккаунт, получена ошибка сервера (код 500)',
+    ],
+    [
+      'Не удалось заблокировать аккаунт, получена ошибка ',
+      'Дата уже занята',
+      'Не удалось заблокировать аккаунт, получена ошибка Дата уже занята',
+    ],
+    [
+      'Ошибка при загрузке: ',
+      'ошибка сервера (код 404)',
+      'Ошибка при загрузке: ошибка сервера (код 404)',
+    ],
+  ])('after "%s", "%s" does not repeat the word', (sentence, failure, text) => {
+    showError(sentence, new Error(failure));
+    expect(flash).toHaveBeenCalledWith(text, 'danger');
+  });
+
+  it.each([
     [showSuccess, 'success'],
     [showWarning, 'warning'],
   ] as const)('%p shows the text as a %s banner', (show, type) => {

@@ -4,13 +4,15 @@ import { showFlash } from '../platform/Flash';
 /**
  * A failed request: the screen's own sentence, followed directly by the failure's text. The
  * transport's texts start in lower case to follow a colon; after a sentence that ends with a full
- * stop they start with a capital.
+ * stop they start with a capital, and after a sentence that ends in "ошибка " a text that starts
+ * with the same word ("ошибка сервера (код 500)") does not say it twice.
  */
 export function showError(sentence: string, failure?: unknown) {
   showFlash(sentence + followingText(sentence, failureText(failure)), 'danger');
 }
 
 function followingText(sentence: string, text: string): string {
+  if (/ошибка\s$/i.test(sentence) && /^ошибка\s/i.test(text)) return text.replace(/^ошибка\s/i, '');
   return /[.!?]\s*$/.test(sentence) ? text.charAt(0).toUpperCase() + text.slice(1) : text;
 }
 

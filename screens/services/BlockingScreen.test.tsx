@@ -150,7 +150,7 @@ it.each<[string, string, (login: string) => void, string, string]>([
     'demo',
     () => demo.server.setFault('set3', { status: 404 }),
     'Да',
-    'Не удалось заблокировать аккаунт, получена ошибка ошибка сервера (код 404)',
+    'Не удалось заблокировать аккаунт, получена ошибка сервера (код 404)',
   ],
   [
     'a blocking lifted elsewhere meanwhile',
