@@ -106,8 +106,7 @@ export function HistoryTable<Row extends { id: number }>({
 }
 
 const styles = StyleSheet.create({
-  // Room under the last row for the web's refresh control, which sits over the scroll view.
-  table: { padding: 10, paddingBottom: 60 },
+  table: { padding: 10 },
   // The header's cells draw their left border only; the last one closes the row.
   lastHeader: { borderRightWidth: 1 },
 });

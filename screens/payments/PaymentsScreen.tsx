@@ -314,7 +314,6 @@ export function PaymentsScreen() {
   return (
     <RefreshableScrollView
       style={SharedStyles.container}
-      contentContainerStyle={styles.content}
       refreshing={false}
       onRefresh={_onRefresh}
       keyboardShouldPersistTaps="handled"
@@ -429,8 +428,6 @@ const upArrow = { uri: ImageAssets.top_arrow_white };
 const { ratio } = SharedStyles;
 
 const styles = StyleSheet.create({
-  // Room under the last button for the web's refresh control, which sits over the scroll view.
-  content: { paddingBottom: 50 },
   siteButton: { margin: 10 },
   payBlock: { marginTop: 10 },
   payTitle: { fontSize: 16 * ratio, fontWeight: 'bold', textAlign: 'center', color: '#000' },
