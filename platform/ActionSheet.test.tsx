@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text, TouchableOpacity } from 'react-native';
 
 import { ActionSheet, ActionSheetHost, registerSheet, type SheetProps } from './ActionSheet';
-import { SECOND_TAP_MS } from './ModalBackdrop';
+import { SECOND_TAP_MS } from './secondTap';
 
 type Banks = { banks: string[] };
 

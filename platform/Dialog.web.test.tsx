@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { Dialog, DialogHost, resetDialogs } from './Dialog.web';
-import { SECOND_TAP_MS } from './ModalBackdrop';
+import { SECOND_TAP_MS } from './secondTap';
 
 afterEach(() => {
   act(() => resetDialogs());

@@ -1,11 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-/**
- * How long after a modal is drawn a tap on it is still taken for the second tap of the double tap
- * that opened it. The systems' own double-tap intervals lie between 300 and 500 ms.
- */
-export const SECOND_TAP_MS = 500;
+import { SECOND_TAP_MS } from './secondTap';
 
 /**
  * For a modal's controls: tells whether a press now may be the second tap of the double tap on the
