@@ -76,7 +76,9 @@ flow('payments: a card payment on the card page credits the balance shown on hom
   // Three decimals: nothing is sent, and the form says why.
   await field(page, 'Введите сумму').fill('250,505');
   await waitForText(page, 'Укажите сумму в рублях и копейках: не больше двух знаков после запятой');
-  await button(page, 'Оплатить').click();
+  // The inert button is marked so; a tap on it anyway sends nothing.
+  checkEqual(await button(page, 'Оплатить').getAttribute('aria-disabled'), 'true', 'inert pay');
+  await button(page, 'Оплатить').click({ force: true });
   await field(page, 'Введите сумму').fill('250,50');
   await button(page, 'Оплатить').click();
 

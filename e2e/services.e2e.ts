@@ -3,6 +3,7 @@
 // traffic statistics by day, month and year with the chart, equipment and static IP orders.
 import type { Page } from 'playwright-core';
 
+import { SECOND_TAP_MS } from '../platform/secondTap';
 import {
   button,
   check,
@@ -123,6 +124,8 @@ flow(
         { exact: true },
       )
       .waitFor();
+    // A tap beside the dialog within its first moments would count as a double tap's second.
+    await page.waitForTimeout(SECOND_TAP_MS);
     await page.mouse.click(20, 20);
     await alert.waitFor({ state: 'detached' });
 

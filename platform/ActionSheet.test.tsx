@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text, TouchableOpacity } from 'react-native';
 
 import { ActionSheet, ActionSheetHost, registerSheet, type SheetProps } from './ActionSheet';
+import { SECOND_TAP_MS } from './secondTap';
 
 type Banks = { banks: string[] };
 
@@ -18,7 +19,12 @@ function BankSheet({ payload, hide }: SheetProps<Banks>) {
 }
 
 beforeAll(() => registerSheet('banks', BankSheet));
-afterEach(() => act(() => ActionSheet.hide('banks')));
+afterEach(() => {
+  act(() => ActionSheet.hide('banks'));
+  jest.useRealTimers();
+});
+
+const backdrop = () => screen.getByLabelText('Закрыть окно', { includeHiddenElements: true });
 
 describe('action sheets', () => {
   it('opens a registered sheet by name with its payload, and hides it', () => {
@@ -33,6 +39,7 @@ describe('action sheets', () => {
   });
 
   it('closes from inside the sheet, from the backdrop and from a close request', () => {
+    jest.useFakeTimers();
     render(<ActionSheetHost />);
     const open = () => act(() => ActionSheet.show('banks', { banks: ['Банк А'] }));
 
@@ -41,11 +48,24 @@ describe('action sheets', () => {
     expect(screen.queryByText('Банк А')).toBeNull();
 
     open();
-    fireEvent.press(screen.getByLabelText('Закрыть окно', { includeHiddenElements: true }));
+    act(() => jest.advanceTimersByTime(SECOND_TAP_MS));
+    fireEvent.press(backdrop());
     expect(screen.queryByText('Банк А')).toBeNull();
 
     open();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByText('Банк А')).toBeNull();
+  });
+
+  it('stays open for the second tap of the double tap that opened it', () => {
+    jest.useFakeTimers();
+    render(<ActionSheetHost />);
+    act(() => ActionSheet.show('banks', { banks: ['Банк А'] }));
+    act(() => jest.advanceTimersByTime(SECOND_TAP_MS - 100));
+    fireEvent.press(backdrop());
+    expect(screen.getByText('Банк А')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent.press(backdrop());
     expect(screen.queryByText('Банк А')).toBeNull();
   });
 

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import type { SheetProps } from './ActionSheet.types';
+import { ModalBackdrop } from './ModalBackdrop';
 import { sharedValue } from './sharedValue';
 
 export type { SheetProps } from './ActionSheet.types';
@@ -65,14 +66,7 @@ export function ActionSheetHost() {
             aria-label={title}
           >
             <View style={styles.backdrop}>
-              <Pressable
-                style={StyleSheet.absoluteFill}
-                onPress={hide}
-                accessibilityRole="button"
-                accessibilityLabel="Закрыть окно"
-                aria-hidden
-                focusable={false}
-              />
+              <ModalBackdrop onPress={hide} />
               <View style={styles.sheet}>
                 <Sheet payload={payload} hide={hide} />
               </View>

@@ -2,8 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { Dialog, DialogHost, resetDialogs } from './Dialog.web';
+import { SECOND_TAP_MS } from './secondTap';
 
-afterEach(() => act(() => resetDialogs()));
+afterEach(() => {
+  act(() => resetDialogs());
+  jest.useRealTimers();
+});
 
 const hidden = { includeHiddenElements: true };
 
@@ -57,12 +61,14 @@ describe('web dialog host', () => {
     [undefined, 'stays open'],
     [true, 'closes'],
   ])('with cancelable %s, the backdrop and Escape: the dialog %s', (cancelable, outcome) => {
+    jest.useFakeTimers();
     render(<DialogHost />);
     const onPress = jest.fn();
     const onDismiss = jest.fn();
     act(() =>
       Dialog.alert('Внимание!', 'Текст', [{ text: 'Закрыть', onPress }], { cancelable, onDismiss }),
     );
+    act(() => jest.advanceTimersByTime(SECOND_TAP_MS));
 
     fireEvent.press(screen.getByLabelText('Закрыть окно', hidden));
     const afterBackdrop = screen.queryByText('Текст') !== null;
@@ -77,5 +83,46 @@ describe('web dialog host', () => {
     expect(onPress).not.toHaveBeenCalled();
     // Told once that it closed without a button; never while it stays.
     expect(onDismiss).toHaveBeenCalledTimes(isOpen ? 0 : 1);
+  });
+
+  // The press that opened the dialog was the first click of a double click: the second one lands
+  // on whatever of the dialog is under the pointer.
+  const secondClick = { nativeEvent: { detail: 2 } };
+  const singleClick = { nativeEvent: { detail: 1 } };
+  const keyPress = { nativeEvent: { detail: 0 } };
+  const tap = { nativeEvent: {} };
+  it.each([
+    ['the backdrop', 'a second click', secondClick, 0, 'stays open'],
+    ['the backdrop', 'a tap', tap, 0, 'stays open'],
+    ['the backdrop', 'a second click', secondClick, SECOND_TAP_MS, 'closes'],
+    ['a button', 'a second click', secondClick, 0, 'stays open'],
+    ['a button', 'a second click', secondClick, SECOND_TAP_MS, 'takes the choice'],
+    ['a button', 'a single click', singleClick, 0, 'takes the choice'],
+    ['a button', 'a key', keyPress, 0, 'takes the choice'],
+  ])('%s, by %s %i ms after the dialog showed: it %s', (target, _how, event, afterMs, outcome) => {
+    jest.useFakeTimers();
+    render(<DialogHost />);
+    const onPress = jest.fn();
+    act(() =>
+      Dialog.alert('Внимание!', 'Заказать 3 IP адреса?', [{ text: 'Заказать', onPress }], {
+        cancelable: true,
+      }),
+    );
+    act(() => jest.advanceTimersByTime(afterMs));
+
+    fireEvent.press(
+      target === 'the backdrop'
+        ? screen.getByLabelText('Закрыть окно', hidden)
+        : screen.getByRole('button', { name: 'Заказать' }),
+      event,
+    );
+
+    const isOpen = screen.queryByText('Заказать 3 IP адреса?') !== null;
+    const result = isOpen
+      ? 'stays open'
+      : onPress.mock.calls.length
+        ? 'takes the choice'
+        : 'closes';
+    expect(result).toBe(outcome);
   });
 });

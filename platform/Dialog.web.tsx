@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 
 import type { DialogApi, DialogButton } from './Dialog.types';
+import { ModalBackdrop, useSecondTapGuard } from './ModalBackdrop';
 import { showWhenAllowed } from './messageHold';
 import { sharedValue } from './sharedValue';
 
@@ -72,10 +74,6 @@ export function DialogHost() {
   const dismiss = () => {
     if (dialog.cancelable) dismissDialog(dialog);
   };
-  const press = (button: DialogButton) => {
-    close(dialog.id);
-    button.onPress?.();
-  };
 
   return (
     <Modal
@@ -85,42 +83,57 @@ export function DialogHost() {
       onRequestClose={dismiss}
       aria-label={dialog.title}
     >
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть окно"
-          aria-hidden
-          focusable={false}
-        />
-        {/* The dialog carries the title as its name; the card announces itself when it opens. */}
-        <View style={styles.card} role="alert">
-          <Text style={styles.title}>{dialog.title}</Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                onPress={() => press(button)}
-                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      {/* Keyed by the alert, so each one that shows counts its own first moments. */}
+      <DialogCard key={dialog.id} dialog={dialog} onDismiss={dismiss} />
+    </Modal>
+  );
+}
+
+/** The browser's count of clicks in a row that this press ends (0 from the keyboard). */
+function clickCount(event: GestureResponderEvent | undefined): number {
+  const detail = (event?.nativeEvent as { detail?: unknown } | undefined)?.detail;
+  return typeof detail === 'number' ? detail : 1;
+}
+
+function DialogCard({ dialog, onDismiss }: { dialog: PendingDialog; onDismiss: () => void }) {
+  const isSecondTap = useSecondTapGuard();
+  const press = (button: DialogButton, event?: GestureResponderEvent) => {
+    // Only a double click's second click is held back: it was meant for the control that opened
+    // the dialog. A single click or a key is a choice, however soon it comes.
+    if (clickCount(event) > 1 && isSecondTap()) return;
+    close(dialog.id);
+    button.onPress?.();
+  };
+
+  return (
+    <View style={styles.backdrop}>
+      <ModalBackdrop onPress={onDismiss} />
+      {/* The dialog carries the title as its name; the card announces itself when it opens. */}
+      <View style={styles.card} role="alert">
+        <Text style={styles.title}>{dialog.title}</Text>
+        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              onPress={(event) => press(button, event)}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
               >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 

@@ -55,6 +55,18 @@ describe('Button', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['with a press action', {}, false],
+    ['disabled with a press action (stays tappable)', { disabled: true }, false],
+    ['without a press action', { onPress: undefined }, true],
+    ['disabled without a press action', { disabled: true, onPress: undefined }, true],
+  ])('%s %j: inactive for screen readers: %s', (_name, props, inactive) => {
+    const { button } = renderButton(props);
+    expect(button.props.accessibilityState).toEqual({ disabled: inactive });
+    if (inactive) expect(button).toBeDisabled();
+    else expect(button).toBeEnabled();
+  });
+
   it('is a button for assistive technology and carries its label', () => {
     renderButton({ accessibilityLabel: 'Оплатить картой' });
     expect(screen.getByRole('button', { name: 'Оплатить картой' })).toBeTruthy();

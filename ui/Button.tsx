@@ -22,7 +22,8 @@ const pressedLook: ViewStyle = { backgroundColor: AppColors.pressButton };
 /**
  * A touchable area with press feedback by background colour instead of fading. `disabled` changes only
  * the look: screens rely on a disabled button staying tappable (the home balance box), and show an inert
- * button by leaving out `onPress`.
+ * button by leaving out `onPress`. A button without `onPress` is the inert one, and screen readers are
+ * told so (`accessibilityState.disabled` on devices, `aria-disabled` in the browser).
  */
 export function Button({
   style,
@@ -35,10 +36,14 @@ export function Button({
 }: ButtonProps) {
   const [pressed, setPressed] = useState(false);
   const showPressed = pressed && !disabled && background !== false;
+  const inert = onPress === undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      // The browser's twin of Pressable writes aria-disabled from `disabled` alone.
+      disabled={inert}
+      accessibilityState={{ disabled: inert }}
       testID={testID}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}

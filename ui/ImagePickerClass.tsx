@@ -87,12 +87,16 @@ export function ImagePickerClass(props: ImagePickerClassProps) {
       {image ? (
         <>
           <Image source={{ uri: image.uri }} style={styles.thumbnail} />
-          <TouchableOpacity accessibilityRole="button" onPress={remove}>
+          <TouchableOpacity accessibilityRole="button" style={styles.link} onPress={remove}>
             <Text style={SharedStyles.linkTextDisable}>{texts.removeTitle}</Text>
           </TouchableOpacity>
         </>
       ) : (
-        <TouchableOpacity accessibilityRole="button" onPress={() => setIsSheetVisible(true)}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.link}
+          onPress={() => setIsSheetVisible(true)}
+        >
           <Text style={[SharedStyles.linkText, styles.chooseLink]}>{texts.title}</Text>
         </TouchableOpacity>
       )}
@@ -137,6 +141,8 @@ export function ImagePickerClass(props: ImagePickerClassProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', margin: 10 },
+  // A long link wraps inside the row instead of running off a narrow screen.
+  link: { flexShrink: 1 },
   chooseLink: { marginTop: 10, marginBottom: 10, marginRight: 50 },
   thumbnail: { width: 45, height: 45, marginRight: 10 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },

@@ -1,5 +1,6 @@
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { ModalBackdrop } from '../platform/ModalBackdrop';
 import { Button } from './Button';
 import { SharedStyles } from './theme';
 
@@ -36,16 +37,7 @@ export function PhotoSourceSheet({
       aria-label={label}
     >
       <View style={[styles.backdrop, isAndroid ? styles.inset : SharedStyles.bottomModal]}>
-        {closeOnBackdrop && (
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Закрыть окно"
-            aria-hidden
-            focusable={false}
-          />
-        )}
+        {closeOnBackdrop && <ModalBackdrop onPress={onClose} />}
         <View style={SharedStyles.modalContent}>
           <View style={styles.column}>
             <Button style={[SharedStyles.buttonPrimary, styles.choice]} onPress={onCamera}>

@@ -18,6 +18,7 @@ export type { RefreshCause, RefreshableScrollViewProps } from './RefreshableScro
 export function RefreshableScrollView({
   refreshing,
   onRefresh,
+  children,
   ...props
 }: RefreshableScrollViewProps) {
   // Outside a navigator (a widget rendered on its own) every instance counts as in front.
@@ -40,7 +41,11 @@ export function RefreshableScrollView({
 
   return (
     <View style={styles.frame}>
-      <ScrollView {...props} />
+      <ScrollView {...props}>
+        {children}
+        {/* The control floats over the content: scrolled to the end, nothing is left under it. */}
+        <View style={styles.controlRoom} />
+      </ScrollView>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Обновить"
@@ -63,14 +68,18 @@ export function RefreshableScrollView({
   );
 }
 
+const CONTROL_HEIGHT = 32;
+const CONTROL_MARGIN = 12;
+
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  controlRoom: { height: CONTROL_HEIGHT + 2 * CONTROL_MARGIN },
   control: {
     position: 'absolute',
-    right: 12,
-    bottom: 12,
+    right: CONTROL_MARGIN,
+    bottom: CONTROL_MARGIN,
     minWidth: 96,
-    height: 32,
+    height: CONTROL_HEIGHT,
     paddingHorizontal: 12,
     borderRadius: 16,
     alignItems: 'center',

@@ -5,9 +5,10 @@ import { HeaderBack } from '../../ui/HeaderBack';
 import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
+import { columnWidth } from '../../ui/tableColumns';
 import { SharedStyles } from '../../ui/theme';
 
-/** One column of a history table: its title, its relative width and the value it shows. */
+/** One column of a history table: its title, its share of the width and the value it shows. */
 export type HistoryColumn<Row> = { title: string; flex: number; value: (row: Row) => unknown };
 
 export type HistoryTableProps<Row extends { id: number }> = {
@@ -63,6 +64,9 @@ export function HistoryTable<Row extends { id: number }>({
 
   if (state.loading) return <LoadingView title={title} />;
 
+  const total = columns.reduce((sum, column) => sum + column.flex, 0);
+  const widths = columns.map((column) => columnWidth(column.flex, total));
+
   return (
     <View style={SharedStyles.container}>
       <HeaderBack title={title} />
@@ -74,14 +78,14 @@ export function HistoryTable<Row extends { id: number }>({
         onRefresh={_onRefresh}
       >
         <View style={SharedStyles.tableRow} testID="history-row">
-          {columns.map((column) => (
+          {columns.map((column, index) => (
             <Text
               key={column.title}
               style={[
                 SharedStyles.tableCell,
                 SharedStyles.tableHeader,
                 column === columns[2] && styles.lastHeader,
-                { flex: column.flex },
+                widths[index],
               ]}
             >
               {column.title}
@@ -93,7 +97,7 @@ export function HistoryTable<Row extends { id: number }>({
             {columns.map((column, index) => (
               <Text
                 key={column.title}
-                style={[SharedStyles.tableCell, cellSides[index], { flex: column.flex }]}
+                style={[SharedStyles.tableCell, cellSides[index], widths[index]]}
               >
                 {String(column.value(row) ?? '')}
               </Text>
@@ -106,8 +110,7 @@ export function HistoryTable<Row extends { id: number }>({
 }
 
 const styles = StyleSheet.create({
-  // Room under the last row for the web's refresh control, which sits over the scroll view.
-  table: { padding: 10, paddingBottom: 60 },
+  table: { padding: 10 },
   // The header's cells draw their left border only; the last one closes the row.
   lastHeader: { borderRightWidth: 1 },
 });

@@ -11,6 +11,7 @@ import { openAppLink } from '../../platform/AppLink';
 import { openUrl } from '../../platform/Linking';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Button } from '../../ui/Button';
+import { Halves } from '../../ui/Halves';
 import { HeaderMenu } from '../../ui/HeaderMenu';
 import { Icon } from '../../ui/Icon';
 import { LoadingView } from '../../ui/LoadingView';
@@ -341,7 +342,6 @@ export function PaymentsScreen() {
   return (
     <RefreshableScrollView
       style={SharedStyles.container}
-      contentContainerStyle={styles.content}
       refreshing={false}
       onRefresh={_onRefresh}
       keyboardShouldPersistTaps="handled"
@@ -356,9 +356,9 @@ export function PaymentsScreen() {
         <View style={[SharedStyles.blockGray, styles.payBlock]}>
           <Text style={styles.payTitle}>Оплата банковской картой или СБП, рубли</Text>
           <MethodChooser sbp={state.sbp} onPress={_chooseMethod} />
-          <View style={styles.payRow}>
+          <Halves>
             <TextField
-              style={styles.half}
+              style={styles.fill}
               value={state.amount}
               onChangeText={_setAmount}
               placeholder="Введите сумму"
@@ -369,7 +369,7 @@ export function PaymentsScreen() {
             <Button
               style={[
                 canPay ? styles.payButton : [SharedStyles.buttonPrimaryDisabled, styles.payIdle],
-                styles.half,
+                styles.fill,
               ]}
               disabled={!canPay}
               onPress={canPay ? _pay : undefined}
@@ -377,7 +377,7 @@ export function PaymentsScreen() {
               <MethodIcon sbp={state.sbp} />
               <Text style={[SharedStyles.buttonText, styles.payLabel]}>Оплатить</Text>
             </Button>
-          </View>
+          </Halves>
           {!amountCheck.ok && amountCheck.problem !== undefined && (
             <Text style={styles.problem} accessibilityRole="alert">
               {amountCheck.problem}
@@ -456,13 +456,11 @@ const upArrow = { uri: ImageAssets.top_arrow_white };
 const { ratio } = SharedStyles;
 
 const styles = StyleSheet.create({
-  // Room under the last button for the web's refresh control, which sits over the scroll view.
-  content: { paddingBottom: 50 },
   siteButton: { margin: 10 },
   payBlock: { marginTop: 10 },
   payTitle: { fontSize: 16 * ratio, fontWeight: 'bold', textAlign: 'center', color: '#000' },
-  payRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
-  half: { flex: 1 },
+  // The field and the button as tall as each other.
+  fill: { flexGrow: 1 },
   payButton: {
     backgroundColor: '#000',
     borderRadius: 5,

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApi } from '../../api/ApiService';
 import { Dialog } from '../../platform/Dialog';
 import { Button } from '../../ui/Button';
+import { Halves } from '../../ui/Halves';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
@@ -108,9 +109,8 @@ export function IPScreen() {
         <Text style={styles.heading} accessibilityRole="header">
           Заказ статического IP адреса
         </Text>
-        <View style={styles.row}>
+        <Halves>
           <TextField
-            style={styles.half}
             placeholder="Количество IP"
             accessibilityLabel="Количество IP"
             keyboardType="numeric"
@@ -123,7 +123,6 @@ export function IPScreen() {
               style={[
                 SharedStyles.buttonPrimary,
                 SharedStyles.buttonPrimaryDisabled,
-                styles.half,
                 styles.button,
               ]}
               disabled
@@ -131,14 +130,11 @@ export function IPScreen() {
               <Text style={SharedStyles.buttonText}>Запрос...</Text>
             </Button>
           ) : (
-            <Button
-              style={[SharedStyles.buttonPrimary, styles.half, styles.button]}
-              onPress={_addIp}
-            >
+            <Button style={[SharedStyles.buttonPrimary, styles.button]} onPress={_addIp}>
               <Text style={SharedStyles.buttonText}>Заказать</Text>
             </Button>
           )}
-        </View>
+        </Halves>
       </View>
       {_renderIps()}
     </ScrollView>
@@ -156,8 +152,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 10,
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  half: { flex: 1 },
-  button: { marginLeft: 10, paddingLeft: 10, paddingRight: 10 },
+  button: { paddingLeft: 10, paddingRight: 10 },
   text: { fontSize: 14 * ratio, color: '#000', paddingVertical: 2 },
 });

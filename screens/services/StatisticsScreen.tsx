@@ -8,6 +8,7 @@ import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { showError } from '../../ui/messages';
 import { Spinner } from '../../ui/Spinner';
+import { columnWidth } from '../../ui/tableColumns';
 import { SharedStyles } from '../../ui/theme';
 import { PERIOD_SHEET, PeriodSheet, type PeriodSheetPayload } from './StatisticsScreen/PeriodSheet';
 import {
@@ -208,7 +209,8 @@ export function StatisticsScreen() {
 /** The chart, the table and the total of one loaded period, scrolling above the tab bar. */
 function StatisticsView({ statistics }: { statistics: LoadedStatistics }) {
   return (
-    <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
+    // Focusable, so that a keyboard scrolls the table too: it holds nothing else that takes focus.
+    <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false} focusable>
       <StatisticsChart rows={statistics.data} period={statistics.period} />
       <View style={styles.table}>
         <View style={SharedStyles.tableRow}>
@@ -265,6 +267,7 @@ function StatisticsView({ statistics }: { statistics: LoadedStatistics }) {
 }
 
 const spinnerSize = { width: SharedStyles.screenWidth, height: 200 };
+
 const { ratio } = SharedStyles;
 
 const styles = StyleSheet.create({
@@ -282,8 +285,8 @@ const styles = StyleSheet.create({
   },
   scroll: { flex: 1 },
   table: { marginHorizontal: 10 },
-  wide: { flex: 3, flexWrap: 'wrap' },
-  narrow: { flex: 2, flexWrap: 'wrap' },
+  wide: { ...columnWidth(3, 7), flexWrap: 'wrap' },
+  narrow: { ...columnWidth(2, 7), flexWrap: 'wrap' },
   center: { textAlign: 'center' },
   right: { textAlign: 'right' },
   total: {

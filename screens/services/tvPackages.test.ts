@@ -10,7 +10,7 @@ describe('package buttons', () => {
     ['false', 'add'],
     [0, 'add'],
     [undefined, 'add'],
-    [null, undefined],
+    [null, 'add'],
     ['Y', undefined],
     ['1', undefined],
     [2, undefined],

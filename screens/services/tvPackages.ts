@@ -15,11 +15,14 @@ export function channelLabel(table: ReadonlyMap<string, string>, code: unknown):
 /** What a package row offers: subscribing, unsubscribing, or no button for a state it cannot read. */
 export type PackageAction = 'add' | 'remove' | undefined;
 
-/** The operator's "isactivated": true, "true" and 1 are subscribed; false, "false", 0 and absent not. */
+/**
+ * The operator's "isactivated": true, "true" and 1 are subscribed; false, "false", 0 and absent not.
+ * A null is the server's way of leaving the key out.
+ */
 export function brinmarkAction(isactivated: unknown): PackageAction {
   if (isactivated === true || isactivated === 'true' || isactivated === 1) return 'remove';
   if (isactivated === false || isactivated === 'false' || isactivated === 0) return 'add';
-  return isactivated === undefined ? 'add' : undefined;
+  return isactivated === undefined || isactivated === null ? 'add' : undefined;
 }
 
 /** TV24's "assigned": "Y" subscribed, "N" not, anything else no button. */

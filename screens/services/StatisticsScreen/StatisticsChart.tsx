@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { toHundredths } from '../../../api/format';
 import type { Scalar, StatisticsRow } from '../../../api/types';
@@ -11,11 +10,6 @@ export type StatisticsChartProps = {
   period: string;
 };
 
-const ROW_HEIGHT = 34;
-const BAR_TOP = 19;
-const BAR_HEIGHT = 10;
-const CHART_WIDTH = SharedStyles.screenWidth - 40;
-
 const amountText = (amount: Scalar | undefined) => `${amount ?? ''} МБ`;
 
 /** The screen reader's reading of the chart: the period and every kind with its volume. */
@@ -26,7 +20,8 @@ export function chartLabel(rows: readonly StatisticsRow[], period: string): stri
 
 /**
  * The period's traffic kinds as bars, each as long as its share of the largest volume, with the
- * kind above the bar on the left and its volume on the right.
+ * kind above the bar on the left and its volume on the right. A long kind wraps in the room the
+ * volume leaves it.
  */
 export function StatisticsChart({ rows, period }: StatisticsChartProps) {
   if (rows.length === 0) return null;
@@ -40,52 +35,42 @@ export function StatisticsChart({ rows, period }: StatisticsChartProps) {
       style={styles.chart}
       testID="statistics-chart"
     >
-      <Svg width={CHART_WIDTH} height={rows.length * ROW_HEIGHT}>
-        {rows.map((row, index) => {
-          const top = index * ROW_HEIGHT;
-          const share = largest > 0 ? volumes[index] / largest : 0;
-          return (
-            <G key={row.id}>
-              <SvgText x={0} y={top + 13} fontSize={12 * ratio} fontFamily="sans-serif" fill="#000">
+      {rows.map((row, index) => {
+        const share = largest > 0 ? volumes[index] / largest : 0;
+        return (
+          <View key={row.id} style={styles.entry}>
+            <View style={styles.labels}>
+              <Text style={styles.kind} testID="statistics-chart-kind">
                 {row.traffic ?? ''}
-              </SvgText>
-              <SvgText
-                x={CHART_WIDTH}
-                y={top + 13}
-                fontSize={12 * ratio}
-                fontFamily="sans-serif"
-                fontWeight="bold"
-                fill="#000"
-                textAnchor="end"
-              >
+              </Text>
+              <Text style={styles.volume} testID="statistics-chart-volume">
                 {amountText(row.amount)}
-              </SvgText>
-              <Rect
-                x={0}
-                y={top + BAR_TOP}
-                width={CHART_WIDTH}
-                height={BAR_HEIGHT}
-                rx={3}
-                fill={AppColors.greyColor}
-              />
-              <Rect
-                x={0}
-                y={top + BAR_TOP}
-                width={CHART_WIDTH * share}
-                height={BAR_HEIGHT}
-                rx={3}
-                fill={AppColors.primaryColor}
-              />
-            </G>
-          );
-        })}
-      </Svg>
+              </Text>
+            </View>
+            <View style={styles.track}>
+              <View style={[styles.bar, { width: `${share * 100}%` }]} />
+            </View>
+          </View>
+        );
+      })}
     </View>
   );
 }
 
 const { ratio } = SharedStyles;
+const BAR_HEIGHT = 10;
 
 const styles = StyleSheet.create({
   chart: { marginHorizontal: 20, marginTop: 5, marginBottom: 10 },
+  entry: { marginBottom: 8 },
+  labels: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: 4, gap: 10 },
+  kind: { flex: 1, minWidth: 0, fontSize: 12 * ratio, color: '#000' },
+  volume: { flexShrink: 0, fontSize: 12 * ratio, fontWeight: 'bold', color: '#000' },
+  track: {
+    height: BAR_HEIGHT,
+    borderRadius: 3,
+    backgroundColor: AppColors.greyColor,
+    overflow: 'hidden',
+  },
+  bar: { height: BAR_HEIGHT, borderRadius: 3, backgroundColor: AppColors.primaryColor },
 });

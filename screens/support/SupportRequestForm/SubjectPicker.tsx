@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { ModalBackdrop } from '../../../platform/ModalBackdrop';
 import { Button } from '../../../ui/Button';
 import { SharedStyles } from '../../../ui/theme';
 import { subjects, type Subject } from './subjects';
@@ -21,14 +22,7 @@ export function SubjectPicker({ visible, onSelect, onCancel }: SubjectPickerProp
       aria-label="Выбор вопроса"
     >
       <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть список"
-          aria-hidden
-          focusable={false}
-        />
+        <ModalBackdrop onPress={onCancel} label="Закрыть список" />
         <View style={styles.list}>
           {subjects.map((subject) => (
             <Button
