@@ -10,6 +10,7 @@ import {
   subscribeButton,
   unsubscribeButton,
 } from '../../testing/tvScreens';
+import { enterText } from '../../testing/typing';
 
 const demo = setupDemoServer();
 
@@ -255,6 +256,39 @@ describe('without an account', () => {
       ['pack', '24tv15'],
     ]);
     await screen.findByText(TV_TITLE);
+  });
+
+  it.each([
+    ['typed', '8 916 123 45 67'],
+    ['pasted', '8 (916) 123-45-67'],
+    ['typed', '+7 916 123 45 67'],
+  ] as const)('a number %s as %j makes the account 79161234567', async (way, text) => {
+    demo.server.subscriber('vacation')!.mobile_phone = '';
+    await openTv24('vacation');
+    await choosePackage('Детский мир');
+    enterText(phoneField, text, way);
+    expect(phoneField().props.value).toBe('+7(916)123-45-67');
+    fireEvent.press(createButton());
+    await waitForRequests(demo.server, 'h42tv_add_pack', 1);
+    expect(demo.server.requests('h42tv_add_account')[0].params).toEqual([
+      ['action', 'h42tv_add_account'],
+      ['logname', '79161234567'],
+    ]);
+    await screen.findByText(TV_TITLE);
+  });
+
+  it.each([
+    ['typed', '8 916 123 45 6'],
+    ['pasted', '8 (916) 123-45-6'],
+  ] as const)('a number %s short, as %j, creates nothing', async (way, text) => {
+    demo.server.subscriber('vacation')!.mobile_phone = '';
+    await openTv24('vacation');
+    await choosePackage('Детский мир');
+    enterText(phoneField, text, way);
+    expect(phoneField().props.value).toBe('+7(916)123-45-6');
+    fireEvent.press(createButton());
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(demo.server.requests('h42tv_add_account')).toEqual([]);
   });
 
   it('a refused account keeps the form with its number and shows the reason', async () => {
