@@ -248,38 +248,29 @@ it.each([
   ]);
 });
 
-it('blocks a half-typed number and sends nothing for it or after it', async () => {
-  await openEditing('blocked');
-  enterText(() => extraMobile(0), '8 912 3', 'typed');
-  fireEvent.changeText(email(), 'new@example.ru');
-  save();
-  await settle();
-  expect(demo.alerts).toEqual([
-    expect.objectContaining({
-      title: 'Внимание!',
-      message: 'Номер телефона введен не полностью!',
-      buttons: [expect.objectContaining({ text: 'Закрыть' })],
-    }),
-  ]);
-  expect(changes()).toEqual([]);
-  expect(demo.server.requests('set8')).toEqual([]);
-});
-
-it('blocks a cleared landline before anything is sent, even with a changed e-mail', async () => {
-  await openEditing('demo');
-  fireEvent.changeText(landline(), '');
-  fireEvent.changeText(email(), 'new@example.ru');
-  save();
-  await settle();
-  expect(demo.alerts).toEqual([
-    expect.objectContaining({
-      title: 'Внимание!',
-      message: 'Поле с телефоном не может быть пустым!',
-      buttons: [expect.objectContaining({ text: 'Закрыть' })],
-    }),
-  ]);
-  expect(changes()).toEqual([]);
-});
+it.each([
+  ['a cleared landline', 'demo', landline, '', 'Поле с телефоном не может быть пустым!'],
+  ['a half-typed extra mobile', 'blocked', () => extraMobile(0), '8 912 3', PHONE_INCOMPLETE],
+])(
+  'blocks %s before anything is sent, even with a changed e-mail',
+  async (_, login, phone, typed, alert) => {
+    await openEditing(login);
+    fireEvent.changeText(phone(), '');
+    enterText(phone, typed, 'typed');
+    fireEvent.changeText(email(), 'new@example.ru');
+    save();
+    await settle();
+    expect(demo.alerts).toEqual([
+      expect.objectContaining({
+        title: 'Внимание!',
+        message: alert,
+        buttons: [expect.objectContaining({ text: 'Закрыть' })],
+      }),
+    ]);
+    expect(changes()).toEqual([]);
+    expect(demo.server.requests('set8')).toEqual([]);
+  },
+);
 
 it('sends the landline, then blocks a cleared second mobile and leaves the e-mail unsent', async () => {
   await openEditing('planned');
