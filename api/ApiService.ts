@@ -691,9 +691,12 @@ export class ApiService {
       // The server leaves the value out, or sends null or "", for an account with nothing to
       // recommend: that is no recommendation, not a failure.
       if (value == null || (typeof value === 'string' && value.trim() === '')) return 0;
-      const amount = typeof value === 'string' ? Number(value) : value;
-      if (typeof amount !== 'number' || Number.isNaN(amount)) throw badAnswer();
-      return amount;
+      // Written as text, the sum may carry a decimal comma ("564,8").
+      const amount = typeof value === 'string' ? Number(value.trim().replace(',', '.')) : value;
+      if (typeof amount !== 'number' || !Number.isFinite(amount)) throw badAnswer();
+      // Nothing smaller than a kopeck can be paid: a sum with more decimals is rounded to kopecks,
+      // half up, so that it fills the amount field as a sum the payment accepts.
+      return toHundredths(amount) / 100;
     });
   }
 

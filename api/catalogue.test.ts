@@ -650,12 +650,29 @@ describe('answers the demo server does not give', () => {
       (a) => a.getTasksForChangeTariff(),
       [],
     ],
-    [
-      'a recommended payment written as text is a number',
-      { result: 'ok', recommendpay: '564.8' },
-      (a) => a.getRecommendedPay(),
-      564.8,
-    ],
+    ...(
+      [
+        ['564.8', 564.8],
+        [' 564,8 ', 564.8],
+        ['1234,567', 1234.57],
+        [1234.567, 1234.57],
+        [1.005, 1.01],
+        ['0,004', 0],
+        [-20, -20],
+      ] as const
+    ).map(
+      ([recommendpay, rubles]): [
+        string,
+        unknown,
+        (api: ApiService) => Promise<unknown>,
+        unknown,
+      ] => [
+        `a recommended payment of ${JSON.stringify(recommendpay)} is ${rubles} rubles`,
+        { result: 'ok', recommendpay },
+        (a) => a.getRecommendedPay(),
+        rubles,
+      ],
+    ),
     // An account with nothing to recommend: no banner and no failure message on every opening.
     ...[{}, { recommendpay: null }, { recommendpay: '' }, { recommendpay: ' ' }].map(
       (extra): [string, unknown, (api: ApiService) => Promise<unknown>, unknown] => [
@@ -700,6 +717,18 @@ describe('answers the demo server does not give', () => {
       { result: 'ok', recommendpay: 'шестьсот' },
       (a) => a.getRecommendedPay(),
       new Error('неверный формат ответа сервера'),
+    ],
+    [
+      'getRecommendedPay: a sum with two commas is no answer',
+      { result: 'ok', recommendpay: '1,234,56' },
+      (a) => a.getRecommendedPay(),
+      new Error('Неверный формат ответа сервера'),
+    ],
+    [
+      'getRecommendedPay: an endless sum is no answer',
+      { result: 'ok', recommendpay: 'Infinity' },
+      (a) => a.getRecommendedPay(),
+      new Error('Неверный формат ответа сервера'),
     ],
     [
       'getSbpPay: a refusal without a reason rejects without a value',

@@ -13,6 +13,7 @@ import {
   stopServer,
   type ServerHandle,
 } from '../testing/appHarness';
+import { enterText } from '../testing/typing';
 
 jest.mock('../platform/SecureStore', () =>
   jest.requireActual('../testing/memorySecureStore').memorySecureStoreModule(),
@@ -78,6 +79,8 @@ it.each([
   ['both fields empty', '', ''],
   ['no phone', ACCOUNT, ''],
   ['no account', '', PHONE_TYPED],
+  ['a partly typed phone', ACCOUNT, '910'],
+  ['a phone one digit short', ACCOUNT, '8 910 123 45 6'],
 ])('%s: the validation message and nothing sent', async (_, account, phone) => {
   const reportEvent = jest.spyOn(ApiService.prototype, 'reportEvent');
   await openReset();
@@ -108,12 +111,17 @@ it('success: the banner, the sign-in screen, and the reset screen closed', async
   );
 });
 
-it('sends a partly typed phone with the digits typed so far', async () => {
+it.each([
+  ['typed', '8 910 123 45 67'],
+  ['pasted', '8 (910) 123-45-67'],
+  ['typed', '+7 910 123 45 67'],
+] as const)('a phone %s as %j is sent as its eleven digits', async (way, text) => {
   await openReset();
-  fill(ACCOUNT, '910');
+  fireEvent.changeText(screen.getByLabelText('Номер лицевого счета'), ACCOUNT);
+  enterText(() => screen.getByLabelText('Мобильный телефон'), text, way);
   send();
   await screen.findByText('Пароль отправлен');
-  expect(sentParams()[0]).toContainEqual(['phone', '7910']);
+  expect(sentParams()[0]).toContainEqual(['phone', PHONE_SENT]);
 });
 
 it.each([

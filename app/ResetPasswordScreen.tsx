@@ -9,6 +9,7 @@ import { Button } from '../ui/Button';
 import { HeaderBack } from '../ui/HeaderBack';
 import { Icon } from '../ui/Icon';
 import { showError, showSuccess } from '../ui/messages';
+import { isFullPhone } from '../ui/phone';
 import { PhoneInput } from '../ui/PhoneInput';
 import { num2str } from '../ui/plural';
 import { Spinner } from '../ui/Spinner';
@@ -17,7 +18,7 @@ import { TextField } from '../ui/TextField';
 
 type ResetPasswordState = {
   account: string;
-  /** The phone field's text without "+", spaces, brackets and hyphens: "7" and the digits typed. */
+  /** The phone field's digits: "7" and the digits typed. */
   phone: string;
   isErrorShown: boolean;
   errorText: string;
@@ -45,7 +46,8 @@ export function ResetPasswordScreen() {
     dismissKeyboard();
     api.reportEvent('Авторизация', { Кнопка: 'Восстановить пароль' });
     const { account, phone } = state;
-    if (account === '' || phone === '') {
+    // A number typed only in part cannot be the one on file: it is asked for like a missing one.
+    if (account === '' || !isFullPhone(phone)) {
       setState((s) => ({
         ...s,
         isErrorShown: true,
@@ -109,9 +111,7 @@ export function ResetPasswordScreen() {
           accessibilityLabel="Мобильный телефон"
           placeholder="Мобильный телефон"
           value={state.phone}
-          onChangeText={(masked) =>
-            setState((s) => ({ ...s, phone: masked.replace(/[+\s()-]/g, '') }))
-          }
+          onChangeText={(_masked, phone) => setState((s) => ({ ...s, phone }))}
           style={styles.input}
         />
         <Button

@@ -97,7 +97,8 @@ flow(
 
     await tap(page, 'Добавить данные');
     await waitForText(page, 'Изменение личных данных', { exact: true });
-    await field(page, 'Введите домашний телефон').pressSequentially('8312223344');
+    // Written the usual way, with the 8 in front: the field takes the 8 for the country code.
+    await field(page, 'Введите домашний телефон').pressSequentially('8 831 222-33-44');
     checkEqual(
       await field(page, 'Введите домашний телефон').inputValue(),
       '+7(831)222-33-44',

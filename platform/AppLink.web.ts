@@ -1,4 +1,5 @@
 import { log } from '../api/log';
+import { isBankAppLink } from './appLinkScheme';
 
 // How long a page that handed over a link waits to be hidden by the app starting. Browsers say
 // nothing when no app owns the scheme: the page simply stays in front.
@@ -7,10 +8,15 @@ export const APP_START_WAIT_MS = 2000;
 /**
  * Hands a link to the app that owns its scheme and tells whether the page was left for it within
  * about two seconds. The link is handed over in the tap itself: browsers start an app only from a
- * user's gesture.
+ * user's gesture. A link under any other scheme than a bank app's own is refused at once: it would
+ * open a page, run script or start a mail, call or store instead.
  */
 export function openAppLink(url: string): Promise<boolean> {
   if (typeof window === 'undefined' || typeof document === 'undefined') {
+    return Promise.resolve(false);
+  }
+  if (!isBankAppLink(url)) {
+    log.warn('Refused to open a link that is no bank app link');
     return Promise.resolve(false);
   }
   return new Promise((resolve) => {

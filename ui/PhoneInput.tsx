@@ -1,14 +1,14 @@
-import MaskInput, { formatWithMask } from 'react-native-mask-input';
-import type { Mask } from 'react-native-mask-input';
+import { formatWithMask } from 'react-native-mask-input';
+import type { MaskArray } from 'react-native-mask-input';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { phoneDigits } from './phone';
-import { SharedStyles, inputPlaceholderColor } from './theme';
+import { phoneFromInput } from './phone';
+import { TextField } from './TextField';
 
 const digit = /\d/;
 
 /** "+7(999)999-99-99": the country code is fixed, ten digits are typed. */
-export const PHONE_MASK: Mask = [
+export const PHONE_MASK: MaskArray = [
   '+',
   '7',
   '(',
@@ -38,7 +38,19 @@ export type PhoneInputProps = {
   testID?: string;
 };
 
-/** A phone number field that types into the mask and hands back both the masked text and digits. */
+/** The mask with a blank for each digit, shown while the field is empty. */
+const MASK_PLACEHOLDER = PHONE_MASK.map((part) => (typeof part === 'string' ? part : '_')).join('');
+
+/** The digits as the field shows them: "79991234567" as "+7(999)123-45-67". */
+function masked(digits: string): string {
+  return formatWithMask({ text: digits, mask: PHONE_MASK }).masked;
+}
+
+/**
+ * A phone number field that shows the digits through the mask and hands back both the masked text
+ * and the digits. The field reads the raw text itself rather than through the mask's own input,
+ * which would take the 8 of "8 916 123-45-67" for the first digit after "+7(".
+ */
 export function PhoneInput({
   value,
   onChangeText,
@@ -49,23 +61,18 @@ export function PhoneInput({
   testID,
 }: PhoneInputProps) {
   return (
-    <MaskInput
-      mask={PHONE_MASK}
-      value={value}
+    <TextField
+      value={masked(value)}
       onChangeText={(typed) => {
-        // The field shows what the digits format to, so the masked text handed back is formatted
-        // the same way (the mask alone would keep a trailing ")" or "-" the field does not show).
-        const digits = phoneDigits(typed);
-        onChangeText(formatWithMask({ text: digits, mask: PHONE_MASK }).masked, digits);
+        const digits = phoneFromInput(typed);
+        onChangeText(masked(digits), digits);
       }}
       keyboardType="phone-pad"
-      placeholderTextColor={inputPlaceholderColor}
       editable={editable}
-      style={[SharedStyles.inputPrimary, style]}
+      style={style}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      // Without a placeholder of its own the field shows the mask with blanks.
-      {...(placeholder !== undefined ? { placeholder } : {})}
+      placeholder={placeholder ?? MASK_PLACEHOLDER}
     />
   );
 }

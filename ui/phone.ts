@@ -3,6 +3,38 @@ export function phoneDigits(masked: string): string {
   return masked.replace(/[+\s()-]/g, '');
 }
 
+/** The digits a phone field keeps once a number is complete: the country code 7 and ten more. */
+export const FULL_PHONE_LENGTH = 11;
+
+/**
+ * What a phone field keeps of the text it was handed, typed or pasted: "7", the country code the
+ * field shows fixed, and at most ten digits more; "" for a text without digits.
+ *
+ * The field's own text begins with its "+7", so whatever follows is the number. Any other text was
+ * typed into the empty field or pasted over it. There a leading 8 or 7 is the country code, as
+ * numbers are written here ("8 916 123-45-67", "+7 (916) ...", "89161234567"), except in a text of
+ * exactly ten digits whose first group is longer than that one digit: "812 123 45 67" and
+ * "8121234567" are numbers without the code.
+ */
+export function phoneFromInput(text: string): string {
+  let number: string;
+  if (text.startsWith('+7')) {
+    number = text.slice(2).replace(/\D/g, '');
+  } else {
+    const digits = text.replace(/\D/g, '');
+    if (digits === '') return '';
+    const codeApart = /^\s*(?:\+?7|8)\D/.test(text);
+    const withCode = codeApart || (digits.length !== 10 && /^[78]/.test(digits));
+    number = withCode ? digits.slice(1) : digits;
+  }
+  return '7' + number.slice(0, FULL_PHONE_LENGTH - 1);
+}
+
+/** Whether the digits kept by a phone field are a whole number: 7 and ten digits. */
+export function isFullPhone(digits: string): boolean {
+  return /^7\d{10}$/.test(digits);
+}
+
 export type SupportPhoneForm = 'header' | 'contacts';
 
 /**

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearApiCaches } from '../../api/ApiService';
 import { goTo, setupDemoServer, waitForRequests } from '../../testing/screenHarness';
-import { planSubmission } from './ChangePersonalInfoScreen';
+import { enterText } from '../../testing/typing';
+import { PHONE_INCOMPLETE, planSubmission } from './ChangePersonalInfoScreen';
 
 const demo = setupDemoServer();
 
@@ -69,6 +70,26 @@ describe('planSubmission', () => {
         steps: [{ kind: 'addPhone', number: '79990001122', type: 31 }],
         blockedBy: 'Поле с email не может быть пустым!',
       },
+    ],
+    [
+      'a landline typed only in part, even into an empty field',
+      { oldPhone: '', phone: '7831222', email: 'new@b.ru' },
+      { steps: [], blockedBy: PHONE_INCOMPLETE },
+    ],
+    [
+      'a changed landline and a second mobile one digit short',
+      { phone: '78310000000', mobile2: '7930123456', email: 'new@b.ru' },
+      {
+        steps: [
+          { kind: 'replacePhone', oldNumber: '78312345678', number: '78310000000', type: 32 },
+        ],
+        blockedBy: PHONE_INCOMPLETE,
+      },
+    ],
+    [
+      'a number loaded in part and left as it was',
+      { phone: '2223344', oldPhone: '2223344', email: 'new@b.ru' },
+      { steps: [{ kind: 'email', email: 'new@b.ru' }] },
     ],
     [
       'everything changed',
@@ -204,9 +225,15 @@ it('replaces a changed extra mobile, with the loaded number as the old one', asy
   ]);
 });
 
-it('sends a half-typed number as the 7 of the prefix and the digits typed so far', async () => {
-  await openEditing('blocked');
-  fireEvent.changeText(extraMobile(0), '9123');
+it.each([
+  ['typed', '8 920 765 43 21'],
+  ['pasted', '8 (920) 765-43-21'],
+  ['typed', '+7 920 765 43 21'],
+] as const)('an extra mobile %s as %j replaces the old one as 79207654321', async (way, text) => {
+  await openEditing('demo');
+  fireEvent.changeText(extraMobile(0), '');
+  enterText(() => extraMobile(0), text, way);
+  expect(extraMobile(0).props.value).toBe('+7(920)765-43-21');
   save();
   await waitForRequests(demo.server, 'set2', 1);
   expect(changes()).toEqual([
@@ -214,27 +241,36 @@ it('sends a half-typed number as the 7 of the prefix and the digits typed so far
       'set2',
       [
         ['teltype', '31'],
-        ['newnum', '79123'],
+        ['oldnum', '79201234567'],
+        ['newnum', '79207654321'],
       ],
     ],
   ]);
 });
 
-it('blocks a cleared landline before anything is sent, even with a changed e-mail', async () => {
-  await openEditing('demo');
-  fireEvent.changeText(landline(), '');
-  fireEvent.changeText(email(), 'new@example.ru');
-  save();
-  await settle();
-  expect(demo.alerts).toEqual([
-    expect.objectContaining({
-      title: 'Внимание!',
-      message: 'Поле с телефоном не может быть пустым!',
-      buttons: [expect.objectContaining({ text: 'Закрыть' })],
-    }),
-  ]);
-  expect(changes()).toEqual([]);
-});
+it.each([
+  ['a cleared landline', 'demo', landline, '', 'Поле с телефоном не может быть пустым!'],
+  ['a half-typed extra mobile', 'blocked', () => extraMobile(0), '8 912 3', PHONE_INCOMPLETE],
+])(
+  'blocks %s before anything is sent, even with a changed e-mail',
+  async (_, login, phone, typed, alert) => {
+    await openEditing(login);
+    fireEvent.changeText(phone(), '');
+    enterText(phone, typed, 'typed');
+    fireEvent.changeText(email(), 'new@example.ru');
+    save();
+    await settle();
+    expect(demo.alerts).toEqual([
+      expect.objectContaining({
+        title: 'Внимание!',
+        message: alert,
+        buttons: [expect.objectContaining({ text: 'Закрыть' })],
+      }),
+    ]);
+    expect(changes()).toEqual([]);
+    expect(demo.server.requests('set8')).toEqual([]);
+  },
+);
 
 it('sends the landline, then blocks a cleared second mobile and leaves the e-mail unsent', async () => {
   await openEditing('planned');
@@ -273,14 +309,16 @@ it('reports every answer on its own, successes and refusals alike', async () => 
   demo.server.setFault('set2', { delayMs: 300, times: 1 });
   await openEditing('demo');
   fireEvent.changeText(landline(), '8310000000');
-  fireEvent.changeText(extraMobile(1), '12');
+  fireEvent.changeText(extraMobile(1), '9307654321');
+  // Both extra numbers were filled on the server since the form loaded: the new one is refused.
+  demo.server.subscriber('demo')!.mobile_phone_ex2 = '79300000000';
   fireEvent.changeText(email(), 'not-an-address');
   save();
   await waitFor(() => expect(demo.flashes).toHaveLength(3));
   // The landline answer was held back, so it comes last.
   expect(demo.flashes).toEqual([
     {
-      text: 'Не удалось обновить данные пользователя. Получена ошибка: Неверный формат номера телефона',
+      text: 'Не удалось обновить данные пользователя. Получена ошибка: Все дополнительные номера уже заполнены',
       type: 'danger',
     },
     { text: 'Не удалось обновить почту. Получена ошибка: Неверный формат e-mail', type: 'danger' },
@@ -311,7 +349,8 @@ it('shows the new data on the personal information screen after going back', asy
 
 it('keeps the old data there after a refused change', async () => {
   await openEditing('blocked');
-  fireEvent.changeText(landline(), '12');
+  demo.server.setFault('set2', { status: 403 });
+  fireEvent.changeText(landline(), '8312223344');
   save();
   await waitFor(() => expect(demo.flashes).toHaveLength(1));
   fireEvent.press(screen.getByTestId('header-back'));

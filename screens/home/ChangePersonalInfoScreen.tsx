@@ -9,7 +9,7 @@ import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { LoadingView } from '../../ui/LoadingView';
 import { showError, showSuccess } from '../../ui/messages';
-import { phoneDigits } from '../../ui/phone';
+import { isFullPhone } from '../../ui/phone';
 import { PhoneInput } from '../../ui/PhoneInput';
 import { SharedStyles } from '../../ui/theme';
 import { EMAIL_LIMIT } from '../../ui/TextLimit';
@@ -49,6 +49,13 @@ const initialState: State = {
   loading: true,
 };
 
+export const PHONE_INCOMPLETE = 'Номер телефона введен не полностью!';
+
+/** A number typed only in part: not empty, and short of the country code and ten digits. */
+function isPartPhone(value: string | undefined): boolean {
+  return value !== undefined && value !== '' && !isFullPhone(value);
+}
+
 /** What the server calls each kind of number. */
 const LANDLINE = 32;
 const EXTRA_MOBILE = 31;
@@ -77,6 +84,7 @@ type FormValues = Pick<
 export function planSubmission(v: FormValues): SubmissionPlan {
   const steps: PersonalInfoStep[] = [];
   if (v.phone !== v.oldPhone) {
+    if (isPartPhone(v.phone)) return { steps, blockedBy: PHONE_INCOMPLETE };
     // A landline the server has never had (empty or missing) is added; an existing one replaced.
     if (v.oldPhone) {
       if (!v.phone) return { steps, blockedBy: 'Поле с телефоном не может быть пустым!' };
@@ -90,6 +98,7 @@ export function planSubmission(v: FormValues): SubmissionPlan {
     [v.mobile2, v.oldMobile2],
   ] as const) {
     if (value === old) continue;
+    if (isPartPhone(value)) return { steps, blockedBy: PHONE_INCOMPLETE };
     // Unlike the landline, only an empty previous value means "add": a missing one is replaced.
     if (old === '') {
       steps.push({ kind: 'addPhone', number: value ?? '', type: EXTRA_MOBILE });
@@ -171,14 +180,14 @@ export function ChangePersonalInfoScreen() {
     }
   }, [api, state, _onPhoneAnswer]);
 
-  const setPhone = useCallback((masked: string) => {
-    setState((s) => ({ ...s, phone: phoneDigits(masked) }));
+  const setPhone = useCallback((_masked: string, phone: string) => {
+    setState((s) => ({ ...s, phone }));
   }, []);
-  const setMobile1 = useCallback((masked: string) => {
-    setState((s) => ({ ...s, mobile1: phoneDigits(masked) }));
+  const setMobile1 = useCallback((_masked: string, mobile1: string) => {
+    setState((s) => ({ ...s, mobile1 }));
   }, []);
-  const setMobile2 = useCallback((masked: string) => {
-    setState((s) => ({ ...s, mobile2: phoneDigits(masked) }));
+  const setMobile2 = useCallback((_masked: string, mobile2: string) => {
+    setState((s) => ({ ...s, mobile2 }));
   }, []);
   const setEmail = useCallback((email: string) => setState((s) => ({ ...s, email })), []);
 

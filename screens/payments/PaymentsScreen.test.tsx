@@ -133,11 +133,14 @@ describe('opening', () => {
   });
 
   it.each([
-    [0, ''],
-    [-20, ''],
-    [null, ''],
-    [1234.56, '1234.56'],
-  ])('a recommended payment of %p fills in %p', async (recommendpay, amount) => {
+    [0, '', undefined],
+    [-20, '', undefined],
+    [null, '', undefined],
+    [1234.56, '1234.56', '123456'],
+    [1234.567, '1234.57', '123457'],
+    ['1234,5', '1234.5', '123450'],
+    ['99,999', '100', '10000'],
+  ])('a recommended payment of %p fills in %p', async (recommendpay, amount, kopecks) => {
     demo.server.subscriber('demo')!.recommendpay = recommendpay as number;
     await openPayments();
     expect(amountField().props.value).toBe(amount);
@@ -145,6 +148,14 @@ describe('opening', () => {
       amount === '' ? null : screen.getByText(BANNER(amount)),
     );
     expect(demo.flashes).toEqual([]);
+    if (kopecks === undefined) return;
+    // A sum the pay button takes as it is.
+    await press('Оплатить');
+    await screen.findByPlaceholderText('Поиск по банку');
+    expect(paramsOf('sbp')).toEqual([
+      ['action', 'sbp'],
+      ['paysumm', kopecks],
+    ]);
   });
 
   it('puts the recommended value back when the banner is tapped', async () => {

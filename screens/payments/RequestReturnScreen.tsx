@@ -21,6 +21,7 @@ import { PhotoSourceSheet } from '../../ui/PhotoSourceSheet';
 import { SharedStyles } from '../../ui/theme';
 import { PAIRED_TEXT_LIMIT, TextLimitNote, fitsLimit } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
+import { checkAmount } from './PaymentsScreen/paymentRules';
 import { DateField, RequestSentView, SendButton, requestFormStyles } from './RequestForm';
 
 type State = {
@@ -67,6 +68,25 @@ export function isReturnRequestReady(
   );
 }
 
+export const ACCOUNT_NOT_DIGITS = 'Введите номер лицевого счета только цифрами';
+
+/** Why the wrong account number cannot be sent; undefined while it is blank or digits only. */
+export function accountNumberProblem(text: string): string | undefined {
+  const typed = text.trim();
+  return typed === '' || /^\d+$/.test(typed) ? undefined : ACCOUNT_NOT_DIGITS;
+}
+
+/**
+ * The first reason the sum or the wrong account number cannot be sent, if any: the sum follows the
+ * payment's amount rule (positive, two decimals at most, a comma read as the point), the account
+ * number is digits only. Both go out as typed once they pass.
+ */
+export function returnValuesProblem(s: Pick<State, 'sum' | 'badNumber'>): string | undefined {
+  const amount = checkAmount(s.sum);
+  if (!amount.ok) return amount.problem ?? 'Введите сумму';
+  return accountNumberProblem(s.badNumber);
+}
+
 /** The payment system's text as sent: the receipt's link after an empty line and a return. */
 export function returnRequestDescription(desc: string, uploadedPath: string): string {
   return `${desc}\n\n\r${settings.operatorAccountSite}${uploadedPath}`;
@@ -80,6 +100,9 @@ export function RequestReturnScreen() {
   const sending = useRef(false);
   // The latest day that can be chosen, fixed when the screen opens.
   const [today] = useState(() => new Date());
+  // The photo last uploaded and the path the upload page gave it: a request the server refused is
+  // sent again with the same file as long as the photo is the same.
+  const uploaded = useRef<{ image: PickedImage; path: string } | undefined>(undefined);
 
   // Once per opening: the navigator runs the effects again when it shows a hidden screen anew.
   const opened = useRef(false);
@@ -123,11 +146,21 @@ export function RequestReturnScreen() {
   const submitRequest = useCallback(async () => {
     const { date, sum, desc, badNumber, image } = state;
     if (sending.current || !isReturnRequestReady(state) || !date || !image) return;
+    // Checked before anything leaves: a value the request cannot carry uploads no receipt either.
+    const problem = returnValuesProblem(state);
+    if (problem !== undefined) {
+      Dialog.alert('Внимание!', problem, [{ text: 'Закрыть', style: 'cancel' }]);
+      return;
+    }
     sending.current = true;
     setState((s) => ({ ...s, loading: true }));
     try {
       // A failed upload stops here: no request goes out without its receipt.
-      const path = await api.uploadFile(image.uri);
+      let path = uploaded.current?.image === image ? uploaded.current.path : undefined;
+      if (path === undefined) {
+        path = await api.uploadFile(image.uri);
+        uploaded.current = { image, path };
+      }
       await api.postReturnRequest(
         formatServerDate(date),
         sum,
@@ -147,6 +180,9 @@ export function RequestReturnScreen() {
     setState((s) => ({ ...s, [key]: value }));
 
   if (state.loading) return <LoadingView title={TITLE} />;
+
+  const sumProblem = checkAmount(state.sum);
+  const badNumberProblem = accountNumberProblem(state.badNumber);
 
   if (state.sended) {
     return (
@@ -183,6 +219,11 @@ export function RequestReturnScreen() {
           keyboardType="decimal-pad"
           inputMode="decimal"
         />
+        {!sumProblem.ok && sumProblem.problem !== undefined && (
+          <Text style={styles.problem} accessibilityRole="alert">
+            {sumProblem.problem}
+          </Text>
+        )}
         <Text style={requestFormStyles.label}>Зачисленный через:</Text>
         <TextField
           style={requestFormStyles.box}
@@ -201,6 +242,11 @@ export function RequestReturnScreen() {
           keyboardType="number-pad"
           inputMode="numeric"
         />
+        {badNumberProblem !== undefined && (
+          <Text style={styles.problem} accessibilityRole="alert">
+            {badNumberProblem}
+          </Text>
+        )}
         <Text style={requestFormStyles.label}>Вместо моего лицевого счёта №:</Text>
         <TextField
           style={styles.readOnly}
@@ -257,4 +303,5 @@ const styles = StyleSheet.create({
   readOnly: { backgroundColor: '#e3eaed' },
   photoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 5 },
   thumbnail: { width: 45, height: 45, marginRight: 10 },
+  problem: { color: '#b00000', fontSize: 14 * SharedStyles.ratio, marginTop: 5 },
 });

@@ -203,18 +203,88 @@ describe('RequestReturn', () => {
     expect(refundRequests()).toHaveLength(0);
   });
 
-  it('keeps the form when the server refuses the request', async () => {
-    await openForm();
-    await fillForm();
-    await type('Введите сумму', 'полторы тысячи');
-    await press('Отправить заявление');
-    await screen.findByText('Отправить заявление');
-    expect(demo.flashes).toEqual([
-      { text: 'Ошибка при отправке заявки: Неверная сумма платежа', type: 'danger' },
-    ]);
-    expect(screen.getByText('Убрать фото')).toBeTruthy();
-    expect(demo.server.records.refund).toHaveLength(0);
-  });
+  it.each([
+    ['the same photo', 1, false],
+    ['a photo picked anew', 2, true],
+  ])(
+    'a refused request keeps the form; sent again with %s, %p upload(s) in all',
+    async (_, uploads, pickAgain) => {
+      await openForm();
+      await fillForm();
+      demo.server.setFault('order_money_transfer', { status: 403, times: 1 });
+      await press('Отправить заявление');
+      await screen.findByText('Отправить заявление');
+      expect(demo.flashes).toEqual([
+        { text: 'Ошибка при отправке заявки: HTTP 403', type: 'danger' },
+      ]);
+      expect(screen.getByText('Убрать фото')).toBeTruthy();
+      expect(demo.server.records.refund).toHaveLength(0);
+
+      if (pickAgain) {
+        pickImage.mockResolvedValueOnce({ ...receipt, width: 2 } as ImagePicker.PickedImage);
+        await press('Убрать фото');
+        await press('Прикрепить фото');
+        await press('Архив');
+        await screen.findByText('Убрать фото');
+      }
+      await press('Отправить заявление');
+      await screen.findByText(
+        'Заявление на перевод средств при ошибочном платеже было отправлено!',
+      );
+      expect(uploadPosts()).toHaveLength(uploads);
+      const paths = demo.server.uploads().map((upload) => upload.path);
+      expect(
+        refundRequests().map((r) => r.params.find(([key]) => key === 'pay_type')?.[1]),
+      ).toEqual([
+        `Касса банка\n\n\r${settings.operatorAccountSite}${paths[0]}`,
+        `Касса банка\n\n\r${settings.operatorAccountSite}${paths[uploads - 1]}`,
+      ]);
+    },
+  );
+
+  it.each([
+    ['sum', '0', 'Введите сумму', 'Сумма должна быть больше нуля'],
+    ['sum', '-5', 'Введите сумму', 'Сумма должна быть больше нуля'],
+    [
+      'sum',
+      '1500,505',
+      'Введите сумму',
+      'Укажите сумму в рублях и копейках: не больше двух знаков после запятой',
+    ],
+    ['sum', 'полторы тысячи', 'Введите сумму', 'Введите сумму цифрами, например 500 или 500,50'],
+    [
+      'wrong account number',
+      '100-999',
+      'Введите номер ошибочной квитанции',
+      'Введите номер лицевого счета только цифрами',
+    ],
+    [
+      'wrong account number',
+      '100 999',
+      'Введите номер ошибочной квитанции',
+      'Введите номер лицевого счета только цифрами',
+    ],
+  ])(
+    'a %s typed as %j is refused before the receipt is uploaded',
+    async (_, typed, placeholder, problem) => {
+      await openForm();
+      await fillForm();
+      await type(placeholder, typed);
+      // Said under the field as it is typed, and again when sending.
+      expect(screen.getByText(problem)).toBeTruthy();
+      await press('Отправить заявление');
+      expect(demo.alerts).toEqual([
+        expect.objectContaining({
+          title: 'Внимание!',
+          message: problem,
+          buttons: [expect.objectContaining({ text: 'Закрыть' })],
+        }),
+      ]);
+      expect(uploadPosts()).toHaveLength(0);
+      expect(refundRequests()).toHaveLength(0);
+      expect(screen.getByPlaceholderText(placeholder).props.value).toBe(typed);
+    },
+  );
 
   it('sends once for a double tap', async () => {
     await openForm();

@@ -10,6 +10,7 @@ import {
   subscribeButton,
   unsubscribeButton,
 } from '../../testing/tvScreens';
+import { enterText } from '../../testing/typing';
 
 const demo = setupDemoServer();
 
@@ -256,6 +257,36 @@ describe('without an account', () => {
     ]);
     await screen.findByText(TV_TITLE);
   });
+
+  it.each([
+    ['typed', '8 916 123 45 67', '+7(916)123-45-67', '79161234567'],
+    ['pasted', '8 (916) 123-45-67', '+7(916)123-45-67', '79161234567'],
+    ['typed', '+7 916 123 45 67', '+7(916)123-45-67', '79161234567'],
+    ['typed', '8 916 123 45 6', '+7(916)123-45-6', 'none'],
+    ['pasted', '8 (916) 123-45-6', '+7(916)123-45-6', 'none'],
+  ] as const)(
+    'a number %s as %j shows %j and the account made is %s',
+    async (way, text, shown, login) => {
+      demo.server.subscriber('vacation')!.mobile_phone = '';
+      await openTv24('vacation');
+      await choosePackage('Детский мир');
+      enterText(phoneField, text, way);
+      expect(phoneField().props.value).toBe(shown);
+      fireEvent.press(createButton());
+      if (login === 'none') {
+        // One digit short: nothing to create.
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        expect(demo.server.requests('h42tv_add_account')).toEqual([]);
+        return;
+      }
+      await waitForRequests(demo.server, 'h42tv_add_pack', 1);
+      expect(demo.server.requests('h42tv_add_account')[0].params).toEqual([
+        ['action', 'h42tv_add_account'],
+        ['logname', login],
+      ]);
+      await screen.findByText(TV_TITLE);
+    },
+  );
 
   it('a refused account keeps the form with its number and shows the reason', async () => {
     // The lookup failed, but the account exists: the server refuses a second one.

@@ -1,6 +1,7 @@
 // The payment screen's rules for what the subscriber types and what the servers hand back: the
 // amount, the card page's link, the faster-payments link and the member banks' URL schemes.
 import type { SbpMember } from '../../../api/types';
+import { isBankAppScheme } from '../../../platform/appLinkScheme';
 
 /** The amount as it is sent, or why nothing is sent (no sentence while the field is blank). */
 export type AmountCheck = { ok: true; rubles: string } | { ok: false; problem: string | undefined };
@@ -62,22 +63,8 @@ export function sbpPaymentLink(body: string): string | undefined {
   }
 }
 
-// Schemes that would run script, read local files or simply open a web page instead of an app.
-const REFUSED_SCHEMES = new Set([
-  'javascript',
-  'data',
-  'vbscript',
-  'file',
-  'blob',
-  'http',
-  'https',
-]);
-const SCHEME = /^[a-z][a-z0-9+.-]*$/;
-
 /** Whether a member's `schema` names a bank app's own URL scheme. */
-export function isAppScheme(schema: unknown): schema is string {
-  return typeof schema === 'string' && SCHEME.test(schema) && !REFUSED_SCHEMES.has(schema);
-}
+export const isAppScheme = isBankAppScheme;
 
 /**
  * The link that starts the bank's app: the faster-payments link with its leading "https" replaced

@@ -1,4 +1,4 @@
-import { phoneDigits } from '../../../ui/phone';
+import { isFullPhone, phoneDigits } from '../../../ui/phone';
 
 /**
  * The subscriber's mobile number from the personal data as the TV24 login: eleven digits starting
@@ -15,5 +15,5 @@ export function tv24Mobile(mobile: string): string {
 
 /** Whether the number can become a TV24 login. */
 export function isTv24Mobile(mobile: string): boolean {
-  return /^7\d{10}$/.test(mobile);
+  return isFullPhone(mobile);
 }
