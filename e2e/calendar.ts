@@ -53,6 +53,9 @@ export const dayLabel = (d: Date) =>
 /** Picks a day in the open calendar sheet, turning to later months as needed, and confirms. */
 export async function pickDay(page: Page, day: Date) {
   const label = dayLabel(day);
+  // The month's cells are drawn with the sheet: until it is up, no cell is there to be found, and
+  // turning the month then would skip past the day.
+  await button(page, 'Следующий месяц').waitFor();
   for (let turns = 0; turns < 13; turns++) {
     const cell = page.getByRole('button', { name: label, exact: true });
     if (await cell.count()) {
