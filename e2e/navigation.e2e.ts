@@ -194,7 +194,11 @@ flow('the signed-in area built under the sign-in form stays out of reach', async
   });
   checkEqual(reach, { inert: true, hidden: 'hidden' }, 'the area under the form');
   checkEqual(await page.getByRole('tab').count(), 0, 'tabs a screen reader finds');
-  checkEqual(await page.getByText('Персональные данные').visible().count(), 0, 'visible area texts');
+  checkEqual(
+    await page.getByText('Персональные данные').visible().count(),
+    0,
+    'visible area texts',
+  );
   checkEqual(server.requests().length, 0, 'requests before signing in');
   checkEqual(await page.evaluate(() => window.history.length), entries, 'history entries');
   // The keyboard goes from the login to the password, not into the area.
@@ -212,5 +216,9 @@ flow('the signed-in area built under the sign-in form stays out of reach', async
   checkEqual(pathOf(page), '/home', 'address after signing in');
   checkEqual(await page.getByRole('tab').count(), 4, 'tabs once signed in');
   // The sign-in replaced its own entry: back leaves the app rather than showing the form again.
-  checkEqual(await page.evaluate(() => window.history.length), entries, 'history entries signed in');
+  checkEqual(
+    await page.evaluate(() => window.history.length),
+    entries,
+    'history entries signed in',
+  );
 });
