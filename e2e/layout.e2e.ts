@@ -60,7 +60,7 @@ async function checkWordsWhole(locator: Locator, what: string) {
       const range = document.createRange();
       range.setStart(node, match.index);
       range.setEnd(node, match.index + match[0].length);
-      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
       if (lines.size > 1) found.push(match[0]);
     }
     return found;
