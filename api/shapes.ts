@@ -16,7 +16,7 @@ const optionalText = v.pipe(
   v.transform((value) => value ?? undefined),
 );
 /** A number the server may also write as a text; kept as it came. */
-const scalar = v.union([v.string(), v.number()]);
+export const scalar = v.union([v.string(), v.number()]);
 const optionalScalar = v.pipe(
   v.nullish(scalar),
   v.transform((value) => value ?? undefined),

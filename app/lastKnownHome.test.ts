@@ -67,8 +67,28 @@ describe('reading what was kept', () => {
     ],
     [
       'a promotion list with one bad entry is left out whole',
-      JSON.stringify({ actions: { value: [promotion, { name: 'x' }], at: AT } }),
+      JSON.stringify({ actions: { value: [promotion, { name: { x: 1 } }], at: AT } }),
       null,
+    ],
+    [
+      'a promotion list with a null entry is left out whole',
+      JSON.stringify({ actions: { value: [promotion, null], at: AT } }),
+      null,
+    ],
+    [
+      // Read as the answer is: the keys it may leave out, a name written as a number.
+      'a promotion as the server may send it, without dates or percent',
+      JSON.stringify({ actions: { value: [{ name: 2025, type: 'internet' }], at: AT } }),
+      { actions: { value: [{ name: '2025', type: 'internet' }], at: AT } },
+    ],
+    [
+      'a tariff whose name is an object is left out',
+      JSON.stringify({
+        tariff: { value: { ...tariff, name: { x: 1 } }, at: AT },
+        balance: { value: { ...balance, active: 'yes' }, at: AT },
+        number: { value: '100234', at: AT },
+      }),
+      { number: { value: '100234', at: AT } },
     ],
   ])('%s', (_, text, expected) => {
     expect(parseLastKnownHome(text)).toEqual(expected);

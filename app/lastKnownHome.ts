@@ -1,4 +1,7 @@
+import * as v from 'valibot';
+
 import { log } from '../api/log';
+import { promotionShape, scalar } from '../api/shapes';
 import type { Promotion, Scalar } from '../api/types';
 import { KeyValueStore, USER_PREFIX } from '../platform/KeyValueStore';
 
@@ -24,36 +27,18 @@ export type Kept<T> = { value: T; at: number };
 
 export type LastKnownHome = { [K in HomeRecordKind]?: Kept<Records[K]> };
 
-const isScalar = (v: unknown): v is Scalar => typeof v === 'string' || typeof v === 'number';
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
-const valueChecks: { [K in HomeRecordKind]: (v: unknown) => v is Records[K] } = {
-  number: (v): v is string => typeof v === 'string',
-  tariff: (v): v is KeptTariff =>
-    isRecord(v) &&
-    typeof v.name === 'string' &&
-    typeof v.speed === 'string' &&
-    typeof v.price === 'string' &&
-    isScalar(v.period),
-  balance: (v): v is KeptBalance =>
-    isRecord(v) &&
-    typeof v.balance === 'string' &&
-    isScalar(v.daysBeforeBlocking) &&
-    typeof v.active === 'boolean',
-  actions: (v): v is Promotion[] =>
-    Array.isArray(v) &&
-    v.every(
-      (p) =>
-        isRecord(p) &&
-        typeof p.name === 'string' &&
-        typeof p.type === 'string' &&
-        isScalar(p.percent) &&
-        typeof p.datefrom === 'string' &&
-        typeof p.dateto === 'string',
-    ),
+// The records are read back with the shapes their answers are checked with, so a record the app
+// would not draw from the server is not drawn from the device either.
+const recordShapes: { [K in HomeRecordKind]: v.GenericSchema<unknown, Records[K]> } = {
+  number: v.string(),
+  tariff: v.object({ name: v.string(), speed: v.string(), price: v.string(), period: scalar }),
+  balance: v.object({ balance: v.string(), daysBeforeBlocking: scalar, active: v.boolean() }),
+  actions: v.array(promotionShape),
 };
 
-const kinds = Object.keys(valueChecks) as HomeRecordKind[];
+const kinds = Object.keys(recordShapes) as HomeRecordKind[];
 
 /** The kept records in a stored text; whatever does not read as one is left out. */
 export function parseLastKnownHome(text: string | null): LastKnownHome | null {
@@ -69,8 +54,9 @@ export function parseLastKnownHome(text: string | null): LastKnownHome | null {
   for (const kind of kinds) {
     const entry = stored[kind];
     if (!isRecord(entry) || typeof entry.at !== 'number' || !Number.isFinite(entry.at)) continue;
-    if (!valueChecks[kind](entry.value)) continue;
-    (home as Record<HomeRecordKind, Kept<unknown>>)[kind] = { value: entry.value, at: entry.at };
+    const value = v.safeParse(recordShapes[kind], entry.value);
+    if (!value.success) continue;
+    (home as Record<HomeRecordKind, Kept<unknown>>)[kind] = { value: value.output, at: entry.at };
   }
   return kinds.some((kind) => home[kind]) ? home : null;
 }

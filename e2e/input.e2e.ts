@@ -1,6 +1,7 @@
 // Numbers entered the way subscribers enter them, in the browser: phones typed key by key or pasted
-// with a leading 8 (TV24, password reset), a refund whose sum is refused before the receipt goes up
-// and whose receipt is not uploaded twice, and a recommended payment written with a decimal comma.
+// with a leading 8 (TV24, password reset), numbers the server keeps with one, a refund whose sum is
+// refused before the receipt goes up and whose receipt is not uploaded twice, and a recommended
+// payment written with a decimal comma.
 import type { Page } from 'playwright-core';
 
 import { pickDay } from './calendar';
@@ -62,6 +63,35 @@ flow('input: a TV24 phone typed or pasted with a leading 8 makes the account', a
     'account request',
   );
 });
+
+flow(
+  'input: numbers the server keeps with a leading 8 read as typed ones when edited',
+  async (ctx) => {
+    const { page, server } = ctx;
+    Object.assign(server.subscriber('demo')!, {
+      mobile_phone: '89101234567',
+      mobile_phone_ex1: '8 (920) 123-45-67',
+    });
+    await signInHome(ctx, 'demo');
+    await page.goto(`${ctx.baseUrl}/home/personal-info`);
+    await tap(page, 'Добавить данные');
+    await waitForText(page, 'Изменение личных данных', { exact: true });
+    checkEqual(
+      await field(page, 'Введите мобильный телефон').inputValue(),
+      '+7(910)123-45-67',
+      'the mobile number',
+    );
+    const extra = page.getByPlaceholder('Введите доп. мобильный телефон', { exact: true }).first();
+    checkEqual(await extra.inputValue(), '+7(920)123-45-67', 'the extra mobile number');
+    await button(page, 'Сохранить').click();
+    await settle(page);
+    checkEqual(
+      requestsOf(server, 'set2').length + requestsOf(server, 'set8').length,
+      0,
+      'changes sent',
+    );
+  },
+);
 
 flow('input: the password reset takes a phone typed with a leading 8, whole only', async (ctx) => {
   const { page, server, baseUrl } = ctx;

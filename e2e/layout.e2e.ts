@@ -49,6 +49,25 @@ async function textBoxOf(locator: Locator, what: string): Promise<Box> {
   return box;
 }
 
+/** Checks that no word of the element's text is broken across two lines. */
+async function checkWordsWhole(locator: Locator, what: string) {
+  const broken = await locator.evaluate((element) => {
+    const node = element.firstChild;
+    if (!node || node.nodeType !== Node.TEXT_NODE) return ['(no text of its own)'];
+    const text = node.textContent ?? '';
+    const found: string[] = [];
+    for (const match of text.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, match.index);
+      range.setEnd(node, match.index + match[0].length);
+      const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+      if (lines.size > 1) found.push(match[0]);
+    }
+    return found;
+  });
+  check(broken.length === 0, `${what}: ${broken.join(', ')} broken across lines`);
+}
+
 const show = (box: Box) =>
   `[${Math.round(box.x)}, ${Math.round(box.y)}, ${Math.round(box.width)} × ${Math.round(box.height)}]`;
 
@@ -240,6 +259,10 @@ flow(
       ];
       for (const [header, ...cells] of columns) {
         const headerBox = await boxOf(
+          page.getByText(header, { exact: true }).visible().first(),
+          `${at}: "${header}"`,
+        );
+        await checkWordsWhole(
           page.getByText(header, { exact: true }).visible().first(),
           `${at}: "${header}"`,
         );

@@ -35,6 +35,13 @@ describe('PhoneInput', () => {
     ['', ''],
     ['7999', '+7(999'],
     ['79991234567', '+7(999)123-45-67'],
+    // Values handed in from elsewhere, such as numbers loaded from the server.
+    ['89991234567', '+7(999)123-45-67'],
+    ['+7 999 123-45-67', '+7(999)123-45-67'],
+    ['9991234567', '+7(999)123-45-67'],
+    ['8 (812) 123-45-67', '+7(812)123-45-67'],
+    // The field's own digits stay as kept, a partly typed 7 of the area included.
+    ['7812345678', '+7(812)345-67-8'],
   ])('shows the digits %j as %j', (digits, shown) => {
     const { input } = renderField(digits);
     expect(input.props.value).toBe(shown);

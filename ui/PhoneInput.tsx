@@ -2,7 +2,7 @@ import { formatWithMask } from 'react-native-mask-input';
 import type { MaskArray } from 'react-native-mask-input';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { phoneFromInput } from './phone';
+import { phoneFieldDigits, phoneFromInput } from './phone';
 import { TextField } from './TextField';
 
 const digit = /\d/;
@@ -43,7 +43,7 @@ const MASK_PLACEHOLDER = PHONE_MASK.map((part) => (typeof part === 'string' ? pa
 
 /** The digits as the field shows them: "79991234567" as "+7(999)123-45-67". */
 function masked(digits: string): string {
-  return formatWithMask({ text: digits, mask: PHONE_MASK }).masked;
+  return formatWithMask({ text: phoneFieldDigits(digits), mask: PHONE_MASK }).masked;
 }
 
 /**

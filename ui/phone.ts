@@ -30,6 +30,15 @@ export function phoneFromInput(text: string): string {
   return '7' + number.slice(0, FULL_PHONE_LENGTH - 1);
 }
 
+/**
+ * The digits a phone field shows for the value it is handed: its own digits, which begin with the
+ * country code 7, as they are; any other value, such as a number loaded from the server
+ * ("89101234567", "+7 910 123-45-67", "9101234567"), read as the same text typed would be.
+ */
+export function phoneFieldDigits(value: string): string {
+  return /^7\d{0,10}$/.test(value) ? value : phoneFromInput(value);
+}
+
 /** Whether the digits kept by a phone field are a whole number: 7 and ten digits. */
 export function isFullPhone(digits: string): boolean {
   return /^7\d{10}$/.test(digits);

@@ -187,6 +187,27 @@ it('shows keys the answer left out as empty fields and sends nothing for them un
   expect(demo.alerts).toEqual([]);
 });
 
+it('shows numbers the server writes with a leading 8 or in other forms as typed ones, and sends nothing untouched', async () => {
+  const subscriber = demo.server.subscriber('demo')!;
+  Object.assign(subscriber, {
+    mobile_phone: '89101234567',
+    home_phone: '8 (831) 234-56-78',
+    mobile_phone_ex1: '+7 920 123 45 67',
+    mobile_phone_ex2: '9301234567',
+  });
+  await openEditing('demo');
+  expect(screen.getByPlaceholderText('Введите мобильный телефон').props.value).toBe(
+    '+7(910)123-45-67',
+  );
+  expect(landline().props.value).toBe('+7(831)234-56-78');
+  expect(extraMobile(0).props.value).toBe('+7(920)123-45-67');
+  expect(extraMobile(1).props.value).toBe('+7(930)123-45-67');
+  save();
+  await settle();
+  expect(changes()).toEqual([]);
+  expect(demo.alerts).toEqual([]);
+});
+
 it('adds a landline typed into the empty field as 11 digits with type 32', async () => {
   await openEditing('blocked');
   fireEvent.changeText(landline(), '8312223344');

@@ -8,7 +8,7 @@ import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { showError } from '../../ui/messages';
 import { Spinner } from '../../ui/Spinner';
-import { columnWidth } from '../../ui/tableColumns';
+import { columnWidth, headerFit } from '../../ui/tableColumns';
 import { SharedStyles } from '../../ui/theme';
 import { PERIOD_SHEET, PeriodSheet, type PeriodSheetPayload } from './StatisticsScreen/PeriodSheet';
 import {
@@ -214,10 +214,14 @@ function StatisticsView({ statistics }: { statistics: LoadedStatistics }) {
       <StatisticsChart rows={statistics.data} period={statistics.period} />
       <View style={styles.table}>
         <View style={SharedStyles.tableRow}>
-          <Text style={[SharedStyles.tableHeader, SharedStyles.tableCell, styles.wide]}>
+          <Text
+            style={[SharedStyles.tableHeader, SharedStyles.tableCell, styles.wide, styles.header]}
+          >
             Трафик
           </Text>
-          <Text style={[SharedStyles.tableHeader, SharedStyles.tableCell, styles.narrow]}>
+          <Text
+            style={[SharedStyles.tableHeader, SharedStyles.tableCell, styles.narrow, styles.header]}
+          >
             Количество, МБ
           </Text>
           <Text
@@ -226,6 +230,7 @@ function StatisticsView({ statistics }: { statistics: LoadedStatistics }) {
               SharedStyles.tableCell,
               SharedStyles.tableCellRight,
               styles.narrow,
+              styles.header,
             ]}
           >
             Стоимость, руб
@@ -270,6 +275,11 @@ const spinnerSize = { width: SharedStyles.screenWidth, height: 200 };
 
 const { ratio } = SharedStyles;
 
+/** The table's narrow columns, in points: two sevenths of the screen less the table's margins. */
+const NARROW_COLUMN = ((SharedStyles.screenWidth - 20) * 2) / 7;
+/** "Количество,", the headers' longest word, in em of the bold table text. */
+const LONGEST_HEADER_WORD_EMS = 6.1;
+
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', justifyContent: 'center', marginVertical: 5 },
   tab: { flex: 1, alignItems: 'center' },
@@ -285,6 +295,8 @@ const styles = StyleSheet.create({
   },
   scroll: { flex: 1 },
   table: { marginHorizontal: 10 },
+  // On a narrow screen the headers get a smaller size, so that their words wrap whole.
+  header: headerFit(NARROW_COLUMN, LONGEST_HEADER_WORD_EMS, 14 * ratio, 5),
   wide: { ...columnWidth(3, 7), flexWrap: 'wrap' },
   narrow: { ...columnWidth(2, 7), flexWrap: 'wrap' },
   center: { textAlign: 'center' },
