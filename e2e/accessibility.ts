@@ -32,7 +32,7 @@ async function screenSignature(page: Page): Promise<string> {
 /**
  * Waits until the page has stopped changing for a moment (at most `limitMs`): a dialog fading in
  * or a screen sliding over another is measured at its end, not with the half-transparent colours
- * of its way there.
+ * of its way there, nor before the modal has taken its dialog role.
  */
 async function settled(page: Page, quietMs = 120, limitMs = 2000): Promise<void> {
   // A text, not a function: the runner's TypeScript loader would wrap the inner functions in a
@@ -44,14 +44,23 @@ async function settled(page: Page, quietMs = 120, limitMs = 2000): Promise<void>
       clearTimeout(timer);
       timer = setTimeout(done, ${quietMs});
     });
+    let overdue = false;
     const done = () => {
+      // A modal that is still fading in carries aria-modal before its dialog role: wait for it.
+      if (!overdue && document.querySelector('[aria-modal="true"]:not([role="dialog"])')) {
+        timer = setTimeout(done, ${quietMs});
+        return;
+      }
       observer.disconnect();
       clearTimeout(timer);
       clearTimeout(deadline);
       resolve();
     };
     timer = setTimeout(done, ${quietMs});
-    deadline = setTimeout(done, ${limitMs});
+    deadline = setTimeout(() => {
+      overdue = true;
+      done();
+    }, ${limitMs});
     observer.observe(document.body, { subtree: true, childList: true, attributes: true });
   })`);
 }
