@@ -1,21 +1,17 @@
 import { ApiService, clearApiCaches } from './ApiService';
 import { captureLog, type LogCapture } from './log';
-import { loopbackServersForFile } from '../testing/stubServer';
+import { savedCredentials, setupDemoServer } from '../testing/harness';
 
-const mockSaved = new Map<string, string>();
-jest.mock('../platform/SecureStore', () => ({
-  SecureStore: { getItem: (key: string) => Promise.resolve(mockSaved.get(key) ?? null) },
-}));
-
-const loopback = loopbackServersForFile();
+const loopback = setupDemoServer({ stub: true });
+const saved = savedCredentials().values;
 let capture: LogCapture;
 
 beforeEach(async () => {
   capture = captureLog();
   loopback.server.reset();
   clearApiCaches();
-  mockSaved.set('login', 'demo');
-  mockSaved.set('password', 'demo');
+  saved.set('login', 'demo');
+  saved.set('password', 'demo');
   await new ApiService().newLogin('demo', 'demo');
   loopback.server.clearRequests();
 });
@@ -57,7 +53,7 @@ describe.each(cached)('%s', (op, action) => {
   it('a refusal fills nothing', async () => {
     const api = new ApiService();
     loopback.server.expireSessions();
-    mockSaved.clear();
+    saved.clear();
     await expect(api[op]()).rejects.toBeUndefined();
     await new ApiService().newLogin('demo', 'demo');
     await api[op]();

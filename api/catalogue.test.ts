@@ -2,15 +2,11 @@ import { settings } from '../app/settings';
 import type { DemoServer } from '../demo-server/server';
 import { ApiService, clearApiCaches } from './ApiService';
 import { captureLog, type LogCapture } from './log';
-import { outcome, loopbackServersForFile } from '../testing/stubServer';
+import { outcome, savedCredentials, setupDemoServer } from '../testing/harness';
 import type { BrinmarkPackage, Tv24Package } from './types';
 
-const mockSaved = new Map<string, string>();
-jest.mock('../platform/SecureStore', () => ({
-  SecureStore: { getItem: (key: string) => Promise.resolve(mockSaved.get(key) ?? null) },
-}));
-
-const loopback = loopbackServersForFile();
+const loopback = setupDemoServer({ stub: true });
+const saved = savedCredentials().values;
 let capture: LogCapture;
 
 beforeEach(() => {
@@ -23,8 +19,8 @@ async function signedIn(login: string): Promise<ApiService> {
   server.reset();
   clearApiCaches();
   const password = server.subscriber(login)?.password ?? '';
-  mockSaved.set('login', login);
-  mockSaved.set('password', password);
+  saved.set('login', login);
+  saved.set('password', password);
   const api = new ApiService();
   await api.newLogin(login, password);
   server.clearRequests();

@@ -2,14 +2,10 @@
 // screen that called, and nothing reaches the server.
 import { ApiService, clearApiCaches } from './ApiService';
 import { captureLog, type LogCapture } from './log';
-import { loopbackServersForFile, outcome } from '../testing/stubServer';
+import { outcome, setupDemoServer } from '../testing/harness';
 import type { BrinmarkPackage, Tv24Package } from './types';
 
-jest.mock('../platform/SecureStore', () => ({
-  SecureStore: { getItem: () => Promise.resolve(null) },
-}));
-
-const loopback = loopbackServersForFile();
+const loopback = setupDemoServer({ stub: true });
 let capture: LogCapture;
 let api: ApiService;
 

@@ -2,20 +2,16 @@ import * as fc from 'fast-check';
 
 import { ApiService, clearApiCaches } from './ApiService';
 import { captureLog } from './log';
-import { loopbackServersForFile } from '../testing/stubServer';
+import { savedCredentials, setupDemoServer } from '../testing/harness';
 
-const mockSaved = new Map<string, string>();
-jest.mock('../platform/SecureStore', () => ({
-  SecureStore: { getItem: (key: string) => Promise.resolve(mockSaved.get(key) ?? null) },
-}));
-
-const loopback = loopbackServersForFile();
+const loopback = setupDemoServer();
+const saved = savedCredentials().values;
 
 async function signedIn(login: string, password: string): Promise<ApiService> {
   loopback.server.reset();
   clearApiCaches();
-  mockSaved.set('login', login);
-  mockSaved.set('password', password);
+  saved.set('login', login);
+  saved.set('password', password);
   const api = new ApiService();
   await api.newLogin(login, password);
   loopback.server.clearRequests();

@@ -1,46 +1,32 @@
 import * as settingsModule from '../app/settings';
-import { startDemoServer, type DemoServer } from '../demo-server/server';
-import { ApiService, RequestFailure, clearApiCaches, setTimeoutsForTesting } from './ApiService';
+import { ApiService, RequestFailure, setTimeoutsForTesting } from './ApiService';
 import { captureLog, type LogCapture } from './log';
-import { installTestHttp, type TestHttp } from '../testing/cookieJarFetch';
-import { outcome, startStubServer, type StubServer } from '../testing/stubServer';
+import type { DemoServer } from '../demo-server/server';
+import { outcome, savedCredentials, setupDemoServer } from '../testing/harness';
+import type { CookieFetch } from '../testing/loopbackFetch';
+import type { StubServer } from '../testing/stubServer';
 
-const mockSaved = new Map<string, string>();
-jest.mock('../platform/SecureStore', () => ({
-  SecureStore: { getItem: (key: string) => Promise.resolve(mockSaved.get(key) ?? null) },
-}));
 jest.mock('../platform/Device', () => ({
   deviceInfo: () => ({ os: 'iOS', osVersion: '17.4', model: 'iPhone 15', isDevice: true }),
 }));
 
-const demoPort = (globalThis as { __TEST_DEMO_PORT__?: number }).__TEST_DEMO_PORT__;
+// The demo server holds delayed answers on timers of its own (1 s at most here); let the last of
+// them run out before it closes, or they keep the Jest worker alive after the file.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+
+const harness = setupDemoServer({ stub: true });
+const saved = savedCredentials().values;
 
 let server: DemoServer;
 let stub: StubServer;
-let http: TestHttp;
+let http: CookieFetch;
 let capture: LogCapture;
 let api: ApiService;
 
-beforeAll(async () => {
-  server = await startDemoServer({ port: demoPort });
-  stub = await startStubServer();
-  http = installTestHttp();
-});
-
-afterAll(async () => {
-  // The demo server holds delayed answers on timers of its own (1 s at most here); let the last of
-  // them run out, or they keep the Jest worker alive after the file.
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  http.restore();
-  await Promise.all([server.close(), stub.close()]);
-});
-
 beforeEach(async () => {
-  server.reset();
-  clearApiCaches();
-  mockSaved.clear();
-  mockSaved.set('login', 'demo');
-  mockSaved.set('password', 'demo');
+  ({ server, stub, http } = harness);
+  saved.set('login', 'demo');
+  saved.set('password', 'demo');
   capture = captureLog();
   api = new ApiService();
   await api.newLogin('demo', 'demo');
@@ -134,7 +120,7 @@ describe('failures that end the call without a repeat', () => {
     {
       name: '401 with nothing saved: no sign-in, no value',
       arrange: () => {
-        mockSaved.clear();
+        saved.clear();
         server.expireSessions();
       },
       rejected: undefined,
@@ -144,7 +130,7 @@ describe('failures that end the call without a repeat', () => {
     {
       name: '500 with only the login saved: the first failure',
       arrange: () => {
-        mockSaved.delete('password');
+        saved.delete('password');
         server.setFault('action2', { status: 500 });
       },
       rejected: new Error('ошибка сервера (код 500)'),
@@ -154,7 +140,7 @@ describe('failures that end the call without a repeat', () => {
     {
       name: '401 and the saved password is refused: the first failure, no value',
       arrange: () => {
-        mockSaved.set('password', 'wrong');
+        saved.set('password', 'wrong');
         server.expireSessions();
       },
       rejected: undefined,

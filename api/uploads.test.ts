@@ -2,15 +2,10 @@ import { settings } from '../app/settings';
 import { ApiService, RequestFailure, dataURLtoFile, failureText } from './ApiService';
 import { httpFetch, setHttpFetch } from './http';
 import { captureLog, type LogCapture } from './log';
-import { installTestHttp } from '../testing/cookieJarFetch';
-import { loopbackServersForFile, outcome } from '../testing/stubServer';
+import { outcome, savedCredentials, setupDemoServer } from '../testing/harness';
 
-const mockSaved = new Map<string, string>();
-jest.mock('../platform/SecureStore', () => ({
-  SecureStore: { getItem: (key: string) => Promise.resolve(mockSaved.get(key) ?? null) },
-}));
-
-const loopback = loopbackServersForFile();
+const loopback = setupDemoServer();
+const saved = savedCredentials().values;
 let capture: LogCapture;
 let api: ApiService;
 
@@ -24,8 +19,8 @@ const EMPTY_URL = 'data:image/png;base64,';
 beforeEach(async () => {
   capture = captureLog();
   loopback.server.reset();
-  mockSaved.set('login', 'demo');
-  mockSaved.set('password', 'demo');
+  saved.set('login', 'demo');
+  saved.set('password', 'demo');
   api = new ApiService();
   await api.newLogin('demo', 'demo');
   loopback.server.clearRequests();
@@ -117,7 +112,7 @@ describe('uploadFile', () => {
     try {
       expect(await outcome(api.uploadFile(PNG_URL))).toEqual({ rejected });
     } finally {
-      loopback.http = installTestHttp();
+      loopback.restoreHttp();
     }
   });
 
@@ -126,7 +121,7 @@ describe('uploadFile', () => {
     try {
       expect(await outcome(api.uploadFile(PNG_URL))).toEqual({ rejected: undefined });
     } finally {
-      loopback.http = installTestHttp();
+      loopback.restoreHttp();
     }
   });
 });
@@ -204,7 +199,7 @@ describe('failureText', () => {
       expect(rejected).toMatchObject({ kind: 'network' });
       expect(failureText(rejected)).toBe('нет связи с сервером');
     } finally {
-      loopback.http = installTestHttp();
+      loopback.restoreHttp();
     }
   });
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Authentication from 'expo-local-authentication';
-import { Alert, AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { Dialog } from '../platform/Dialog';
 import { showFlash } from '../platform/Flash';
@@ -9,20 +9,8 @@ import { ScreenPrivacy } from '../platform/ScreenPrivacy';
 import { navigate } from './navigation/navigationService';
 import { LOCK_AFTER_MS } from './AppLock';
 import { LAST_KNOWN_HOME_KEY } from './lastKnownHome';
-import {
-  findLoginScreen,
-  quietLog,
-  renderApp,
-  savedCredentials,
-  startServer,
-  stopServer,
-  type ServerHandle,
-} from '../testing/appHarness';
-import type { AlertCall } from '../testing/screenHarness';
+import { findLoginScreen, savedCredentials, setupDemoServer } from '../testing/harness';
 
-jest.mock('../platform/SecureStore', () =>
-  jest.requireActual('../testing/memorySecureStore').memorySecureStoreModule(),
-);
 jest.mock('../platform/Push', () => ({
   Notify: {
     register: jest.fn(async () => null),
@@ -41,28 +29,17 @@ const { FINGERPRINT, FACIAL_RECOGNITION } = Authentication.AuthenticationType;
 const { NONE, SECRET, BIOMETRIC_STRONG } = Authentication.SecurityLevel;
 const HOME = 'screen HomeScreen';
 
-let handle: ServerHandle;
-quietLog();
 const storeRead = jest.mocked(savedCredentials().getItem).getMockImplementation()!;
 
-beforeAll(async () => {
-  handle = await startServer();
-});
-afterAll(() => stopServer(handle));
+// The banners held under the lock are drawn once it opens.
+const handle = setupDemoServer({ drawFlashes: true });
 
-let alerts: AlertCall[];
+const alerts = handle.alerts;
 let appStateListeners: ((state: AppStateStatus) => void)[];
 
 beforeEach(() => {
-  handle.server.reset();
-  savedCredentials().values.clear();
-  savedCredentials().failWith(undefined);
   jest.mocked(savedCredentials().getItem).mockImplementation(storeRead);
   jest.clearAllMocks();
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons: buttons ?? [] });
-  });
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
     if (type === 'change') appStateListeners.push(listener as (state: AppStateStatus) => void);
@@ -125,7 +102,7 @@ describe('a cold start with the lock on', () => {
   it('draws no account until the device authentication passes; the sign-in runs meanwhile', async () => {
     signedInWithLock();
     const finish = pendingAuthentication();
-    renderApp();
+    handle.startApp();
     await waitFor(() => expect(auth.authenticateAsync).toHaveBeenCalledTimes(1));
     // Under the cover the tab area is built: the automatic sign-in did not wait.
     expect(await screen.findByText(HOME, { includeHiddenElements: true })).toBeTruthy();
@@ -144,7 +121,7 @@ describe('a cold start with the lock on', () => {
   ])('%s: the lock screen, and "Разблокировать" asks again', async (_, result) => {
     signedInWithLock();
     auth.authenticateAsync.mockResolvedValueOnce(result);
-    renderApp();
+    handle.startApp();
     const unlock = await screen.findByText('Разблокировать');
     expect(screen.getByText('Выйти')).toBeTruthy();
     expect(homeInView()).toBeNull();
@@ -164,7 +141,7 @@ describe('a cold start with the lock on', () => {
       await keepHome();
       handle.server.setFault('auth', { delayMs: 2000 });
       slowFlagRead(300);
-      renderApp();
+      handle.startApp();
       // The kept home is built at once; the sign-in and the flag are still out.
       expect(await screen.findByText(HOME, { includeHiddenElements: true })).toBeTruthy();
       expect(homeInView()).toBeNull();
@@ -183,7 +160,7 @@ describe('a cold start with the lock on', () => {
   ])('alerts and banners raised under the lock: %s', async (_, pressed, shown) => {
     signedInWithLock();
     auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
-    renderApp();
+    handle.startApp();
     await screen.findByText('Разблокировать');
     await waitFor(() => expect(handle.server.requests('auth')).toHaveLength(1));
     // A screen's late answers under the cover.
@@ -206,7 +183,7 @@ describe('a cold start with the lock on', () => {
   it('"Выйти" on the lock screen signs out and turns the lock off', async () => {
     signedInWithLock();
     auth.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
-    renderApp();
+    handle.startApp();
     await screen.findByText('Разблокировать');
     await waitFor(() => expect(handle.server.requests('auth')).toHaveLength(1));
     fireEvent.press(screen.getByText('Выйти'));
@@ -219,7 +196,7 @@ describe('a cold start with the lock on', () => {
   it('saved credentials the server rejects: the sign-in screen even while the system still asks', async () => {
     save({ login: 'demo', password: 'wrong', appLock: '1' });
     const finish = pendingAuthentication();
-    renderApp();
+    handle.startApp();
     await findLoginScreen();
     await finish({ success: false, error: 'user_cancel' });
     expect(screen.queryByText('Разблокировать')).toBeNull();
@@ -231,7 +208,7 @@ describe('a cold start with the lock on', () => {
     ['the lock off', { login: 'demo', password: 'demo' }, 'home'],
   ])('%s: nothing is asked', async (_, saved, shown) => {
     save(saved);
-    renderApp();
+    handle.startApp();
     if (shown === 'login') await findLoginScreen();
     else expect(await screen.findByText(HOME)).toBeTruthy();
     expect(auth.authenticateAsync).not.toHaveBeenCalled();
@@ -252,7 +229,7 @@ describe('coming back from the background', () => {
 
   async function startUnlocked(saved: Record<string, string>) {
     save(saved);
-    renderApp();
+    handle.startApp();
     await waitFor(() => expect(homeInView()).toBeTruthy());
     auth.authenticateAsync.mockClear();
   }
@@ -312,7 +289,7 @@ describe('coming back from the background', () => {
 
 describe('the offer after a manual sign-in', () => {
   async function signInByHand() {
-    renderApp();
+    handle.startApp();
     await findLoginScreen();
     fireEvent.changeText(screen.getByLabelText('Логин'), 'demo');
     fireEvent.changeText(screen.getByLabelText('Пароль'), 'demo');
@@ -378,7 +355,7 @@ describe('the offer after a manual sign-in', () => {
 describe('the switch on the personal information screen', () => {
   async function openPersonalInfo(saved: Record<string, string>) {
     save(saved);
-    renderApp();
+    handle.startApp();
     await waitFor(() => expect(homeInView()).toBeTruthy());
     await act(async () => {
       navigate('PersonalInfo');
@@ -427,7 +404,7 @@ describe('the switch on the personal information screen', () => {
   it('is not there on a device with nothing set up', async () => {
     enrol(NONE, []);
     save({ login: 'demo', password: 'demo' });
-    renderApp();
+    handle.startApp();
     await waitFor(() => expect(homeInView()).toBeTruthy());
     await act(async () => {
       navigate('PersonalInfo');

@@ -1,36 +1,13 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import {
-  findLoginScreen,
-  quietLog,
-  renderApp,
-  savedCredentials,
-  startServer,
-  stopServer,
-  type ServerHandle,
-} from '../testing/appHarness';
+import { findLoginScreen, savedCredentials, setupDemoServer } from '../testing/harness';
 
-jest.mock('../platform/SecureStore', () =>
-  jest.requireActual('../testing/memorySecureStore').memorySecureStoreModule(),
-);
 jest.mock('../platform/Push', () => ({ Notify: { register: jest.fn() } }));
 jest.mock('../screens/home/HomeScreen', () =>
   jest.requireActual('../testing/stubScreens').stubScreens('HomeScreen'),
 );
 
-let handle: ServerHandle;
-const log = quietLog();
-
-beforeAll(async () => {
-  handle = await startServer();
-});
-afterAll(() => stopServer(handle));
-
-beforeEach(() => {
-  handle.server.reset();
-  savedCredentials().values.clear();
-  savedCredentials().failWith(undefined);
-});
+const handle = setupDemoServer();
 
 function save(values: Record<string, string>) {
   for (const [key, value] of Object.entries(values)) savedCredentials().values.set(key, value);
@@ -45,7 +22,7 @@ describe('automatic sign-in at start', () => {
     ['an empty login', { login: '', password: 'demo' }],
   ])('%s: the sign-in screen, and nothing is sent', async (_, saved) => {
     save(saved);
-    renderApp();
+    handle.startApp();
     await findLoginScreen();
     expect(screen.getByLabelText('Логин').props.value).toBe('');
     expect(handle.server.requests()).toEqual([]);
@@ -53,7 +30,7 @@ describe('automatic sign-in at start', () => {
 
   it('saved credentials the server rejects: the sign-in screen, and they stay saved', async () => {
     save({ login: 'demo', password: 'wrong' });
-    renderApp();
+    handle.startApp();
     await findLoginScreen();
     expect(handle.server.requests('auth')).toHaveLength(1);
     expect(savedCredentials().values).toEqual(
@@ -67,7 +44,7 @@ describe('automatic sign-in at start', () => {
 
   it('valid saved credentials: the tab area, after exactly one sign-in request', async () => {
     save({ login: 'demo', password: 'demo' });
-    renderApp();
+    handle.startApp();
     expect(await screen.findByText('Оплата', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByLabelText('Логин')).toBeNull();
     const auth = handle.server.requests('auth');
@@ -83,16 +60,18 @@ describe('automatic sign-in at start', () => {
 
   it('an unreadable store: logged, then the sign-in screen without a request', async () => {
     savedCredentials().failWith(new Error('keychain locked'));
-    renderApp();
+    handle.startApp();
     await findLoginScreen();
-    expect(log.texts()).toContain('Не получилось извлечь baseToken из хранилища: keychain locked');
+    expect(handle.log.texts()).toContain(
+      'Не получилось извлечь baseToken из хранилища: keychain locked',
+    );
     expect(handle.server.requests()).toEqual([]);
   });
 
   it('shows only the indicator while the sign-in is under way', async () => {
     save({ login: 'demo', password: 'demo' });
     handle.server.setFault('auth', { delayMs: 300 });
-    renderApp();
+    handle.startApp();
     expect(screen.getByTestId('auth-loading')).toBeTruthy();
     expect(screen.queryByLabelText('Логин')).toBeNull();
     await waitFor(() => expect(screen.getByText('Оплата')).toBeTruthy(), { timeout: 5000 });

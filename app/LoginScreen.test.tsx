@@ -4,19 +4,8 @@ import { StyleSheet } from 'react-native';
 import { ApiService, setTimeoutsForTesting } from '../api/ApiService';
 import { Notify } from '../platform/Push';
 import { AppColors } from '../ui/theme';
-import {
-  findLoginScreen,
-  quietLog,
-  renderApp,
-  savedCredentials,
-  startServer,
-  stopServer,
-  type ServerHandle,
-} from '../testing/appHarness';
+import { findLoginScreen, savedCredentials, setupDemoServer } from '../testing/harness';
 
-jest.mock('../platform/SecureStore', () =>
-  jest.requireActual('../testing/memorySecureStore').memorySecureStoreModule(),
-);
 jest.mock('../platform/Push', () => ({ Notify: { register: jest.fn() } }));
 jest.mock('../screens/home/HomeScreen', () =>
   jest.requireActual('../testing/stubScreens').stubScreens('HomeScreen'),
@@ -25,24 +14,17 @@ jest.mock('../screens/home/HomeScreen', () =>
 const register = Notify.register as jest.MockedFunction<typeof Notify.register>;
 const TOKEN = 'ExponentPushToken[device-1]';
 
-let handle: ServerHandle;
-const log = quietLog();
-
-beforeAll(async () => {
-  handle = await startServer();
-});
-afterAll(() => stopServer(handle));
+// The sign-in screen's failures are read from their banners.
+const handle = setupDemoServer({ drawFlashes: true });
 
 beforeEach(() => {
-  handle.server.reset();
-  savedCredentials().values.clear();
   jest.mocked(savedCredentials().setItem).mockClear();
   register.mockReset().mockResolvedValue(TOKEN);
   setTimeoutsForTesting();
 });
 
 async function openLogin() {
-  renderApp();
+  handle.startApp();
   await findLoginScreen();
 }
 
@@ -152,7 +134,7 @@ describe('successful sign-in', () => {
     expect(handle.server.requests('set13')[0].params).toContainEqual(['token', TOKEN]);
     expect(handle.server.subscriber(LOGIN)?.pushToken).toBe(TOKEN);
     expect(handle.server.requests('auth')).toHaveLength(1);
-    const logged = log.texts().join('\n');
+    const logged = handle.log.texts().join('\n');
     expect(logged).not.toContain(PASSWORD);
     expect(logged).not.toContain(encodeURIComponent(PASSWORD));
     expect(logged).not.toContain(TOKEN);
@@ -177,7 +159,7 @@ describe('successful sign-in', () => {
     type('demo', 'demo');
     pressSignIn();
     await findTabs();
-    expect(log.texts()).toContainEqual(
+    expect(handle.log.texts()).toContainEqual(
       expect.stringMatching(/^Error get token .*push service down/),
     );
   });

@@ -4,20 +4,9 @@ import { StyleSheet } from 'react-native';
 import { ApiService } from '../api/ApiService';
 import { inputPlaceholderColor } from '../ui/theme';
 import { navigationRef } from './navigation/navigationService';
-import {
-  findLoginScreen,
-  quietLog,
-  renderApp,
-  savedCredentials,
-  startServer,
-  stopServer,
-  type ServerHandle,
-} from '../testing/appHarness';
+import { findLoginScreen, setupDemoServer } from '../testing/harness';
 import { enterText } from '../testing/typing';
 
-jest.mock('../platform/SecureStore', () =>
-  jest.requireActual('../testing/memorySecureStore').memorySecureStoreModule(),
-);
 jest.mock('../platform/Push', () => ({ Notify: { register: jest.fn() } }));
 
 const ACCOUNT = '100234';
@@ -25,23 +14,20 @@ const PHONE_TYPED = '9101234567';
 const PHONE_SENT = '79101234567';
 const WAIT_MS = 60_000;
 
-let handle: ServerHandle;
 let now = Date.now();
-quietLog();
 
-beforeAll(async () => {
-  handle = await startServer({ now: () => now, resetWindowMs: WAIT_MS });
+// The outcomes are read from their banners.
+const handle = setupDemoServer({
+  server: { now: () => now, resetWindowMs: WAIT_MS },
+  drawFlashes: true,
 });
-afterAll(() => stopServer(handle));
 
 beforeEach(() => {
-  handle.server.reset();
-  savedCredentials().values.clear();
   now = Date.now();
 });
 
 async function openReset() {
-  renderApp();
+  handle.startApp();
   await findLoginScreen();
   fireEvent.press(screen.getByText('Забыли пароль?'));
   await screen.findByText('Выслать пароль');
@@ -61,7 +47,7 @@ function sentParams() {
 }
 
 it('draws every placeholder of the sign-in and reset fields in grey, apart from typed text', async () => {
-  renderApp();
+  handle.startApp();
   await findLoginScreen();
   const fields = ['Логин', 'Пароль'].map((label) => screen.getByLabelText(label));
   fireEvent.press(screen.getByText('Забыли пароль?'));

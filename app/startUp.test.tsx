@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RequestFailure, setTimeoutsForTesting } from '../api/ApiService';
-import { setupDemoServer } from '../testing/screenHarness';
-import App from './App';
+import { savedCredentials, setupDemoServer } from '../testing/harness';
 import { isUnreachable, UNREACHABLE_TEXT } from './automaticSignIn';
 import { LAST_KNOWN_HOME_KEY, formatKeptMoment, keptHomeWritten } from './lastKnownHome';
 
@@ -39,10 +38,9 @@ afterEach(() => setTimeoutsForTesting());
 
 /** A start with these credentials saved, for the starts that end on the sign-in screen. */
 async function startSignedOutWith(login: string, password: string) {
-  const saved = jest.requireMock<{ __values: Map<string, string> }>('../platform/SecureStore');
-  saved.__values.set('login', login);
-  saved.__values.set('password', password);
-  render(<App />);
+  savedCredentials().values.set('login', login);
+  savedCredentials().values.set('password', password);
+  demo.startApp();
   return screen.findByLabelText('Логин', {}, { timeout: 5000 });
 }
 

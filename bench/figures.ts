@@ -493,15 +493,25 @@ export const keptHomeStart: Figure = async (ctx) => {
 };
 
 /**
- * React commits of HomeScreen, counted with React's Profiler in the component test that renders the
- * app against the in-process demo server: from mount until its data is in, and in an idle second.
+ * React commits of HomeScreen, counted with React's Profiler in bench/homeCommits.test.tsx, a Jest
+ * file that renders the app against the in-process demo server: from mount until its data is in,
+ * in an idle second, the opening reads already sent by the first commit, and the commits that
+ * drew only part of the boxes.
  */
 export const homeScreenCommits: Figure = async () => {
   const jestBin = path.join(repoRoot, 'node_modules', 'jest', 'bin', 'jest.js');
   const output = await new Promise<string>((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [jestBin, 'screens/home/HomeScreen.commits.test.tsx', '--silent=false', '--colors=false'],
+      [
+        jestBin,
+        // The Jest suite leaves bench/ out; this run takes the one file from there.
+        '--testPathIgnorePatterns',
+        '/node_modules/',
+        '--silent=false',
+        '--colors=false',
+        'bench/homeCommits',
+      ],
       {
         cwd: repoRoot,
         env: { ...process.env, TZ: 'Europe/Moscow' },
@@ -516,10 +526,16 @@ export const homeScreenCommits: Figure = async () => {
   });
   const found =
     /HomeScreen commits: (\d+) from mount until data is in, (\d+) in an idle second/.exec(output);
-  if (!found) throw new Error('the commit-count test printed no figures');
+  const reads = /HomeScreen reads by its first commit: ([^\n]*)/.exec(output);
+  const partial = /HomeScreen commits with part of the boxes: (\d+)/.exec(output);
+  if (!found || !reads || !partial) throw new Error('the commit-count test printed no figures');
   const untilData = Number(found[1]);
   const idle = Number(found[2]);
-  const note = 'React Profiler in screens/home/HomeScreen.commits.test.tsx';
+  const opening = ['action1', 'action2', 'action11', 'actions', 'action3'];
+  const sent = reads[1].split(' ').filter((action) => opening.includes(action));
+  const sentCount = new Set(sent).size;
+  const partialCount = Number(partial[1]);
+  const note = 'React Profiler in bench/homeCommits.test.tsx';
   return [
     {
       figure: 'HomeScreen commits until data',
@@ -536,6 +552,22 @@ export const homeScreenCommits: Figure = async () => {
       goal: '0',
       met: idle === 0,
       note,
+    },
+    {
+      figure: 'HomeScreen opening reads sent by its first commit',
+      ours: `${sentCount} of ${opening.length}`,
+      reference: '',
+      goal: `${opening.length} of ${opening.length}`,
+      met: sentCount === opening.length,
+      note: `${note}; read from the request lines of the app's log`,
+    },
+    {
+      figure: 'HomeScreen commits with part of the boxes',
+      ours: String(partialCount),
+      reference: '',
+      goal: '0',
+      met: partialCount === 0,
+      note: `${note}; the four boxes arrive in one render`,
     },
   ];
 };

@@ -2,7 +2,7 @@
 // cross-origin rule, session expiry and the time limits of a request, each met by a hostile client.
 import { connect, type Socket } from 'node:net';
 
-import { Agent, fetch, FormData } from '../testing/demoServerFetch';
+import { Agent, fetch, FormData } from '../testing/loopbackFetch';
 import { defaultLimits, startDemoServer, type DemoServer, type ServerLimits } from './server';
 
 const UPLOAD = '/operator-lk/uploadify.jsp';

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { parseCli, parseFaults } from './cli';
 import { startDemoServer, type DemoServer } from './server';
-import { cookieFetch, fetch } from '../testing/demoServerFetch';
+import { cookieFetch, fetch } from '../testing/loopbackFetch';
 
 let server: DemoServer;
 let webRoot: string;

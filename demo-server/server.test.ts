@@ -1,10 +1,5 @@
 import { startDemoServer, type DemoServer } from './server';
-import {
-  cookieFetch,
-  fetch as undiciFetch,
-  FormData,
-  type Fetch,
-} from '../testing/demoServerFetch';
+import { cookieFetch, fetch as undiciFetch, FormData, type Fetch } from '../testing/loopbackFetch';
 
 let server: DemoServer;
 let clock = Date.parse('2025-03-10T12:00:00+03:00');

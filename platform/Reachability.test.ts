@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { resetHttpFetch, setHttpFetch, type HttpFetch } from '../api/http';
-import { fetch as undiciFetch } from '../testing/demoServerFetch';
+import { fetch as undiciFetch } from '../testing/loopbackFetch';
 import { probeReachable } from './Reachability';
 import { setProbeTimeoutForTesting } from './reachabilityProbe';
 

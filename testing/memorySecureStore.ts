@@ -7,7 +7,8 @@ export type MemorySecureStore = SecureStoreApi & {
 };
 
 /**
- * An in-memory stand-in for the device's credential store, for `jest.mock('.../platform/SecureStore')`.
+ * An in-memory stand-in for the device's credential store. testing/setupAfterEnv.ts puts it in
+ * place of platform/SecureStore for every test file and empties it before each test.
  */
 export function createMemorySecureStore(): MemorySecureStore {
   const values = new Map<string, string>();

@@ -26,6 +26,20 @@ beforeEach(async () => {
     .clear();
 });
 
+// The device keychain is not there in Jest: the credentials live in a map (testing/harness.tsx's
+// `savedCredentials()` reads it), emptied before each test.
+jest.mock('../platform/SecureStore', () =>
+  jest.requireActual('./memorySecureStore').memorySecureStoreModule(),
+);
+beforeEach(() => {
+  const { SecureStore } = jest.requireMock<{
+    SecureStore: import('./memorySecureStore').MemorySecureStore;
+  }>('../platform/SecureStore');
+  // A file that mocks the store its own way has no map to empty.
+  SecureStore.values?.clear();
+  SecureStore.failWith?.(undefined);
+});
+
 // Importing the real module starts token auto-registration, which warns that Expo Go has no
 // remote notifications. Jest is no device (Notify.register resolves null before asking anything)
 // and notifications are never permitted (no reminder is set), so a quiet stand-in is enough;

@@ -1,11 +1,8 @@
-// Test support for this folder: the demo server per test file, and a tiny loopback server whose
-// every answer the test decides, for cases the demo server cannot stage (a different answer to a
-// repeat, bodies it never sends).
+// A tiny loopback server whose every answer the test decides, for cases the demo server cannot
+// stage (a different answer to a repeat, bodies it never sends). The harness starts it for a file
+// with `setupDemoServer({ stub: true })`.
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-
-import { startDemoServer, type DemoServer } from '../demo-server/server';
-import { installTestHttp, type TestHttp } from './cookieJarFetch';
 
 export type StubAnswer = { status?: number; body?: unknown; delayMs?: number; drop?: boolean };
 export type StubRequest = {
@@ -100,38 +97,4 @@ export async function startStubServer(port = 0): Promise<StubServer> {
         server.close(() => resolve());
       }),
   };
-}
-
-export type LoopbackServers = { server: DemoServer; stub: StubServer; http: TestHttp };
-
-/**
- * Starts the demo server on this Jest worker's port and a stub server for the file's tests, with
- * the cookie-jar client installed; stops them after the file.
- */
-export function loopbackServersForFile(): LoopbackServers {
-  const servers = {} as LoopbackServers;
-  beforeAll(async () => {
-    const port = (globalThis as { __TEST_DEMO_PORT__?: number }).__TEST_DEMO_PORT__;
-    servers.server = await startDemoServer({ port });
-    servers.stub = await startStubServer();
-    servers.http = installTestHttp();
-  });
-  afterAll(async () => {
-    // Guarded: when a start failed (the port taken by another run), the failure shown should be
-    // that one.
-    servers.http?.restore();
-    await Promise.all([servers.server?.close(), servers.stub?.close()]);
-  });
-  return servers;
-}
-
-/** The settled outcome of a call, so that rejections compare like values. */
-export async function outcome(
-  call: Promise<unknown>,
-): Promise<{ resolved?: unknown; rejected?: unknown }> {
-  try {
-    return { resolved: await call };
-  } catch (error) {
-    return { rejected: error };
-  }
 }

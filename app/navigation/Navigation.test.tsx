@@ -2,22 +2,11 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import {
-  findLoginScreen,
-  quietLog,
-  renderApp,
-  savedCredentials,
-  startServer,
-  stopServer,
-  type ServerHandle,
-} from '../../testing/appHarness';
+import { findLoginScreen, savedCredentials, setupDemoServer } from '../../testing/harness';
 import { tabPress } from './Navigation';
 import { goBack, navigate, navigationRef } from './navigationService';
 import type { RouteName } from './routes';
 
-jest.mock('../../platform/SecureStore', () =>
-  jest.requireActual('../../testing/memorySecureStore').memorySecureStoreModule(),
-);
 jest.mock('../../platform/Push', () => ({ Notify: { register: jest.fn() } }));
 // The web builds the signed-in area under the sign-in form; the root router's part in it is the
 // same on every platform, so these cases build it here too.
@@ -63,7 +52,7 @@ jest.mock('../../screens/home/BringFriendScreen', () =>
 );
 // The payments tab as placeholders with its headers: these cases walk it without its data.
 jest.mock('../../screens/payments', () => {
-  const { placeholder } = jest.requireActual('../../app/navigation/Placeholder');
+  const { placeholder } = jest.requireActual('../../testing/Placeholder');
   return {
     PaymentsScreen: placeholder({ menu: true }),
     PaymentsHistoryScreen: placeholder({ title: 'История платежей' }),
@@ -74,18 +63,7 @@ jest.mock('../../screens/payments', () => {
   };
 });
 
-let handle: ServerHandle;
-quietLog();
-
-beforeAll(async () => {
-  handle = await startServer();
-});
-afterAll(() => stopServer(handle));
-
-beforeEach(() => {
-  handle.server.reset();
-  savedCredentials().values.clear();
-});
+const handle = setupDemoServer();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -110,7 +88,7 @@ function rootRoutes() {
 async function signedIn() {
   savedCredentials().values.set('login', 'demo');
   savedCredentials().values.set('password', 'demo');
-  renderApp();
+  handle.startApp();
   await screen.findByText('screen HomeScreen', {}, { timeout: 5000 });
 }
 
@@ -330,7 +308,7 @@ const homeMounts = (): number =>
 describe('while signed out', () => {
   it('only the sign-in and reset routes can be shown, and a tab route leads nowhere', async () => {
     const unhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderApp();
+    handle.startApp();
     await findLoginScreen();
     await go(['Payments'], ['Home']);
     expect(rootRoutes()).toEqual({ routeNames: ['Login', 'ResetPassword'], routes: ['Login'] });
@@ -341,7 +319,7 @@ describe('while signed out', () => {
 
   it('filling in the form builds the tab area under it; the sign-in shows that same area', async () => {
     const unhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderApp();
+    handle.startApp();
     await findLoginScreen();
     const before = homeMounts();
     fireEvent.changeText(screen.getByLabelText('Логин'), 'demo');

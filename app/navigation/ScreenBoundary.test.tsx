@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { goTo, setupDemoServer } from '../../testing/screenHarness';
+import { goTo, setupDemoServer } from '../../testing/harness';
 import { SCREEN_FAILED, ScreenBoundary } from './ScreenBoundary';
 
 // The tariff screen fails to draw while `mockTariffThrows` is set, as a screen does when a value

@@ -1,4 +1,4 @@
-import { cookieFetch, type Fetch } from '../../testing/demoServerFetch';
+import { cookieFetch, type Fetch } from '../../testing/loopbackFetch';
 import { startDemoServer, type DemoServer } from '../server';
 
 // The server's "today" in these cases: 10 March 2025, midday.

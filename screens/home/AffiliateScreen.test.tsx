@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import type { Affiliate } from '../../api/types';
 import { settings } from '../../app/settings';
 import * as Linking from '../../platform/Linking';
-import { goTo, setupDemoServer } from '../../testing/screenHarness';
+import { goTo, setupDemoServer } from '../../testing/harness';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { SharedStyles } from '../../ui/theme';
 import { dialLink, mapsLink, readBranch, staticMapAddress } from './AffiliateScreen';

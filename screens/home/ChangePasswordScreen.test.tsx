@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setupDemoServer, waitForRequests } from '../../testing/screenHarness';
+import { setupDemoServer, waitForRequests } from '../../testing/harness';
 import { passwordRuleMessages } from './ChangePasswordScreen';
 
 const demo = setupDemoServer();

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearApiCaches } from '../../api/ApiService';
-import { goTo, setupDemoServer, waitForRequests } from '../../testing/screenHarness';
+import { goTo, setupDemoServer, waitForRequests } from '../../testing/harness';
 import { enterText } from '../../testing/typing';
 import { PHONE_INCOMPLETE, planSubmission } from './ChangePersonalInfoScreen';
 

@@ -4,7 +4,7 @@ import { ApiService } from '../../api/ApiService';
 import { navigationRef } from '../../app/navigation/navigationService';
 import { settings } from '../../app/settings';
 import * as Linking from '../../platform/Linking';
-import { setupDemoServer } from '../../testing/screenHarness';
+import { setupDemoServer } from '../../testing/harness';
 import { contactsPhoneText } from './ContactsScreen';
 
 const demo = setupDemoServer();

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { formatServerDate } from '../../api/format';
 import { navigationRef } from '../../app/navigation/navigationService';
-import { setupDemoServer } from '../../testing/screenHarness';
+import { setupDemoServer } from '../../testing/harness';
 
 const demo = setupDemoServer();
 const notifications = jest.mocked(Notifications);

@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { navigationRef } from '../../app/navigation/navigationService';
 import { settings } from '../../app/settings';
 import * as Linking from '../../platform/Linking';
-import { setupDemoServer, waitForRequests } from '../../testing/screenHarness';
+import { setupDemoServer, waitForRequests } from '../../testing/harness';
 import { contactReminder } from './HomeScreen';
 import { tariffPriceLine } from './tariffPrice';
 

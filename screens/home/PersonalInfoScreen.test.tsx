@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import { navigationRef } from '../../app/navigation/navigationService';
-import { setupDemoServer, waitForRequests } from '../../testing/screenHarness';
+import { setupDemoServer, waitForRequests } from '../../testing/harness';
 
 const demo = setupDemoServer();
 

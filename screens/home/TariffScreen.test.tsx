@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '../../app/settings';
 import * as Linking from '../../platform/Linking';
-import { setupDemoServer } from '../../testing/screenHarness';
+import { setupDemoServer } from '../../testing/harness';
 import { webAccountLink } from './TariffScreen';
 
 const demo = setupDemoServer();

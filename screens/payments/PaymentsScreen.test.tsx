@@ -8,7 +8,7 @@ import * as AppLink from '../../platform/AppLink';
 import { ActionSheet } from '../../platform/ActionSheet';
 import { KeyValueStore } from '../../platform/KeyValueStore';
 import * as Linking from '../../platform/Linking';
-import { goTo, setupDemoServer, waitForRequests } from '../../testing/screenHarness';
+import { goTo, setupDemoServer, waitForRequests } from '../../testing/harness';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import { REMEMBERED_BANKS_KEY } from './PaymentsScreen/rememberedBanks';
 

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { navigationRef } from '../../app/navigation/navigationService';
 import type { RouteName } from '../../app/navigation/routes';
-import { goTo, setupDemoServer } from '../../testing/screenHarness';
+import { goTo, setupDemoServer } from '../../testing/harness';
 
 const demo = setupDemoServer();
 // Whole-app renders against a real server: slower than one second when the machine is busy.

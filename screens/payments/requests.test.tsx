@@ -4,7 +4,7 @@ import { clearApiCaches } from '../../api/ApiService';
 import { navigationRef } from '../../app/navigation/navigationService';
 import { settings } from '../../app/settings';
 import * as ImagePicker from '../../platform/ImagePicker';
-import { goTo, pressAlertButton, setupDemoServer } from '../../testing/screenHarness';
+import { goTo, pressAlertButton, setupDemoServer } from '../../testing/harness';
 
 jest.mock('@react-native-community/datetimepicker', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

@@ -12,7 +12,7 @@ import {
   pressAlertButton,
   setupDemoServer,
   waitForRequests,
-} from '../../testing/screenHarness';
+} from '../../testing/harness';
 import { fakeClockOnly } from '../../testing/clock';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 

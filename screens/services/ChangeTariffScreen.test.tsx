@@ -14,7 +14,7 @@ import {
   pressAlertButton,
   setupDemoServer,
   waitForRequests,
-} from '../../testing/screenHarness';
+} from '../../testing/harness';
 
 const demo = setupDemoServer();
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { EquipmentItem } from '../../api/types';
-import { goTo, setupDemoServer } from '../../testing/screenHarness';
+import { goTo, setupDemoServer } from '../../testing/harness';
 import { equipmentGroups } from './GetEquipmentScreen/groups';
 
 const demo = setupDemoServer();

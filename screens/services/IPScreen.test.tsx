@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { goTo, pressAlertButton, setupDemoServer } from '../../testing/screenHarness';
+import { goTo, pressAlertButton, setupDemoServer } from '../../testing/harness';
 import { ipAmount } from './IPScreen/ipAmount';
 
 const demo = setupDemoServer();

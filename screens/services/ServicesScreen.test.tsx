@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation/navigationService';
-import { goTo, setupDemoServer, waitForRequests } from '../../testing/screenHarness';
+import { goTo, setupDemoServer, waitForRequests } from '../../testing/harness';
 
 const demo = setupDemoServer();
 

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '../../app/settings';
 import { setProbeTimeoutForTesting } from '../../platform/reachabilityProbe';
-import { goTo, setupDemoServer } from '../../testing/screenHarness';
+import { goTo, setupDemoServer } from '../../testing/harness';
 
 const demo = setupDemoServer();
 

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formatServerDate } from '../../api/format';
 import { ActionSheet } from '../../platform/ActionSheet';
-import { goTo, setupDemoServer, waitForRequests } from '../../testing/screenHarness';
+import { goTo, setupDemoServer, waitForRequests } from '../../testing/harness';
 import { fakeClockOnly } from '../../testing/clock';
 import { PERIOD_SHEET } from './StatisticsScreen/PeriodSheet';
 import { MONTH_NAMES } from '../../ui/DatePickerCalendar';

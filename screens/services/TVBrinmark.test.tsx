@@ -6,7 +6,7 @@ import {
   pressAlertButton,
   setupDemoServer,
   waitForRequests,
-} from '../../testing/screenHarness';
+} from '../../testing/harness';
 import {
   NO_TV_ACCOUNT,
   openTvScreen,
@@ -15,7 +15,7 @@ import {
   waitForTvReload,
   subscribeButton,
   unsubscribeButton,
-} from '../../testing/tvScreens';
+} from '../../testing/tvPackageScreens';
 
 const demo = setupDemoServer();
 

@@ -5,7 +5,7 @@ import { ApiService } from '../../api/ApiService';
 import { navigationRef } from '../../app/navigation/navigationService';
 import { settings } from '../../app/settings';
 import * as Linking from '../../platform/Linking';
-import { goTo, pressAlertButton, setupDemoServer } from '../../testing/screenHarness';
+import { goTo, pressAlertButton, setupDemoServer } from '../../testing/harness';
 
 const demo = setupDemoServer();
 

@@ -5,7 +5,7 @@ import { clearApiCaches } from '../../api/ApiService';
 import { settings } from '../../app/settings';
 import { KeyValueStore } from '../../platform/KeyValueStore';
 import type { WebViewProps } from '../../platform/WebView';
-import { goTo, setupDemoServer } from '../../testing/screenHarness';
+import { goTo, setupDemoServer } from '../../testing/harness';
 import { chatAddress, chatPhone } from './ChatScreen/chatAddress';
 import {
   CHAT_PREFIX,

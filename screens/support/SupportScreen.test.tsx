@@ -5,7 +5,7 @@ import { Linking, Platform } from 'react-native';
 import { settings } from '../../app/settings';
 import { NotAPictureError, ensureCameraPermission, pickImage } from '../../platform/ImagePicker';
 import type { PickedImage } from '../../platform/ImagePicker';
-import { goTo, setupDemoServer, waitForRequests } from '../../testing/screenHarness';
+import { goTo, setupDemoServer, waitForRequests } from '../../testing/harness';
 import { DRAFT_KEY, parseDraft } from './SupportRequestForm/draft';
 
 jest.mock('../../platform/ImagePicker', () => ({

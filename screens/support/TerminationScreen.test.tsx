@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { settings } from '../../app/settings';
 import { pickImage, type PickedImage } from '../../platform/ImagePicker';
-import { goTo, pressAlertButton, setupDemoServer } from '../../testing/screenHarness';
+import { goTo, pressAlertButton, setupDemoServer } from '../../testing/harness';
 import { reasonGroups } from './TerminationScreen/reasons';
 
 jest.mock('../../platform/ImagePicker', () => ({

@@ -2,8 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HeaderBack } from '../../ui/HeaderBack';
-import { HeaderMenu } from '../../ui/HeaderMenu';
+import { HeaderBack } from '../ui/HeaderBack';
+import { HeaderMenu } from '../ui/HeaderMenu';
 
 /** The menu bar of a tab root, or a back bar; `titleParam` names a route parameter to title it by. */
 export type PlaceholderHeader = { menu: true } | { title: string; titleParam?: string };

@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 
 import type { RouteName } from '../app/navigation/routes';
 import type { DemoServer } from '../demo-server/server';
-import { goTo, waitForRequests, type DemoHarness } from './screenHarness';
+import { goTo, waitForRequests, type DemoHarness } from './harness';
 
 export const TV_TITLE = 'Доступные пакеты телеканалов';
 export const NO_TV_ACCOUNT = 'Для доступа к просмотру подключите любой пакет каналов';

@@ -1,91 +1,37 @@
-// Renders the whole app (root tree, session provider, navigation map) against the in-process demo
-// server, signed in as one of the fixture's subscribers. A test file calls `setupDemoServer()` once
-// at its top level and the harness's `renderApp(login)` in each test.
-// Gesture handling, safe insets and notifications are mocked once for every file, in
-// testing/setupAfterEnv.ts.
+// The test harness: the in-process demo server for a test file, the app's HTTP client pointed at it
+// with a cookie jar per test, and the whole app (root tree, session provider, navigation map)
+// rendered against it. A test file calls `setupDemoServer()` once at its top level, then
+// `demo.renderApp(login)` (signed in, on the home screen) or `demo.startApp()` (a start with
+// whatever the test saved) in each test; client tests call the operations directly.
+// Gesture handling, safe insets, notifications and the credential store are mocked once for every
+// file, in testing/setupAfterEnv.ts.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import type { ProfilerOnRenderCallback } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import { clearApiCaches } from '../api/ApiService';
 import { captureLog, type LogCapture } from '../api/log';
 import { resetHttpFetch, setHttpFetch, type HttpFetch } from '../api/http';
-import App from '../app/App';
 import { navigate } from '../app/navigation/navigationService';
 import type { AllRoutesParamList, RouteName } from '../app/navigation/routes';
-import { startDemoServer, type DemoServer } from '../demo-server/server';
-// undici with the demo server's repairs of the Jest environment (streams, resource timing).
-import { cookieFetch } from './demoServerFetch';
+import { startDemoServer, type DemoServer, type DemoServerOptions } from '../demo-server/server';
 import type { FlashType } from '../platform/Flash';
+import { SecureStore } from '../platform/SecureStore';
+import { cookieFetch, type CookieFetch } from './loopbackFetch';
+import type { MemorySecureStore } from './memorySecureStore';
+import { startStubServer, type StubServer } from './stubServer';
 
 // The module object the app's code calls into. `import * as` copies a mocked module that lacks the
 // ES-module marker, and a spy on that copy would never see a flash message.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Flash: typeof import('../platform/Flash') = require('../platform/Flash');
 
-// The device keychain is not there in Jest: the saved credentials live in a map for the test.
-jest.mock('../platform/SecureStore', () => {
-  const values = new Map<string, string>();
-  return {
-    CREDENTIAL_KEYS: ['login', 'password'],
-    SecureStore: {
-      getItem: async (key: string) => values.get(key) ?? null,
-      setItem: async (key: string, value: string) => {
-        values.set(key, value);
-      },
-      deleteItems: async (keys: string[]) => {
-        for (const key of keys) values.delete(key);
-      },
-    },
-    __values: values,
-  };
-});
-
-// Home is wrapped in a Profiler so that a test can count its commits in the real navigator.
-jest.mock('../app/navigation/screens', () => {
-  const actual = jest.requireActual('../app/navigation/screens');
-  const react = jest.requireActual('react');
-  const { HomeScreen } = jest.requireActual('../screens/home/HomeScreen');
-  function ProfiledHomeScreen() {
-    return react.createElement(
-      react.Profiler,
-      {
-        id: 'HomeScreen',
-        onRender: (...args: unknown[]) => globalThis.__homeProfiler?.(...args),
-      },
-      react.createElement(HomeScreen),
-    );
-  }
-  return {
-    ...actual,
-    HomeScreen: ProfiledHomeScreen,
-    routeScreens: { ...actual.routeScreens, Home: ProfiledHomeScreen },
-  };
-});
-
 declare global {
-  var __homeProfiler: ((...args: unknown[]) => void) | undefined;
   var __TEST_DEMO_PORT__: number;
 }
 
-/** Counts the commits of the home screen's subtree from now on. */
-export function profileHome(): { commits: number[]; stop(): void } {
-  const commits: number[] = [];
-  const onRender: ProfilerOnRenderCallback = (_id, _phase, _actual, _base, _start, commitTime) => {
-    commits.push(commitTime);
-  };
-  globalThis.__homeProfiler = onRender as (...args: unknown[]) => void;
-  return {
-    commits,
-    stop: () => {
-      globalThis.__homeProfiler = undefined;
-    },
-  };
-}
-
-function credentialMap(): Map<string, string> {
-  return (jest.requireMock('../platform/SecureStore') as { __values: Map<string, string> })
-    .__values;
+/** The credential store of the test (the in-memory one every test file gets). */
+export function savedCredentials(): MemorySecureStore {
+  return SecureStore as MemorySecureStore;
 }
 
 export type RenderOptions = { waitForData?: boolean };
@@ -101,15 +47,32 @@ export type AlertCall = {
 };
 export type FlashCall = { text: string; type: FlashType };
 
+export type HarnessOptions = {
+  /** Options of the demo server (its clock, its time windows). */
+  server?: DemoServerOptions;
+  /** Also start a loopback server whose every answer the test decides. */
+  stub?: boolean;
+  /** Draw flash messages as well as record them (by default they are only recorded). */
+  drawFlashes?: boolean;
+};
+
 export type DemoHarness = {
-  /** The running server; valid inside tests. */
+  /** The running demo server; valid inside tests. */
   readonly server: DemoServer;
+  /** The stub server (with `stub: true`); valid inside tests. */
+  readonly stub: StubServer;
+  /** The current test's HTTP client: its cookie jar and every request it made. */
+  readonly http: CookieFetch;
   /** Every alert shown in the current test, in order. */
   readonly alerts: AlertCall[];
   /** Every flash message shown in the current test, in order. */
   readonly flashes: FlashCall[];
   /** Every log line since the current test began. */
   readonly log: LogCapture;
+  /** Puts the current test's HTTP client back after the test replaced it. */
+  restoreHttp(): void;
+  /** Renders the whole app as it starts, with whatever credentials the test saved. */
+  startApp(): ReturnType<typeof render>;
   /**
    * Renders the app with `login` saved, as after an earlier sign-in: the loading screen signs in
    * and the home tab opens. Resolves once the home screen's loads have all settled, so that no
@@ -123,11 +86,11 @@ export type DemoHarness = {
 // for a while; waiting for it is better than failing every test of the file.
 const PORT_WAIT_MS = 60_000;
 
-async function startOnTestPort(): Promise<DemoServer> {
+async function startOnTestPort(options: DemoServerOptions): Promise<DemoServer> {
   const deadline = Date.now() + PORT_WAIT_MS;
   for (;;) {
     try {
-      return await startDemoServer({ port: globalThis.__TEST_DEMO_PORT__ });
+      return await startDemoServer({ ...options, port: globalThis.__TEST_DEMO_PORT__ });
     } catch (error) {
       const inUse = (error as { code?: unknown }).code === 'EADDRINUSE';
       if (!inUse || Date.now() > deadline) throw error;
@@ -136,12 +99,22 @@ async function startOnTestPort(): Promise<DemoServer> {
   }
 }
 
+function renderWholeApp(): ReturnType<typeof render> {
+  // Loaded on the first render only, so that client tests do not load every screen.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const App = (require('../app/App') as typeof import('../app/App')).default;
+  return render(<App />);
+}
+
 /**
- * Starts the demo server for the file, gives the app a cookie-keeping HTTP client over undici (the
- * Jest global fetch is a stub), and resets the server, the caches and the cookies between tests.
+ * Starts the demo server (and the stub server) for the file, and before each test resets the
+ * server and the client caches and gives the app a fresh cookie-keeping HTTP client over undici
+ * (the Jest global fetch is a stub): one installation of the app per test.
  */
-export function setupDemoServer(): DemoHarness {
+export function setupDemoServer(options: HarnessOptions = {}): DemoHarness {
   let server: DemoServer | undefined;
+  let stub: StubServer | undefined;
+  let http: CookieFetch | undefined;
   let log: LogCapture | undefined;
   const alerts: AlertCall[] = [];
   const flashes: FlashCall[] = [];
@@ -149,29 +122,33 @@ export function setupDemoServer(): DemoHarness {
   beforeAll(async () => {
     // Kept for the whole file: answers that arrive after a test has ended are logged too.
     log = captureLog();
-    server = await startOnTestPort();
+    server = await startOnTestPort(options.server ?? {});
+    if (options.stub) stub = await startStubServer();
   }, PORT_WAIT_MS + 5000);
 
   afterAll(async () => {
     resetHttpFetch();
-    await server?.close();
+    // Guarded: when a start failed (the port taken by another run), the failure shown should be
+    // that one.
+    await Promise.all([server?.close(), stub?.close()]);
     log?.stop();
   });
 
   beforeEach(() => {
     server?.reset();
     clearApiCaches();
-    credentialMap().clear();
     alerts.length = 0;
     flashes.length = 0;
     log?.lines.splice(0);
-    // A fresh cookie jar for each test: one installation of the app.
-    setHttpFetch(cookieFetch() as unknown as HttpFetch);
-    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
-      alerts.push({ title, message, buttons: buttons ?? [], cancelable: options?.cancelable });
+    http = cookieFetch();
+    setHttpFetch(http as unknown as HttpFetch);
+    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, alertOptions) => {
+      alerts.push({ title, message, buttons: buttons ?? [], cancelable: alertOptions?.cancelable });
     });
+    const showFlash = Flash.showFlash;
     jest.spyOn(Flash, 'showFlash').mockImplementation((text, type) => {
       flashes.push({ text, type });
+      if (options.drawFlashes) showFlash(text, type);
     });
   });
 
@@ -179,10 +156,18 @@ export function setupDemoServer(): DemoHarness {
     jest.restoreAllMocks();
   });
 
-  return {
+  const harness: DemoHarness = {
     get server() {
       if (!server) throw new Error('The demo server is not running');
       return server;
+    },
+    get stub() {
+      if (!stub) throw new Error('The stub server runs only with { stub: true }, inside tests');
+      return stub;
+    },
+    get http() {
+      if (!http) throw new Error('The HTTP client is there only inside a test');
+      return http;
     },
     alerts,
     flashes,
@@ -190,12 +175,16 @@ export function setupDemoServer(): DemoHarness {
       if (!log) throw new Error('The log is captured only inside a test');
       return log;
     },
+    restoreHttp() {
+      setHttpFetch(harness.http as unknown as HttpFetch);
+    },
+    startApp: renderWholeApp,
     async renderApp(login = 'demo', { waitForData = true }: RenderOptions = {}) {
       const subscriber = server?.subscriber(login);
       if (!subscriber) throw new Error(`No subscriber "${login}" in the fixture`);
-      credentialMap().set('login', login);
-      credentialMap().set('password', subscriber.password);
-      const view = render(<App />);
+      savedCredentials().values.set('login', login);
+      savedCredentials().values.set('password', subscriber.password);
+      const view = renderWholeApp();
       await screen.findByText('Персональные данные', {}, { timeout: 5000 });
       if (waitForData) {
         await waitFor(() => expect(screen.queryByTestId('home-spinner')).toBeNull(), {
@@ -205,6 +194,12 @@ export function setupDemoServer(): DemoHarness {
       return view;
     },
   };
+  return harness;
+}
+
+/** Waits for the sign-in screen (the automatic sign-in has given up). */
+export async function findLoginScreen() {
+  return screen.findByLabelText('Логин', {}, { timeout: 5000 });
 }
 
 /** Opens a route the way a screen would, by name, and lets the navigator settle. */
@@ -234,4 +229,15 @@ export async function pressAlertButton(alerts: AlertCall[], text: string): Promi
 /** Waits until the server has received `count` requests of `action`. */
 export async function waitForRequests(server: DemoServer, action: string, count: number) {
   await waitFor(() => expect(server.requests(action)).toHaveLength(count), { timeout: 5000 });
+}
+
+/** The settled outcome of a call, so that rejections compare like values. */
+export async function outcome(
+  call: Promise<unknown>,
+): Promise<{ resolved?: unknown; rejected?: unknown }> {
+  try {
+    return { resolved: await call };
+  } catch (error) {
+    return { rejected: error };
+  }
 }

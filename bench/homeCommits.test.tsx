@@ -1,6 +1,52 @@
+// The home screen's React commits, counted with React's Profiler in the real navigator against the
+// in-process demo server. `npm run bench` runs this file (the Jest suite leaves bench/ out) and
+// reads the lines it prints; run it alone with
+//   npx jest --testPathIgnorePatterns /node_modules/ bench/homeCommits
 import { act, screen, waitFor } from '@testing-library/react-native';
+import type { ProfilerOnRenderCallback } from 'react';
 
-import { profileHome, setupDemoServer, waitForRequests } from '../../testing/screenHarness';
+import { setupDemoServer, waitForRequests } from '../testing/harness';
+
+// Home is wrapped in a Profiler so that the cases can count its commits.
+jest.mock('../app/navigation/screens', () => {
+  const actual = jest.requireActual('../app/navigation/screens');
+  const react = jest.requireActual('react');
+  const { HomeScreen } = jest.requireActual('../screens/home/HomeScreen');
+  function ProfiledHomeScreen() {
+    return react.createElement(
+      react.Profiler,
+      {
+        id: 'HomeScreen',
+        onRender: (...args: unknown[]) => globalThis.__homeProfiler?.(...args),
+      },
+      react.createElement(HomeScreen),
+    );
+  }
+  return {
+    ...actual,
+    HomeScreen: ProfiledHomeScreen,
+    routeScreens: { ...actual.routeScreens, Home: ProfiledHomeScreen },
+  };
+});
+
+declare global {
+  var __homeProfiler: ((...args: unknown[]) => void) | undefined;
+}
+
+/** Counts the commits of the home screen's subtree from now on. */
+function profileHome(): { commits: number[]; stop(): void } {
+  const commits: number[] = [];
+  const onRender: ProfilerOnRenderCallback = (_id, _phase, _actual, _base, _start, commitTime) => {
+    commits.push(commitTime);
+  };
+  globalThis.__homeProfiler = onRender as (...args: unknown[]) => void;
+  return {
+    commits,
+    stop: () => {
+      globalThis.__homeProfiler = undefined;
+    },
+  };
+}
 
 const demo = setupDemoServer();
 
@@ -48,6 +94,7 @@ it('has all five opening reads on their way by its first commit', async () => {
   } finally {
     globalThis.__homeProfiler = undefined;
   }
+  console.log(`HomeScreen reads by its first commit: ${requestedByFirstCommit.join(' ')}`);
   expect(committed).toBe(true);
   expect(requestedByFirstCommit).toEqual(
     expect.arrayContaining(['action1', 'action2', 'action11', 'actions', 'action3']),
@@ -68,6 +115,8 @@ it('draws the opening answers in one render, not box by box', async () => {
   } finally {
     globalThis.__homeProfiler = undefined;
   }
+  const partial = shownPerCommit.filter((count) => count > 0 && count < boxes.length);
+  console.log(`HomeScreen commits with part of the boxes: ${partial.length}`);
   expect(shownPerCommit).toContain(boxes.length);
-  expect(shownPerCommit.filter((count) => count > 0 && count < boxes.length)).toEqual([]);
+  expect(partial).toEqual([]);
 });
