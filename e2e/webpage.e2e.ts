@@ -133,6 +133,19 @@ flow(
     await page.keyboard.press('Tab');
     check((await focusStop(page)).headerOf === null, 'Tab after the title stayed in the header');
 
+    // The tabs inside a screen answer Space too.
+    await page.getByRole('tab', { name: 'Сервисы' }).click();
+    await tap(page, 'Статистика');
+    await waitForText(page, 'Выбрать день', { exact: true });
+    await page.getByRole('tab', { name: 'За месяц' }).focus();
+    await page.keyboard.press(' ');
+    await waitForText(page, 'Выбрать месяц', { exact: true });
+    checkEqual(
+      await page.getByRole('tab', { name: 'За месяц', selected: true }).count(),
+      1,
+      'statistics tab after Space',
+    );
+
     // A field that takes the focus as its screen opens keeps it.
     await page.getByRole('tab', { name: 'Главная' }).click();
     await tap(page, 'Персональные данные');
