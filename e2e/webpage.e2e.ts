@@ -133,6 +133,19 @@ flow(
     await page.keyboard.press('Tab');
     check((await focusStop(page)).headerOf === null, 'Tab after the title stayed in the header');
 
+    // The tabs inside a screen answer Space too.
+    await page.getByRole('tab', { name: 'Сервисы' }).click();
+    await tap(page, 'Статистика');
+    await waitForText(page, 'Выбрать день', { exact: true });
+    await page.getByRole('tab', { name: 'За месяц' }).focus();
+    await page.keyboard.press(' ');
+    await waitForText(page, 'Выбрать месяц', { exact: true });
+    checkEqual(
+      await page.getByRole('tab', { name: 'За месяц', selected: true }).count(),
+      1,
+      'statistics tab after Space',
+    );
+
     // A field that takes the focus as its screen opens keeps it.
     await page.getByRole('tab', { name: 'Главная' }).click();
     await tap(page, 'Персональные данные');
@@ -145,6 +158,66 @@ flow(
       'focus on the password change',
     );
     checkEqual(await page.title(), 'Смена пароля', 'page title of the password change');
+  },
+);
+
+/** The modals over the screen, and the controls of the one in front, as the keyboard meets them. */
+function modalStop(page: Page): Promise<{ modals: number; inModal: boolean; name: string }> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    const modal = active?.closest('[aria-modal="true"]') ?? null;
+    return {
+      modals: document.querySelectorAll('[aria-modal="true"]').length,
+      inModal: modal !== null && active?.closest('[aria-hidden="true"], [inert]') === null,
+      name: (active?.getAttribute('aria-label') ?? active?.textContent ?? '').trim(),
+    };
+  });
+}
+
+flow(
+  'web page: a dialog or a list over the screen holds the focus on its own controls, then hands it back',
+  async (ctx) => {
+    const { page } = ctx;
+    const cases = [
+      {
+        what: 'the blocking question',
+        tab: 'Сервисы',
+        screen: 'Добровольная блокировка',
+        opener: 'Заблокировать',
+        controls: ['Да', 'Отмена'],
+      },
+      {
+        what: 'the list of questions',
+        tab: 'Поддержка',
+        screen: null,
+        opener: 'Выберите вопрос...',
+        controls: ['Финансовый вопрос', 'Технический вопрос', 'Отмена'],
+      },
+    ];
+    await signInHome(ctx, 'demo');
+    for (const { what, tab, screen, opener, controls } of cases) {
+      await page.getByRole('tab', { name: tab }).click();
+      if (screen) await tap(page, screen);
+      await waitForText(page, opener, { exact: true });
+      await button(page, opener).focus();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.querySelector('[aria-modal="true"]'));
+      await page.waitForTimeout(400);
+      // The backdrop around the modal is hidden from screen readers: it must not take the focus,
+      // neither as the modal opens nor by Tab.
+      const met: string[] = [];
+      for (let press = 0; press <= controls.length * 2; press++) {
+        const stop = await modalStop(page);
+        check(stop.inModal, `${what}: focus on "${stop.name}", outside the modal's controls`);
+        met.push(stop.name);
+        await page.keyboard.press('Tab');
+      }
+      checkEqual([...new Set(met)].sort(), [...controls].sort(), `${what}: controls met by Tab`);
+      await checkNoHiddenFocus(page, what);
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]'));
+      await page.waitForFunction((name) => document.activeElement?.textContent === name, opener);
+    }
   },
 );
 

@@ -26,19 +26,33 @@ export type ModalBackdropProps = {
 };
 
 /**
+ * On the web every pressable is a tab stop, and a modal's focus trap hands the focus to the first
+ * element in it that takes focus, which would be the backdrop: hidden from screen readers, yet
+ * focused. A plain element without a tabindex takes no focus at all (a button would), so the
+ * focus starts on the modal's own controls and Tab goes round them only. A native view has no
+ * such attribute.
+ */
+function takeNoFocus(node: unknown) {
+  const element = node as { removeAttribute?: unknown } | null;
+  if (element && typeof element.removeAttribute === 'function') {
+    (element as HTMLElement).removeAttribute('tabindex');
+  }
+}
+
+/**
  * The dimmed area around a modal's content, under it in the modal: a tap there closes the modal,
  * except the second tap of the double tap that opened it. Hidden from screen readers, which close
- * the modal by its own close request (Escape, the back gesture).
+ * the modal by its own close request (Escape, the back gesture), and out of the keyboard's reach.
  */
 export function ModalBackdrop({ onPress, label = 'Закрыть окно' }: ModalBackdropProps) {
   const isSecondTap = useSecondTapGuard();
   return (
     <Pressable
+      ref={takeNoFocus}
       style={StyleSheet.absoluteFill}
       onPress={() => {
         if (!isSecondTap()) onPress();
       }}
-      accessibilityRole="button"
       accessibilityLabel={label}
       aria-hidden
       focusable={false}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
 import type { StatisticsRow, StatisticsType } from '../../api/types';
@@ -8,6 +8,7 @@ import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { showError } from '../../ui/messages';
 import { Spinner } from '../../ui/Spinner';
+import { TabItem } from '../../ui/TabItem';
 import { columnWidth, headerFit } from '../../ui/tableColumns';
 import { SharedStyles } from '../../ui/theme';
 import { PERIOD_SHEET, PeriodSheet, type PeriodSheetPayload } from './StatisticsScreen/PeriodSheet';
@@ -174,15 +175,14 @@ export function StatisticsScreen() {
         {TABS.map((tab) => {
           const isActive = tab.type === activeTab;
           return (
-            <Pressable
+            <TabItem
               key={tab.type}
-              accessibilityRole="tab"
-              aria-selected={isActive}
+              selected={isActive}
               onPress={() => selectTab(tab.type)}
               style={[SharedStyles.tab, styles.tab, isActive && SharedStyles.tabActive]}
             >
               <Text style={[styles.tabText, isActive && styles.bold]}>{tab.label}</Text>
-            </Pressable>
+            </TabItem>
           );
         })}
       </View>
