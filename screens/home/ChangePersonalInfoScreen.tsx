@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
@@ -14,6 +14,7 @@ import { PhoneInput } from '../../ui/PhoneInput';
 import { SharedStyles } from '../../ui/theme';
 import { EMAIL_LIMIT } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
+import { useOpening } from '../../ui/useOpening';
 
 type State = {
   name: string;
@@ -147,9 +148,7 @@ export function ChangePersonalInfoScreen() {
     );
   }, [api]);
 
-  useEffect(() => {
-    _getUserInfo();
-  }, [_getUserInfo]);
+  useOpening(_getUserInfo);
 
   const _onPhoneAnswer = useCallback((request: Promise<PhoneChangeAnswer>) => {
     request.then(

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { notifyPaymentReturn } from '../../api/accountEvents';
@@ -20,6 +20,7 @@ import { RefreshableScrollView, type RefreshCause } from '../../ui/RefreshableSc
 import { SvgIcon } from '../../ui/SvgIcon';
 import { TextField } from '../../ui/TextField';
 import { AppColors, SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
 import {
   bankAppLink,
   cardPageUrl,
@@ -160,17 +161,11 @@ export function PaymentsScreen() {
     [getUserInfo],
   );
 
-  // The opening loads leave from the first render: an effect would add the mount of the tab's
-  // stack and the first paint to the wait. Their answers reach the state from the layout effect,
-  // once; a screen the navigator hides and shows again runs its effects anew, and a second
-  // opening would reset the form.
-  const [opening] = useState(() => startOpeningLoads(api));
-  const received = useRef(false);
-  useLayoutEffect(() => {
-    if (received.current) return;
-    received.current = true;
-    _receiveLoads(opening, false);
-  }, [opening, _receiveLoads]);
+  // The opening loads leave from the first render; their answers reach the state once the screen
+  // is mounted. Once: a second opening would reset the form.
+  useOpening(() => startOpeningLoads(api), {
+    receive: (loads: OpeningLoads) => _receiveLoads(loads, false),
+  });
 
   /** Reloads the three; without `keep` the amount and the method go back to the server's. */
   const _getPageData = useCallback(

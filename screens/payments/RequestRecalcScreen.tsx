@@ -11,6 +11,7 @@ import { showError } from '../../ui/messages';
 import { SharedStyles } from '../../ui/theme';
 import { LONG_TEXT_LIMIT, TextLimitNote, fitsLimit } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
+import { useOpening } from '../../ui/useOpening';
 import { DateField, RequestSentView, SendButton, requestFormStyles } from './RequestForm';
 
 type State = {
@@ -59,26 +60,19 @@ export function RequestRecalcScreen() {
   const sending = useRef(false);
   const [today] = useState(() => new Date());
 
-  // Once per opening: the navigator runs the effects again when it shows a hidden screen anew.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    const open = async () => {
-      try {
-        await api.getUserInfo();
-      } catch (failure) {
-        showError('Не удалось загрузить личную информацию пользователя. ', failure);
-      }
-      try {
-        await api.getAccountNumber();
-      } catch (failure) {
-        showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
-      }
-      setState((s) => ({ ...s, loading: false }));
-    };
-    void open();
-  }, [api]);
+  useOpening(async () => {
+    try {
+      await api.getUserInfo();
+    } catch (failure) {
+      showError('Не удалось загрузить личную информацию пользователя. ', failure);
+    }
+    try {
+      await api.getAccountNumber();
+    } catch (failure) {
+      showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
+    }
+    setState((s) => ({ ...s, loading: false }));
+  });
 
   // The pickers call back from their own sheets; the period is checked against what is chosen now.
   const latest = useRef(state);

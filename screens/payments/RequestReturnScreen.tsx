@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
@@ -21,6 +21,7 @@ import { PhotoSourceSheet } from '../../ui/PhotoSourceSheet';
 import { SharedStyles } from '../../ui/theme';
 import { PAIRED_TEXT_LIMIT, TextLimitNote, fitsLimit } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
+import { useOpening } from '../../ui/useOpening';
 import { checkAmount } from './PaymentsScreen/paymentRules';
 import { DateField, RequestSentView, SendButton, requestFormStyles } from './RequestForm';
 
@@ -104,19 +105,15 @@ export function RequestReturnScreen() {
   // sent again with the same file as long as the photo is the same.
   const uploaded = useRef<{ image: PickedImage; path: string } | undefined>(undefined);
 
-  // Once per opening: the navigator runs the effects again when it shows a hidden screen anew.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
+  useOpening(() =>
     api.getAccountNumber().then(
       ({ number }) => setState((s) => ({ ...s, number: number ?? '', loading: false })),
       (failure: unknown) => {
         setState((s) => ({ ...s, loading: false }));
         showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
       },
-    );
-  }, [api]);
+    ),
+  );
 
   const selectImage = useCallback(async (source: ImageSource) => {
     if (source === 'camera') {

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
@@ -10,6 +10,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import { SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
 import { blockingConfirmation, nextCalendarDay } from './BlockingScreen/blockingRules';
 import { useTodayDatePicker, withPicker } from './useTodayDatePicker';
 import { showReasonOrSuccess } from './showReason';
@@ -51,9 +52,7 @@ export function BlockingScreen() {
     );
   }, [api]);
 
-  useEffect(() => {
-    _getPageData();
-  }, [_getPageData]);
+  useOpening(_getPageData);
 
   const _onRefresh = useCallback(() => {
     setState((s) => ({ ...s, loading: true }));

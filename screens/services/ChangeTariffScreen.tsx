@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
@@ -13,6 +13,7 @@ import { showError, showSuccess } from '../../ui/messages';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import { Spinner } from '../../ui/Spinner';
 import { SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
 import { webAccountLink } from '../home/TariffScreen';
 import { showReasonOr, showReasonOrSuccess } from './showReason';
 import { useTodayDatePicker, withPicker } from './useTodayDatePicker';
@@ -109,11 +110,11 @@ export function ChangeTariffScreen() {
     _loadTasks();
   }, [_loadTasks]);
 
-  useEffect(() => {
+  useOpening(() => {
     _bootstrapAsync();
     _getPageData();
     _loadTasks();
-  }, [_bootstrapAsync, _getPageData, _loadTasks]);
+  });
 
   const _onRefresh = useCallback(() => {
     setState((s) => ({

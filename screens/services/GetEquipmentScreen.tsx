@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
@@ -11,6 +11,7 @@ import { Icon } from '../../ui/Icon';
 import { showError } from '../../ui/messages';
 import { Spinner } from '../../ui/Spinner';
 import { SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
 import { equipmentGroups } from './GetEquipmentScreen/groups';
 import { showReasonOrSuccess } from './showReason';
 
@@ -43,9 +44,7 @@ export function GetEquipmentScreen() {
     );
   }, [api]);
 
-  useEffect(() => {
-    _getPageData();
-  }, [_getPageData]);
+  useOpening(_getPageData);
 
   const _onSubmit = useCallback(
     (modal: Scalar | undefined, code: Scalar | undefined) => {

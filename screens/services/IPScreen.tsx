@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
@@ -10,6 +10,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { TextField } from '../../ui/TextField';
 import { SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
 import { ipAmount } from './IPScreen/ipAmount';
 import { showReasonOr, showReasonOrSuccess } from './showReason';
 
@@ -44,9 +45,7 @@ export function IPScreen() {
     );
   }, [api]);
 
-  useEffect(() => {
-    _getIpList();
-  }, [_getIpList]);
+  useOpening(_getIpList);
 
   const _order = useCallback(
     (amount: string) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { showError, showSuccess } from '../../ui/messages';
 import { PhoneInput } from '../../ui/PhoneInput';
 import { Spinner } from '../../ui/Spinner';
 import { AppColors, SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
 import { dataChannel } from './TV24/dataChannel';
 import { isTv24Mobile, tv24Mobile } from './TV24/mobile';
 import { TVPackageList, type TVPackageRow } from './TVPackageList';
@@ -70,9 +71,7 @@ export function TV24() {
     );
   }, [api]);
 
-  useEffect(() => {
-    _getPageData();
-  }, [_getPageData]);
+  useOpening(_getPageData);
 
   const _reload = useCallback(() => {
     setState((s) => ({ ...s, loadingChannels: true, loadingAccount: true, setMobile: false }));

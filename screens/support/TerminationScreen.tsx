@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
@@ -17,6 +17,7 @@ import { showError } from '../../ui/messages';
 import { AppColors, SharedStyles } from '../../ui/theme';
 import { PAIRED_TEXT_LIMIT, TextLimitNote, fitsLimit } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
+import { useOpening } from '../../ui/useOpening';
 import { AdviceSheet } from './TerminationScreen/AdviceSheet';
 import {
   explanationPlaceholder,
@@ -77,15 +78,15 @@ export function TerminationScreen() {
   // From the confirmation until the request settles; a second confirmation sends nothing.
   const isSending = useRef(false);
 
-  useEffect(() => {
+  useOpening(() =>
     api.getUserInfo().then(
       (info) => setState((s) => ({ ...s, loading: false, name: info.name ?? '' })),
       (failure: unknown) => {
         setState((s) => ({ ...s, loading: false }));
         showError('Не удалось загрузить личную информацию пользователя. ', failure);
       },
-    );
-  }, [api]);
+    ),
+  );
 
   /** After an accepted request: home with the acknowledgement; the sent form is not kept. */
   const _onAccepted = useCallback(() => {
