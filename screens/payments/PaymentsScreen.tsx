@@ -21,6 +21,7 @@ import { SvgIcon } from '../../ui/SvgIcon';
 import { TextField } from '../../ui/TextField';
 import { AppColors, SharedStyles } from '../../ui/theme';
 import { useOpening } from '../../ui/useOpening';
+import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import {
   bankAppLink,
   cardPageUrl,
@@ -95,8 +96,8 @@ export function PaymentsScreen() {
   const [state, setState] = useState<State>(initialState);
 
   // Set at the tap, before any render: a second tap in the same frame must not send again.
-  const paying = useRef(false);
-  const openingBank = useRef(false);
+  const paying = useSubmitOnce();
+  const openingBank = useSubmitOnce();
   // A payment was handed to a card page or a bank's app and the subscriber has not come back yet.
   const returnPending = useRef(false);
   // The subscriber came back while the payment view was open; the data reloads when it closes,
@@ -245,18 +246,18 @@ export function PaymentsScreen() {
   const canPay = amountCheck.ok && state.number !== undefined;
 
   const _pay = () => {
-    if (paying.current || !amountCheck.ok || state.number === undefined) return;
-    paying.current = true;
+    if (paying.busy || !amountCheck.ok || state.number === undefined) return;
+    paying.take();
     const pay = state.sbp ? handlePressSbpButtonAsync : handlePressButtonAsync;
     void pay(amountCheck.rubles).finally(() => {
-      paying.current = false;
+      paying.release();
     });
   };
 
   const _openBank = (member: SbpMember) => {
     const url = state.url;
-    if (url === undefined || openingBank.current) return;
-    openingBank.current = true;
+    if (url === undefined || openingBank.busy) return;
+    openingBank.take();
     returnPending.current = true;
     // Handed over within the tap: a browser starts an app only from the user's gesture.
     openAppLink(bankAppLink(url, member.schema))
@@ -270,7 +271,7 @@ export function PaymentsScreen() {
       })
       .catch((failure: unknown) => log.debug('Opening the bank app failed', failure))
       .finally(() => {
-        openingBank.current = false;
+        openingBank.release();
       });
   };
 

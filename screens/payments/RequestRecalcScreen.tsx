@@ -12,6 +12,7 @@ import { SharedStyles } from '../../ui/theme';
 import { LONG_TEXT_LIMIT, TextLimitNote, fitsLimit } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
 import { useOpening } from '../../ui/useOpening';
+import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import { DateField, RequestSentView, SendButton, requestFormStyles } from './RequestForm';
 
 type State = {
@@ -57,7 +58,7 @@ export function RequestRecalcScreen() {
   const [state, setState] = useState<State>(initialState);
   const startPicker = useRef<DatePickerHandle>(null);
   const endPicker = useRef<DatePickerHandle>(null);
-  const sending = useRef(false);
+  const sending = useSubmitOnce();
   const [today] = useState(() => new Date());
 
   useOpening(async () => {
@@ -96,8 +97,8 @@ export function RequestRecalcScreen() {
 
   const submitRequest = useCallback(async () => {
     const { startDate, endDate, desc } = state;
-    if (sending.current || !startDate || !endDate || !fitsLimit(desc, LONG_TEXT_LIMIT)) return;
-    sending.current = true;
+    if (sending.busy || !startDate || !endDate || !fitsLimit(desc, LONG_TEXT_LIMIT)) return;
+    sending.take();
     setState((s) => ({ ...s, loading: true }));
     try {
       await api.postRecalcRequest(formatServerDate(startDate), formatServerDate(endDate), desc);
@@ -106,9 +107,9 @@ export function RequestRecalcScreen() {
       setState((s) => ({ ...s, loading: false }));
       showError('Ошибка при отправке заявки: ', failure);
     } finally {
-      sending.current = false;
+      sending.release();
     }
-  }, [api, state]);
+  }, [api, sending, state]);
 
   if (state.loading) return <LoadingView title={TITLE} />;
 

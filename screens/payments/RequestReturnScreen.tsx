@@ -22,6 +22,7 @@ import { SharedStyles } from '../../ui/theme';
 import { PAIRED_TEXT_LIMIT, TextLimitNote, fitsLimit } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
 import { useOpening } from '../../ui/useOpening';
+import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import { checkAmount } from './PaymentsScreen/paymentRules';
 import { DateField, RequestSentView, SendButton, requestFormStyles } from './RequestForm';
 
@@ -98,7 +99,7 @@ export function RequestReturnScreen() {
   const [state, setState] = useState<State>(initialState);
   const datePicker = useRef<DatePickerHandle>(null);
   // Set at the tap: a second tap before the loading view is drawn must not send again.
-  const sending = useRef(false);
+  const sending = useSubmitOnce();
   // The latest day that can be chosen, fixed when the screen opens.
   const [today] = useState(() => new Date());
   // The photo last uploaded and the path the upload page gave it: a request the server refused is
@@ -142,14 +143,14 @@ export function RequestReturnScreen() {
 
   const submitRequest = useCallback(async () => {
     const { date, sum, desc, badNumber, image } = state;
-    if (sending.current || !isReturnRequestReady(state) || !date || !image) return;
+    if (sending.busy || !isReturnRequestReady(state) || !date || !image) return;
     // Checked before anything leaves: a value the request cannot carry uploads no receipt either.
     const problem = returnValuesProblem(state);
     if (problem !== undefined) {
       Dialog.alert('Внимание!', problem, [{ text: 'Закрыть', style: 'cancel' }]);
       return;
     }
-    sending.current = true;
+    sending.take();
     setState((s) => ({ ...s, loading: true }));
     try {
       // A failed upload stops here: no request goes out without its receipt.
@@ -169,9 +170,9 @@ export function RequestReturnScreen() {
       setState((s) => ({ ...s, loading: false }));
       showError('Ошибка при отправке заявки: ', failure);
     } finally {
-      sending.current = false;
+      sending.release();
     }
-  }, [api, state]);
+  }, [api, sending, state]);
 
   const setField = (key: 'sum' | 'desc' | 'badNumber') => (value: string) =>
     setState((s) => ({ ...s, [key]: value }));

@@ -23,6 +23,7 @@ import { PhotoSourceSheet } from '../../ui/PhotoSourceSheet';
 import { SharedStyles } from '../../ui/theme';
 import { LONG_TEXT_LIMIT, TextLimitNote, fitsLimit } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
+import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import { Chevron } from './SupportRequestForm/Chevron';
 import { clearDraft, readDraft, saveDraft } from './SupportRequestForm/draft';
 import { SubjectPicker } from './SupportRequestForm/SubjectPicker';
@@ -84,7 +85,7 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
   const [state, setState] = useState<State>(initialState);
 
   // Set from the tap until the request settles: two quick taps send one request.
-  const isSending = useRef(false);
+  const isSending = useSubmitOnce();
   const isMounted = useRef(true);
   const thanksTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Edits since mount; a draft read that started before the latest edit is not applied.
@@ -107,7 +108,7 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
       let isCurrent = true;
       const editsAtStart = edits.current;
       void readDraft().then((draft) => {
-        if (!isCurrent || edits.current !== editsAtStart || isSending.current) return;
+        if (!isCurrent || edits.current !== editsAtStart || isSending.busy) return;
         keepsDraft.current = true;
         setState((s) => ({
           ...s,
@@ -119,7 +120,7 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
       return () => {
         isCurrent = false;
       };
-    }, []),
+    }, [isSending]),
   );
 
   const { receiver, receiverText, body } = state;
@@ -177,19 +178,19 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
 
   const submitRequest = useCallback(async () => {
     if (
-      isSending.current ||
+      isSending.busy ||
       state.body.length < MIN_BODY_LENGTH ||
       !fitsLimit(state.body, LONG_TEXT_LIMIT)
     ) {
       return;
     }
     const { body: text, receiver: subject, image } = state;
-    isSending.current = true;
+    isSending.take();
     setState((s) => ({ ...s, modalVisible: false, sending: true }));
     api.reportEvent('Поддержка', { Кнопка: 'Отправить заявку' });
 
     const fail = (failure: unknown) => {
-      isSending.current = false;
+      isSending.release();
       setState((s) => ({ ...s, sending: false, sended: false }));
       showError(SEND_FAILED, failure);
     };
@@ -208,7 +209,7 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
       fail(failure);
       return;
     }
-    isSending.current = false;
+    isSending.release();
     // A sent request leaves no draft behind, its subject neither: the form keeps the subject for
     // now, but a later start opens on an empty form. The next edit starts a new draft.
     keepsDraft.current = false;
@@ -218,7 +219,7 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
     thanksTimer.current = setTimeout(() => {
       setState((s) => ({ ...s, sended: false }));
     }, THANKS_MS);
-  }, [api, state]);
+  }, [api, isSending, state]);
 
   if (state.loading) {
     return 'menu' in bar ? <LoadingView menu /> : <LoadingView title={bar.title} />;

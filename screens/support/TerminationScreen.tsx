@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
@@ -18,6 +18,7 @@ import { AppColors, SharedStyles } from '../../ui/theme';
 import { PAIRED_TEXT_LIMIT, TextLimitNote, fitsLimit } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
 import { useOpening } from '../../ui/useOpening';
+import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import { AdviceSheet } from './TerminationScreen/AdviceSheet';
 import {
   explanationPlaceholder,
@@ -76,7 +77,7 @@ export function TerminationScreen() {
   const navigation = useNavigation();
   const [state, setState] = useState<State>(initialState);
   // From the confirmation until the request settles; a second confirmation sends nothing.
-  const isSending = useRef(false);
+  const isSending = useSubmitOnce();
 
   useOpening(() =>
     api.getUserInfo().then(
@@ -90,7 +91,7 @@ export function TerminationScreen() {
 
   /** After an accepted request: home with the acknowledgement; the sent form is not kept. */
   const _onAccepted = useCallback(() => {
-    isSending.current = false;
+    isSending.release();
     setState({ ...initialState, loading: false, name: state.name });
     navigation.navigate('Home');
     const stack = navigation.getState();
@@ -100,20 +101,19 @@ export function TerminationScreen() {
     Dialog.alert('Ваше обращение принято!', 'Наш специалист свяжется с Вами в ближайшее время.', [
       close,
     ]);
-  }, [navigation, state.name]);
+  }, [isSending, navigation, state.name]);
 
   const _send = useCallback(
     (request: () => Promise<unknown>) => {
-      if (isSending.current) return;
-      isSending.current = true;
+      if (!isSending.take()) return;
       setState((s) => ({ ...s, loading: true }));
       request().then(_onAccepted, (failure: unknown) => {
-        isSending.current = false;
+        isSending.release();
         setState((s) => ({ ...s, loading: false }));
         showError(SEND_FAILED, failure);
       });
     },
-    [_onAccepted],
+    [_onAccepted, isSending],
   );
 
   const submitCallbackRequest = useCallback(() => {
