@@ -3,16 +3,9 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 
 import { useApi } from '../../api/ApiService';
 import { formatServerDate } from '../../api/format';
-import { log } from '../../api/log';
 import { settings } from '../../app/settings';
 import { Dialog } from '../../platform/Dialog';
-import {
-  pickImage,
-  pickerDelayMs,
-  type ImageSource,
-  type PickedImage,
-} from '../../platform/ImagePicker';
-import { cameraGranted } from '../../ui/cameraPermission';
+import type { PickedImage } from '../../platform/ImagePicker';
 import { DatePicker, type DatePickerHandle } from '../../ui/DatePicker';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { LoadingView } from '../../ui/LoadingView';
@@ -22,6 +15,7 @@ import { SharedStyles } from '../../ui/theme';
 import { PAIRED_TEXT_LIMIT, TextLimitNote, fitsLimit } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
 import { useOpening } from '../../ui/useOpening';
+import { usePhotoPicker } from '../../ui/usePhotoPicker';
 import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import { checkAmount } from './PaymentsScreen/paymentRules';
 import { DateField, RequestSentView, SendButton, requestFormStyles } from './RequestForm';
@@ -116,27 +110,11 @@ export function RequestReturnScreen() {
     ),
   );
 
-  const selectImage = useCallback(async (source: ImageSource) => {
-    if (source === 'camera') {
-      if (!(await cameraGranted())) {
-        Dialog.alert('Разрешения для камеры не получены!');
-        return;
-      }
-    }
-    setState((s) => ({ ...s, modalVisiblePhoto: false, loading: true }));
-    if (pickerDelayMs > 0) {
-      await new Promise((resolve) => setTimeout(resolve, pickerDelayMs));
-    }
-    try {
-      const picked = await pickImage(source);
-      setState((s) => ({ ...s, loading: false, image: picked ?? s.image }));
-      if (!picked) showError('Файл не выбран');
-    } catch (error) {
-      log.warn('Picking a picture failed:', error);
-      setState((s) => ({ ...s, loading: false }));
-      showError('Ошибка при выборе файла');
-    }
-  }, []);
+  const selectImage = usePhotoPicker({
+    cameraRefusal: 'alert',
+    onOpen: () => setState((s) => ({ ...s, modalVisiblePhoto: false, loading: true })),
+    onResult: (picked) => setState((s) => ({ ...s, loading: false, image: picked ?? s.image })),
+  });
 
   const selectImageCamera = useCallback(() => void selectImage('camera'), [selectImage]);
   const selectImageArchive = useCallback(() => void selectImage('library'), [selectImage]);

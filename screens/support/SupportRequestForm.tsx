@@ -1,28 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
-import { log } from '../../api/log';
-import { Dialog } from '../../platform/Dialog';
-import {
-  NotAPictureError,
-  pickImage,
-  pickerDelayMs,
-  type ImageSource,
-  type PickedImage,
-} from '../../platform/ImagePicker';
-import { cameraGranted } from '../../ui/cameraPermission';
+import type { PickedImage } from '../../platform/ImagePicker';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { HeaderMenu } from '../../ui/HeaderMenu';
-import { NOT_A_PICTURE } from '../../ui/ImagePickerClass';
 import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { PhotoSourceSheet } from '../../ui/PhotoSourceSheet';
 import { SharedStyles } from '../../ui/theme';
 import { LONG_TEXT_LIMIT, TextLimitNote, fitsLimit } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
+import { usePhotoPicker } from '../../ui/usePhotoPicker';
 import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import { Chevron } from './SupportRequestForm/Chevron';
 import { clearDraft, readDraft, saveDraft } from './SupportRequestForm/draft';
@@ -147,31 +138,11 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
     }));
   };
 
-  const _pickFrom = async (source: ImageSource) => {
-    // Only iOS asks for the camera here; Android's picker asks by itself, a browser has no camera
-    // permission of its own to ask for.
-    if (source === 'camera' && Platform.OS === 'ios') {
-      if (!(await cameraGranted())) {
-        Dialog.alert('Разрешения для камеры не получены!');
-        return;
-      }
-    }
-    setState((s) => ({ ...s, modalVisible: false, loading: true }));
-    // On the web the pause is 0 and the chooser opens within the tap itself.
-    if (pickerDelayMs > 0) {
-      await new Promise((resolve) => setTimeout(resolve, pickerDelayMs));
-      if (!isMounted.current) return;
-    }
-    try {
-      const picked = await pickImage(source);
-      setState((s) => ({ ...s, loading: false, image: picked ?? s.image }));
-      if (!picked) showError('Файл не выбран');
-    } catch (error) {
-      log.warn('Picking a picture failed:', error);
-      setState((s) => ({ ...s, loading: false }));
-      showError(error instanceof NotAPictureError ? NOT_A_PICTURE : 'Ошибка при выборе файла');
-    }
-  };
+  const _pickFrom = usePhotoPicker({
+    cameraRefusal: 'alert',
+    onOpen: () => setState((s) => ({ ...s, modalVisible: false, loading: true })),
+    onResult: (picked) => setState((s) => ({ ...s, loading: false, image: picked ?? s.image })),
+  });
 
   const selectImageCamera = () => void _pickFrom('camera');
   const selectImageArchive = () => void _pickFrom('library');
