@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApi } from '../../api/ApiService';
 import type { Tv24Account, Tv24Package } from '../../api/types';
 import { Dialog } from '../../platform/Dialog';
 import { Button } from '../../ui/Button';
+import { KeyboardAvoiding } from '../../ui/KeyboardAvoiding';
 import { showError, showSuccess } from '../../ui/messages';
 import { PhoneInput } from '../../ui/PhoneInput';
 import { Spinner } from '../../ui/Spinner';
@@ -229,10 +230,7 @@ export function TV24() {
   if (state.setMobile) {
     const canCreate = isTv24Mobile(state.mobile);
     return (
-      <KeyboardAvoidingView
-        style={SharedStyles.container}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoiding>
         <ScrollView
           style={SharedStyles.container}
           contentContainerStyle={{ paddingTop: top }}
@@ -265,7 +263,7 @@ export function TV24() {
             </Button>
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoiding>
     );
   }
 
