@@ -722,13 +722,13 @@ describe('answers the demo server does not give', () => {
       'getRecommendedPay: a sum with two commas is no answer',
       { result: 'ok', recommendpay: '1,234,56' },
       (a) => a.getRecommendedPay(),
-      new Error('Неверный формат ответа сервера'),
+      new Error('неверный формат ответа сервера'),
     ],
     [
       'getRecommendedPay: an endless sum is no answer',
       { result: 'ok', recommendpay: 'Infinity' },
       (a) => a.getRecommendedPay(),
-      new Error('Неверный формат ответа сервера'),
+      new Error('неверный формат ответа сервера'),
     ],
     [
       'getSbpPay: a refusal without a reason rejects without a value',
