@@ -108,7 +108,8 @@ flow('failures: a support text too long for an address is kept and not sent', as
   await waitForText(page, 'Слишком длинный текст: можно не более 1000 знаков, сейчас 3000', {
     exact: true,
   });
-  await button(page, 'Сократите текст').click();
+  // The button is the inert one while the text is too long; a finger still taps it.
+  await button(page, 'Сократите текст').click({ force: true });
   await settle(page);
   checkEqual(requestsOf(server, 'send').length, 0, 'support requests sent');
   checkEqual(await page.getByLabel('Текст заявки').inputValue(), text, 'the kept text');
