@@ -8,9 +8,9 @@ import {
   type ReactNode,
 } from 'react';
 
+import { startFirstScreenOpening } from '../ui/useOpening';
 import { retryAutomaticSignIn } from './automaticSignIn';
 import type { LastKnownHome } from './lastKnownHome';
-import { startFirstScreenOpening } from './navigation/firstScreenOpening';
 
 /** -1 checking the saved credentials, 0 signed out, 1 signed in. */
 export type SessionState = -1 | 0 | 1;

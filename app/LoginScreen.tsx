@@ -1,13 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentRef, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RequestFailure, useApi } from '../api/ApiService';
@@ -19,6 +12,7 @@ import { SecureStore } from '../platform/SecureStore';
 import { ImageAssets } from '../ui/assets/ImageAssets';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
+import { KeyboardAvoiding } from '../ui/KeyboardAvoiding';
 import { showError } from '../ui/messages';
 import { LOADING_LABEL } from '../ui/Spinner';
 import { AppColors, SharedStyles } from '../ui/theme';
@@ -103,7 +97,7 @@ export function LoginScreen() {
   const inputStyle = [styles.input, state.errorText !== '' && SharedStyles.inputError];
 
   return (
-    <KeyboardAvoidingView behavior="height" style={styles.screen}>
+    <KeyboardAvoiding shrink style={styles.screen}>
       {!keyboardShown && (
         <Icon
           src={{ uri: ImageAssets.icon }}
@@ -168,7 +162,7 @@ export function LoginScreen() {
         {state.errorText !== '' && <Text style={SharedStyles.errorText}>{state.errorText}</Text>}
       </Form>
       <Text style={styles.version}>{'Версия ' + (version ?? '~')}</Text>
-    </KeyboardAvoidingView>
+    </KeyboardAvoiding>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../api/ApiService';
 import { dismissKeyboard, useKeyboardShown } from '../platform/Keyboard';
@@ -8,6 +8,7 @@ import { ImageAssets } from '../ui/assets/ImageAssets';
 import { Button } from '../ui/Button';
 import { HeaderBack } from '../ui/HeaderBack';
 import { Icon } from '../ui/Icon';
+import { KeyboardAvoiding } from '../ui/KeyboardAvoiding';
 import { showError, showSuccess } from '../ui/messages';
 import { isFullPhone } from '../ui/phone';
 import { PhoneInput } from '../ui/PhoneInput';
@@ -86,7 +87,7 @@ export function ResetPasswordScreen() {
   }
 
   return (
-    <KeyboardAvoidingView behavior="height" style={styles.screen}>
+    <KeyboardAvoiding shrink style={styles.screen}>
       <HeaderBack title={TITLE} />
       {!keyboardShown && (
         <Icon
@@ -123,7 +124,7 @@ export function ResetPasswordScreen() {
         {state.isErrorShown && <Text style={SharedStyles.errorText}>{state.errorText}</Text>}
         <View style={styles.bottomSpace} />
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardAvoiding>
   );
 }
 

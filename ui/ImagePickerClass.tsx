@@ -1,17 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { log } from '../api/log';
-import {
-  NotAPictureError,
-  pickImage,
-  pickerDelayMs,
-  type ImageSource,
-  type PickedImage,
-} from '../platform/ImagePicker';
-import { cameraGranted } from './cameraPermission';
-import { showError } from './messages';
+import type { PickedImage } from '../platform/ImagePicker';
 import { SharedStyles } from './theme';
+import { usePhotoPicker } from './usePhotoPicker';
 
 export type { PickedImage } from '../platform/ImagePicker';
 
@@ -23,9 +15,6 @@ export type ImagePickerClassProps = {
   /** Called with the chosen picture, and with nothing when it is removed. */
   onSelect?: (image?: PickedImage) => void;
 };
-
-/** Shown when the chosen file is not a picture. */
-export const NOT_A_PICTURE = 'Выбранный файл не является изображением';
 
 export function ImagePickerClass(props: ImagePickerClassProps) {
   const [texts] = useState(() => ({
@@ -39,41 +28,15 @@ export function ImagePickerClass(props: ImagePickerClassProps) {
   const [image, setImage] = useState<PickedImage | null>(null);
   const [isSheetVisible, setIsSheetVisible] = useState(false);
 
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-
-  const takeFrom = async (source: ImageSource) => {
-    if (source === 'camera' && Platform.OS === 'ios') {
-      if (!(await cameraGranted())) {
-        showError('Разрешения для камеры не получены!');
-        return;
-      }
-    }
-    setIsSheetVisible(false);
-    // On the web the pause is 0 and the chooser opens within the tap itself (pickerDelayMs).
-    if (pickerDelayMs > 0) {
-      await new Promise((resolve) => setTimeout(resolve, pickerDelayMs));
-      if (!isMounted.current) return;
-    }
-    try {
-      const picked = await pickImage(source);
-      if (!isMounted.current) return;
-      if (!picked) {
-        showError('Файл не выбран');
-        return;
-      }
+  const takeFrom = usePhotoPicker({
+    cameraRefusal: 'flash',
+    onOpen: () => setIsSheetVisible(false),
+    onResult: (picked) => {
+      if (!picked) return;
       setImage(picked);
       onSelect.current?.(picked);
-    } catch (error) {
-      log.warn('Picking a picture failed:', error);
-      showError(error instanceof NotAPictureError ? NOT_A_PICTURE : 'Ошибка при выборе файла');
-    }
-  };
+    },
+  });
 
   const remove = () => {
     setImage(null);

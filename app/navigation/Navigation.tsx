@@ -18,9 +18,9 @@ import { Covered } from '../../platform/Covered';
 import { useKeyboardShown } from '../../platform/Keyboard';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Icon } from '../../ui/Icon';
+import { dropFirstScreenOpening } from '../../ui/useOpening';
 import { useAccountShown, useAuth } from '../AuthContext';
 import { signInScreenOptions } from './areaAhead';
-import { dropFirstScreenOpening } from './firstScreenOpening';
 import { linking, opensAtAreaAddress } from './linking';
 import { navigationRef, setAreaAheadRequest } from './navigationService';
 import { useNativeDriver } from './nativeDriver';
@@ -254,7 +254,7 @@ export function AppMain() {
   // Fresh values for every signed-in area: sign-out discards them with the tabs.
   const [scales] = useState(() => tabs.map(() => new Animated.Value(1)));
   // The home screen's reads leave as the session begins, ahead of the render that brings the
-  // screen (see startEarlyHomeOpening in the home screen); what it did not take is dropped once
+  // screen (see firstScreenOpening in ui/useOpening); what it did not take is dropped once
   // that render is in. An area built before the sign-in (for the kept home at start, or ahead
   // under the sign-in form) has no session to read with until then.
   const [sessionState] = useAuth();

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
 import { Dialog } from '../../platform/Dialog';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
+import { KeyboardAvoiding } from '../../ui/KeyboardAvoiding';
 import { showError } from '../../ui/messages';
 import { PhoneInput } from '../../ui/PhoneInput';
 import { SvgIcon } from '../../ui/SvgIcon';
@@ -76,10 +77,7 @@ export function BringFriendScreen() {
   const setEmail = useCallback((email: string) => setState((s) => ({ ...s, email })), []);
 
   return (
-    <KeyboardAvoidingView
-      style={SharedStyles.container}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoiding>
       <ScrollView style={SharedStyles.container} keyboardShouldPersistTaps="handled">
         <HeaderBack title={'Акция "Приведи друга"'} />
         <View style={[SharedStyles.blockPrimary, styles.firstBox]}>
@@ -143,7 +141,7 @@ export function BringFriendScreen() {
           ))}
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoiding>
   );
 }
 

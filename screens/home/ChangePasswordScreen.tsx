@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
 import { dismissKeyboard } from '../../platform/Keyboard';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
+import { KeyboardAvoiding } from '../../ui/KeyboardAvoiding';
 import { showError, showSuccess } from '../../ui/messages';
 import { SharedStyles } from '../../ui/theme';
 import { TextField } from '../../ui/TextField';
@@ -67,10 +68,7 @@ export function ChangePasswordScreen() {
   );
 
   return (
-    <KeyboardAvoidingView
-      style={SharedStyles.container}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoiding>
       <ScrollView style={SharedStyles.container} keyboardShouldPersistTaps="handled">
         <HeaderBack title="Смена пароля" />
         <View style={[SharedStyles.blockWhite, styles.form]}>
@@ -120,7 +118,7 @@ export function ChangePasswordScreen() {
           </Text>
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoiding>
   );
 }
 

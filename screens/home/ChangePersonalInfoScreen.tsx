@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
 import type { PhoneChangeAnswer } from '../../api/types';
@@ -7,6 +7,7 @@ import { Dialog } from '../../platform/Dialog';
 import { dismissKeyboard } from '../../platform/Keyboard';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
+import { KeyboardAvoiding } from '../../ui/KeyboardAvoiding';
 import { LoadingView } from '../../ui/LoadingView';
 import { showError, showSuccess } from '../../ui/messages';
 import { isFullPhone } from '../../ui/phone';
@@ -14,6 +15,7 @@ import { PhoneInput } from '../../ui/PhoneInput';
 import { SharedStyles } from '../../ui/theme';
 import { EMAIL_LIMIT } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
+import { useOpening } from '../../ui/useOpening';
 
 type State = {
   name: string;
@@ -147,9 +149,7 @@ export function ChangePersonalInfoScreen() {
     );
   }, [api]);
 
-  useEffect(() => {
-    _getUserInfo();
-  }, [_getUserInfo]);
+  useOpening(_getUserInfo);
 
   const _onPhoneAnswer = useCallback((request: Promise<PhoneChangeAnswer>) => {
     request.then(
@@ -194,10 +194,7 @@ export function ChangePersonalInfoScreen() {
   if (state.loading) return <LoadingView title="Личная информация" />;
 
   return (
-    <KeyboardAvoidingView
-      style={SharedStyles.container}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoiding>
       <ScrollView style={SharedStyles.container} keyboardShouldPersistTaps="handled">
         <HeaderBack title="Изменение личных данных" />
         <View style={[SharedStyles.blockWhite, styles.form]}>
@@ -259,7 +256,7 @@ export function ChangePersonalInfoScreen() {
           </Text>
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoiding>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
@@ -14,6 +14,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { phoneGroups, telLink } from '../../ui/phone';
 import { SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
 
 type State = {
   /** The branch records as the server sent them; they travel whole to the branch screen. */
@@ -45,9 +46,7 @@ export function ContactsScreen() {
     );
   }, [api]);
 
-  useEffect(() => {
-    _getAffiliates();
-  }, [_getAffiliates]);
+  useOpening(_getAffiliates);
 
   const _callSupport = useCallback(() => void openUrl(telLink(settings.supportPhone)), []);
 

@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { usePaymentReturn } from '../../api/accountEvents';
 import { ApiService, useApi } from '../../api/ApiService';
 import { log } from '../../api/log';
-import { setFirstScreenOpening } from '../../app/navigation/firstScreenOpening';
 import type {
   AccountNumber,
   BalanceRecord,
@@ -38,6 +37,7 @@ import { Prepared } from '../../ui/Prepared';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import { Spinner } from '../../ui/Spinner';
 import { AppColors, SharedStyles } from '../../ui/theme';
+import { firstScreenOpening, useOpening } from '../../ui/useOpening';
 import { reminderMoment, topUpLine, type BlockingOutlook } from './blockingForecast';
 import { tariffPriceLine } from './tariffPrice';
 
@@ -150,37 +150,20 @@ function startOpening(api: ApiService): Opening {
   return { page, info: api.getUserInfo() };
 }
 
-let earlyOpening: Opening | null = null;
-
 /**
- * Sends the home screen's opening reads from the signed-in area as it starts rendering: the screen
- * itself renders only after the navigators above it, tens of milliseconds later on a slow phone,
- * and the reads wait on the server meanwhile. The screen mounting in the same render takes them;
- * `dropEarlyHomeOpening`, called once that render is committed, forgets any not taken.
+ * The home screen's opening reads leave from the signed-in area the moment the session begins: the
+ * screen itself renders only after the navigators above it, tens of milliseconds later on a slow
+ * phone, and the reads wait on the server meanwhile. The screen mounting in that render takes them.
  */
-function startEarlyHomeOpening(): void {
-  // A development double render asks twice; the reads leave once.
-  if (earlyOpening === null) earlyOpening = startOpening(new ApiService());
-}
-
-function dropEarlyHomeOpening(): void {
-  if (earlyOpening !== null) {
+const earlyHomeOpening = firstScreenOpening(
+  () => startOpening(new ApiService()),
+  ({ page, info }) => {
     // Nobody will show these answers; a failure of one must not surface as an unhandled rejection.
-    const { page, info } = earlyOpening;
     for (const request of [page.tariff, page.balance, page.number, page.actions, info]) {
       request.catch(() => undefined);
     }
-  }
-  earlyOpening = null;
-}
-
-setFirstScreenOpening({ start: startEarlyHomeOpening, drop: dropEarlyHomeOpening });
-
-function takeEarlyOpening(): Opening | null {
-  const early = earlyOpening;
-  earlyOpening = null;
-  return early;
-}
+  },
+);
 
 const LADDER_PROMOTION = 'Акция "Лестница скидок"';
 const LADDER_TERMS_PATH = '/for_abonents/Akcii/Akciya_Lestnica_Skidok';
@@ -337,25 +320,20 @@ export function HomeScreen() {
     return stopKeepingHome;
   }, [keptFrom]);
 
-  // The opening reads leave from the first render, before the tab area has finished rendering and
-  // painting: each of them waits on the server, and an effect would add the whole mount to that
-  // wait. Only the requests start here; their answers reach the state from the layout effect below,
-  // once the screen is mounted. Once per sign-in: the screen lives until sign-out. Drawn from the
-  // kept records at start, the screen is there before the session: its reads leave with the render
-  // that the sign-in's success brings.
+  // The opening reads leave from the first render (or ahead of it, as the session begins), before
+  // the tab area has finished rendering and painting; their answers reach the state once the screen
+  // is mounted. Once per sign-in: the screen lives until sign-out. Drawn from the kept records at
+  // start, the screen is there before the session: its reads leave with the render that the
+  // sign-in's success brings.
   const isSignedIn = sessionState === 1;
-  const [opening, setOpening] = useState<Opening | null>(() =>
-    isSignedIn ? (takeEarlyOpening() ?? startOpening(api)) : null,
-  );
-  if (opening === null && isSignedIn) setOpening(takeEarlyOpening() ?? startOpening(api));
-  const received = useRef(false);
-  useLayoutEffect(() => {
-    // A development double mount must not hand the answers over twice.
-    if (received.current || !opening) return;
-    received.current = true;
-    _receivePageData(opening.page);
-    _checkContacts(opening.info);
-  }, [opening, _receivePageData, _checkContacts]);
+  useOpening(() => startOpening(api), {
+    when: isSignedIn,
+    early: earlyHomeOpening,
+    receive: (opening: Opening) => {
+      _receivePageData(opening.page);
+      _checkContacts(opening.info);
+    },
+  });
 
   const _getPageData = useCallback(() => {
     // The account number and the promotions stay cached once loaded, so only a load that failed

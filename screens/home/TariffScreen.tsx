@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
@@ -15,6 +15,7 @@ import { ImageCarousel } from '../../ui/ImageCarousel';
 import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
 import { tariffPriceLine } from './tariffPrice';
 
 type State = {
@@ -77,9 +78,7 @@ export function TariffScreen() {
     );
   }, [api]);
 
-  useEffect(() => {
-    _getPageData();
-  }, [_getPageData]);
+  useOpening(_getPageData);
 
   const _openWebAccount = useCallback(() => {
     const { login, password } = credentials.current;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBack } from '../../ui/HeaderBack';
@@ -7,6 +7,7 @@ import { showError } from '../../ui/messages';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import { columnWidth } from '../../ui/tableColumns';
 import { SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
 
 /** One column of a history table: its title, its share of the width and the value it shows. */
 export type HistoryColumn<Row> = { title: string; flex: number; value: (row: Row) => unknown };
@@ -49,13 +50,7 @@ export function HistoryTable<Row extends { id: number }>({
     );
   }, [load]);
 
-  // Once per opening: the navigator runs the effects again when it shows a hidden screen anew.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    _load();
-  }, [_load]);
+  useOpening(_load);
 
   const _onRefresh = useCallback(() => {
     setState((s) => ({ ...s, loading: true, refreshing: false }));

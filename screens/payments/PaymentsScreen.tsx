@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { notifyPaymentReturn } from '../../api/accountEvents';
@@ -20,6 +20,8 @@ import { RefreshableScrollView, type RefreshCause } from '../../ui/RefreshableSc
 import { SvgIcon } from '../../ui/SvgIcon';
 import { TextField } from '../../ui/TextField';
 import { AppColors, SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
+import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import {
   bankAppLink,
   cardPageUrl,
@@ -94,8 +96,8 @@ export function PaymentsScreen() {
   const [state, setState] = useState<State>(initialState);
 
   // Set at the tap, before any render: a second tap in the same frame must not send again.
-  const paying = useRef(false);
-  const openingBank = useRef(false);
+  const paying = useSubmitOnce();
+  const openingBank = useSubmitOnce();
   // A payment was handed to a card page or a bank's app and the subscriber has not come back yet.
   const returnPending = useRef(false);
   // The subscriber came back while the payment view was open; the data reloads when it closes,
@@ -160,17 +162,11 @@ export function PaymentsScreen() {
     [getUserInfo],
   );
 
-  // The opening loads leave from the first render: an effect would add the mount of the tab's
-  // stack and the first paint to the wait. Their answers reach the state from the layout effect,
-  // once; a screen the navigator hides and shows again runs its effects anew, and a second
-  // opening would reset the form.
-  const [opening] = useState(() => startOpeningLoads(api));
-  const received = useRef(false);
-  useLayoutEffect(() => {
-    if (received.current) return;
-    received.current = true;
-    _receiveLoads(opening, false);
-  }, [opening, _receiveLoads]);
+  // The opening loads leave from the first render; their answers reach the state once the screen
+  // is mounted. Once: a second opening would reset the form.
+  useOpening(() => startOpeningLoads(api), {
+    receive: (loads: OpeningLoads) => _receiveLoads(loads, false),
+  });
 
   /** Reloads the three; without `keep` the amount and the method go back to the server's. */
   const _getPageData = useCallback(
@@ -250,18 +246,18 @@ export function PaymentsScreen() {
   const canPay = amountCheck.ok && state.number !== undefined;
 
   const _pay = () => {
-    if (paying.current || !amountCheck.ok || state.number === undefined) return;
-    paying.current = true;
+    if (paying.busy || !amountCheck.ok || state.number === undefined) return;
+    paying.take();
     const pay = state.sbp ? handlePressSbpButtonAsync : handlePressButtonAsync;
     void pay(amountCheck.rubles).finally(() => {
-      paying.current = false;
+      paying.release();
     });
   };
 
   const _openBank = (member: SbpMember) => {
     const url = state.url;
-    if (url === undefined || openingBank.current) return;
-    openingBank.current = true;
+    if (url === undefined || openingBank.busy) return;
+    openingBank.take();
     returnPending.current = true;
     // Handed over within the tap: a browser starts an app only from the user's gesture.
     openAppLink(bankAppLink(url, member.schema))
@@ -275,7 +271,7 @@ export function PaymentsScreen() {
       })
       .catch((failure: unknown) => log.debug('Opening the bank app failed', failure))
       .finally(() => {
-        openingBank.current = false;
+        openingBank.release();
       });
   };
 

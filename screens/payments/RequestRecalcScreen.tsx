@@ -11,6 +11,8 @@ import { showError } from '../../ui/messages';
 import { SharedStyles } from '../../ui/theme';
 import { LONG_TEXT_LIMIT, TextLimitNote, fitsLimit } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
+import { useOpening } from '../../ui/useOpening';
+import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import { DateField, RequestSentView, SendButton, requestFormStyles } from './RequestForm';
 
 type State = {
@@ -56,29 +58,22 @@ export function RequestRecalcScreen() {
   const [state, setState] = useState<State>(initialState);
   const startPicker = useRef<DatePickerHandle>(null);
   const endPicker = useRef<DatePickerHandle>(null);
-  const sending = useRef(false);
+  const sending = useSubmitOnce();
   const [today] = useState(() => new Date());
 
-  // Once per opening: the navigator runs the effects again when it shows a hidden screen anew.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    const open = async () => {
-      try {
-        await api.getUserInfo();
-      } catch (failure) {
-        showError('Не удалось загрузить личную информацию пользователя. ', failure);
-      }
-      try {
-        await api.getAccountNumber();
-      } catch (failure) {
-        showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
-      }
-      setState((s) => ({ ...s, loading: false }));
-    };
-    void open();
-  }, [api]);
+  useOpening(async () => {
+    try {
+      await api.getUserInfo();
+    } catch (failure) {
+      showError('Не удалось загрузить личную информацию пользователя. ', failure);
+    }
+    try {
+      await api.getAccountNumber();
+    } catch (failure) {
+      showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
+    }
+    setState((s) => ({ ...s, loading: false }));
+  });
 
   // The pickers call back from their own sheets; the period is checked against what is chosen now.
   const latest = useRef(state);
@@ -102,8 +97,8 @@ export function RequestRecalcScreen() {
 
   const submitRequest = useCallback(async () => {
     const { startDate, endDate, desc } = state;
-    if (sending.current || !startDate || !endDate || !fitsLimit(desc, LONG_TEXT_LIMIT)) return;
-    sending.current = true;
+    if (sending.busy || !startDate || !endDate || !fitsLimit(desc, LONG_TEXT_LIMIT)) return;
+    sending.take();
     setState((s) => ({ ...s, loading: true }));
     try {
       await api.postRecalcRequest(formatServerDate(startDate), formatServerDate(endDate), desc);
@@ -112,9 +107,9 @@ export function RequestRecalcScreen() {
       setState((s) => ({ ...s, loading: false }));
       showError('Ошибка при отправке заявки: ', failure);
     } finally {
-      sending.current = false;
+      sending.release();
     }
-  }, [api, state]);
+  }, [api, sending, state]);
 
   if (state.loading) return <LoadingView title={TITLE} />;
 

@@ -1,18 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
 import { formatServerDate } from '../../api/format';
-import { log } from '../../api/log';
 import { settings } from '../../app/settings';
 import { Dialog } from '../../platform/Dialog';
-import {
-  pickImage,
-  pickerDelayMs,
-  type ImageSource,
-  type PickedImage,
-} from '../../platform/ImagePicker';
-import { cameraGranted } from '../../ui/cameraPermission';
+import type { PickedImage } from '../../platform/ImagePicker';
 import { DatePicker, type DatePickerHandle } from '../../ui/DatePicker';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { LoadingView } from '../../ui/LoadingView';
@@ -21,6 +14,9 @@ import { PhotoSourceSheet } from '../../ui/PhotoSourceSheet';
 import { SharedStyles } from '../../ui/theme';
 import { PAIRED_TEXT_LIMIT, TextLimitNote, fitsLimit } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
+import { useOpening } from '../../ui/useOpening';
+import { usePhotoPicker } from '../../ui/usePhotoPicker';
+import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import { checkAmount } from './PaymentsScreen/paymentRules';
 import { DateField, RequestSentView, SendButton, requestFormStyles } from './RequestForm';
 
@@ -97,62 +93,42 @@ export function RequestReturnScreen() {
   const [state, setState] = useState<State>(initialState);
   const datePicker = useRef<DatePickerHandle>(null);
   // Set at the tap: a second tap before the loading view is drawn must not send again.
-  const sending = useRef(false);
+  const sending = useSubmitOnce();
   // The latest day that can be chosen, fixed when the screen opens.
   const [today] = useState(() => new Date());
   // The photo last uploaded and the path the upload page gave it: a request the server refused is
   // sent again with the same file as long as the photo is the same.
   const uploaded = useRef<{ image: PickedImage; path: string } | undefined>(undefined);
 
-  // Once per opening: the navigator runs the effects again when it shows a hidden screen anew.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
+  useOpening(() =>
     api.getAccountNumber().then(
       ({ number }) => setState((s) => ({ ...s, number: number ?? '', loading: false })),
       (failure: unknown) => {
         setState((s) => ({ ...s, loading: false }));
         showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
       },
-    );
-  }, [api]);
+    ),
+  );
 
-  const selectImage = useCallback(async (source: ImageSource) => {
-    if (source === 'camera') {
-      if (!(await cameraGranted())) {
-        Dialog.alert('Разрешения для камеры не получены!');
-        return;
-      }
-    }
-    setState((s) => ({ ...s, modalVisiblePhoto: false, loading: true }));
-    if (pickerDelayMs > 0) {
-      await new Promise((resolve) => setTimeout(resolve, pickerDelayMs));
-    }
-    try {
-      const picked = await pickImage(source);
-      setState((s) => ({ ...s, loading: false, image: picked ?? s.image }));
-      if (!picked) showError('Файл не выбран');
-    } catch (error) {
-      log.warn('Picking a picture failed:', error);
-      setState((s) => ({ ...s, loading: false }));
-      showError('Ошибка при выборе файла');
-    }
-  }, []);
+  const selectImage = usePhotoPicker({
+    cameraRefusal: 'alert',
+    onOpen: () => setState((s) => ({ ...s, modalVisiblePhoto: false, loading: true })),
+    onResult: (picked) => setState((s) => ({ ...s, loading: false, image: picked ?? s.image })),
+  });
 
   const selectImageCamera = useCallback(() => void selectImage('camera'), [selectImage]);
   const selectImageArchive = useCallback(() => void selectImage('library'), [selectImage]);
 
   const submitRequest = useCallback(async () => {
     const { date, sum, desc, badNumber, image } = state;
-    if (sending.current || !isReturnRequestReady(state) || !date || !image) return;
+    if (sending.busy || !isReturnRequestReady(state) || !date || !image) return;
     // Checked before anything leaves: a value the request cannot carry uploads no receipt either.
     const problem = returnValuesProblem(state);
     if (problem !== undefined) {
       Dialog.alert('Внимание!', problem, [{ text: 'Закрыть', style: 'cancel' }]);
       return;
     }
-    sending.current = true;
+    sending.take();
     setState((s) => ({ ...s, loading: true }));
     try {
       // A failed upload stops here: no request goes out without its receipt.
@@ -172,9 +148,9 @@ export function RequestReturnScreen() {
       setState((s) => ({ ...s, loading: false }));
       showError('Ошибка при отправке заявки: ', failure);
     } finally {
-      sending.current = false;
+      sending.release();
     }
-  }, [api, state]);
+  }, [api, sending, state]);
 
   const setField = (key: 'sum' | 'desc' | 'badNumber') => (value: string) =>
     setState((s) => ({ ...s, [key]: value }));

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
@@ -8,6 +8,7 @@ import { HeaderBack } from '../../ui/HeaderBack';
 import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { SharedStyles } from '../../ui/theme';
+import { useSubmitOnce } from '../../ui/useSubmitOnce';
 
 type State = {
   /** The request is under way. */
@@ -32,11 +33,10 @@ export function TrustPaymentsScreen() {
   const navigation = useNavigation();
   const [state, setState] = useState<State>({ submit: false, sended: false });
   // Set at the tap: a second tap before the loading view is drawn must not ask again.
-  const submitting = useRef(false);
+  const submitting = useSubmitOnce();
 
   const getTrustPayment = useCallback(() => {
-    if (submitting.current) return;
-    submitting.current = true;
+    if (!submitting.take()) return;
     setState((s) => ({ ...s, submit: true }));
     api.reportEvent('Оплата', { Кнопка: 'Получить доверительный платеж' });
     api
@@ -49,9 +49,9 @@ export function TrustPaymentsScreen() {
         },
       )
       .finally(() => {
-        submitting.current = false;
+        submitting.release();
       });
-  }, [api]);
+  }, [api, submitting]);
 
   if (state.submit) return <LoadingView title={TITLE} />;
 

@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { clearApiCaches } from '../../api/ApiService';
 import { navigationRef } from '../../app/navigation/navigationService';
@@ -13,6 +14,7 @@ jest.mock('@react-native-community/datetimepicker', () => {
 });
 
 jest.mock('../../platform/ImagePicker', () => ({
+  ...jest.requireActual('../../platform/ImagePicker'),
   pickImage: jest.fn(),
   ensureCameraPermission: jest.fn(),
   pickerDelayMs: 0,
@@ -322,6 +324,12 @@ describe('RequestReturn', () => {
       () => pickImage.mockRejectedValue(new Error('camera')),
       'Ошибка при выборе файла',
     ],
+    [
+      'Архив',
+      'returns a file that is not a picture',
+      () => pickImage.mockRejectedValue(new ImagePicker.NotAPictureError('application/pdf')),
+      'Выбранный файл не является изображением',
+    ],
   ])('%s: a picker that %s leaves the photo unchanged', async (source, _, arrange, message) => {
     arrange();
     await openForm();
@@ -332,7 +340,8 @@ describe('RequestReturn', () => {
     expect(demo.flashes).toEqual([{ text: message, type: 'danger' }]);
   });
 
-  it('asks for the camera first and keeps the sheet open when it is refused', async () => {
+  it('on iOS asks for the camera first and keeps the sheet open when it is refused', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     ensureCameraPermission.mockResolvedValue(false);
     await openForm();
     await press('Прикрепить фото');
@@ -340,6 +349,18 @@ describe('RequestReturn', () => {
     expect(demo.alerts.map((a) => a.title)).toEqual(['Разрешения для камеры не получены!']);
     expect(pickImage).not.toHaveBeenCalled();
     expect(screen.getByText('Архив')).toBeTruthy();
+  });
+
+  it("on Android opens the camera without asking: the system's picker asks by itself", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    ensureCameraPermission.mockResolvedValue(false);
+    await openForm();
+    await press('Прикрепить фото');
+    await press('Камера');
+    await screen.findByText('Убрать фото');
+    expect(ensureCameraPermission).not.toHaveBeenCalled();
+    expect(pickImage).toHaveBeenCalledWith('camera');
+    expect(demo.alerts).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
@@ -10,6 +10,8 @@ import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import { SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
+import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import { blockingConfirmation, nextCalendarDay } from './BlockingScreen/blockingRules';
 import { useTodayDatePicker, withPicker } from './useTodayDatePicker';
 import { showReasonOrSuccess } from './showReason';
@@ -35,7 +37,7 @@ export function BlockingScreen() {
   }));
   const { datePicker, openDatePicker } = useTodayDatePicker('fromToday');
   // A second tap on a confirmation, before the spinner has replaced it, must not send again.
-  const isSending = useRef(false);
+  const isSending = useSubmitOnce();
 
   // Runs while `loading` is set: at first from the start, later from `_onRefresh`.
   const _getPageData = useCallback(() => {
@@ -51,9 +53,7 @@ export function BlockingScreen() {
     );
   }, [api]);
 
-  useEffect(() => {
-    _getPageData();
-  }, [_getPageData]);
+  useOpening(_getPageData);
 
   const _onRefresh = useCallback(() => {
     setState((s) => ({ ...s, loading: true }));
@@ -66,12 +66,11 @@ export function BlockingScreen() {
 
   const _send = useCallback(
     (selectedDate: Date, bl_start: string) => {
-      if (isSending.current) return;
-      isSending.current = true;
+      if (!isSending.take()) return;
       setState((s) => ({ ...s, loading: true }));
       api.postBlockingDate(formatServerDate(selectedDate), bl_start).then(
         (reason) => {
-          isSending.current = false;
+          isSending.release();
           showReasonOrSuccess(
             bl_start === '' ? 'Блокировка установлена' : 'Блокировка снята',
             reason,
@@ -79,7 +78,7 @@ export function BlockingScreen() {
           _onRefresh();
         },
         (failure: unknown) => {
-          isSending.current = false;
+          isSending.release();
           showError(
             bl_start === ''
               ? 'Не удалось заблокировать аккаунт, получена ошибка '
@@ -90,7 +89,7 @@ export function BlockingScreen() {
         },
       );
     },
-    [api, _onRefresh],
+    [isSending, api, _onRefresh],
   );
 
   const _onSubmit = useCallback(() => {

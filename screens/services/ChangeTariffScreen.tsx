@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
@@ -13,6 +13,8 @@ import { showError, showSuccess } from '../../ui/messages';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import { Spinner } from '../../ui/Spinner';
 import { SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
+import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import { webAccountLink } from '../home/TariffScreen';
 import { showReasonOr, showReasonOrSuccess } from './showReason';
 import { useTodayDatePicker, withPicker } from './useTodayDatePicker';
@@ -53,10 +55,10 @@ export function ChangeTariffScreen() {
   // Kept out of the state record: nothing on screen shows them, they only go into the link.
   const credentials = useRef({ login: '', password: '' });
   // A second tap before the spinner has replaced the buttons must not send a second request.
-  const isChanging = useRef(false);
+  const isChanging = useSubmitOnce();
   // The question before a change today is open: a second tap must not ask it again.
-  const isAsking = useRef(false);
-  const isCancelling = useRef(false);
+  const isAsking = useSubmitOnce();
+  const isCancelling = useSubmitOnce();
 
   const _bootstrapAsync = useCallback(() => {
     Promise.all([SecureStore.getItem('login'), SecureStore.getItem('password')]).then(
@@ -109,11 +111,11 @@ export function ChangeTariffScreen() {
     _loadTasks();
   }, [_loadTasks]);
 
-  useEffect(() => {
+  useOpening(() => {
     _bootstrapAsync();
     _getPageData();
     _loadTasks();
-  }, [_bootstrapAsync, _getPageData, _loadTasks]);
+  });
 
   const _onRefresh = useCallback(() => {
     setState((s) => ({
@@ -131,35 +133,33 @@ export function ChangeTariffScreen() {
 
   const updateUserTariff = useCallback(
     (code: Scalar | undefined, date: Date) => {
-      if (isChanging.current) return;
-      isChanging.current = true;
+      if (!isChanging.take()) return;
       api.reportEvent(SECTION, { Кнопка: 'Отправить заявку' });
       setState((s) => ({ ...s, loadingTariffList: true }));
       api.updateUserTariff(code ?? '', date).then(
         (reason) => {
-          isChanging.current = false;
+          isChanging.release();
           showReasonOrSuccess('Заявка на смену тарифа принята', reason);
           setState((s) => ({ ...s, loadingTariffList: false }));
           _refreshTasks();
         },
         (failure: unknown) => {
-          isChanging.current = false;
+          isChanging.release();
           setState((s) => ({ ...s, loadingTariffList: false }));
           showError('Ошибка при отправке запроса на смену тарифа: ', failure);
         },
       );
     },
-    [api, _refreshTasks],
+    [isChanging, api, _refreshTasks],
   );
 
   // A change today takes effect at once, so it is asked first; a change for a later day is asked by
   // its date picker alone.
   const _confirmChangeNow = useCallback(
     (code: Scalar | undefined, name: string) => {
-      if (isAsking.current) return;
-      isAsking.current = true;
+      if (!isAsking.take()) return;
       const answered = () => {
-        isAsking.current = false;
+        isAsking.release();
       };
       Dialog.alert(
         'Внимание!',
@@ -177,7 +177,7 @@ export function ChangeTariffScreen() {
         { cancelable: true, onDismiss: answered },
       );
     },
-    [updateUserTariff],
+    [isAsking, updateUserTariff],
   );
 
   const selectDateForUpdateTariff = useCallback(
@@ -190,24 +190,23 @@ export function ChangeTariffScreen() {
 
   const _removeTask = useCallback(
     (task: TariffTask) => {
-      if (isCancelling.current) return;
-      isCancelling.current = true;
+      if (!isCancelling.take()) return;
       setState((s) => ({ ...s, loadingTaskTariff: true }));
       api.removeTaskTariff(task.num).then(
         () => {
-          isCancelling.current = false;
+          isCancelling.release();
           showSuccess('Задача на смену тарифа отменена');
           setState((s) => ({ ...s, loadingTaskTariff: false }));
           _refreshTasks();
         },
         (failure: unknown) => {
-          isCancelling.current = false;
+          isCancelling.release();
           showReasonOr('Не удалось отменить задачу', failure);
           setState((s) => ({ ...s, loadingTaskTariff: false }));
         },
       );
     },
-    [api, _refreshTasks],
+    [isCancelling, api, _refreshTasks],
   );
 
   const _cancelTask = useCallback(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
@@ -11,6 +11,8 @@ import { Icon } from '../../ui/Icon';
 import { showError } from '../../ui/messages';
 import { Spinner } from '../../ui/Spinner';
 import { SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
+import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import { equipmentGroups } from './GetEquipmentScreen/groups';
 import { showReasonOrSuccess } from './showReason';
 
@@ -28,7 +30,7 @@ export function GetEquipmentScreen() {
   const api = useApi();
   const [state, setState] = useState<State>({ data: [], loading: true });
   // A second tap before the spinner has replaced the buttons must not order twice.
-  const isOrdering = useRef(false);
+  const isOrdering = useSubmitOnce();
 
   const _getPageData = useCallback(() => {
     api.getEquipmentList().then(
@@ -43,30 +45,27 @@ export function GetEquipmentScreen() {
     );
   }, [api]);
 
-  useEffect(() => {
-    _getPageData();
-  }, [_getPageData]);
+  useOpening(_getPageData);
 
   const _onSubmit = useCallback(
     (modal: Scalar | undefined, code: Scalar | undefined) => {
-      if (isOrdering.current) return;
-      isOrdering.current = true;
+      if (!isOrdering.take()) return;
       api.reportEvent(SECTION, { Кнопка: `Приобрести ${text(modal)}` });
       setState((s) => ({ ...s, loading: true }));
       api.getEquipment(modal ?? '', code ?? '').then(
         (reason) => {
-          isOrdering.current = false;
+          isOrdering.release();
           showReasonOrSuccess('Заявка на оборудование принята', reason);
           setState((s) => ({ ...s, loading: false }));
         },
         (failure: unknown) => {
-          isOrdering.current = false;
+          isOrdering.release();
           showError('Ошибка при отправке заявки: ', failure);
           setState((s) => ({ ...s, loading: false }));
         },
       );
     },
-    [api],
+    [api, isOrdering],
   );
 
   const renderItem = ({ item }: { item: EquipmentItem }) => (

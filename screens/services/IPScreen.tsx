@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
@@ -10,6 +10,8 @@ import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { TextField } from '../../ui/TextField';
 import { SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
+import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import { ipAmount } from './IPScreen/ipAmount';
 import { showReasonOr, showReasonOrSuccess } from './showReason';
 
@@ -32,7 +34,7 @@ export function IPScreen() {
     amount: '',
   });
   // A second tap on the confirmation, before "Запрос..." has replaced the button, orders once.
-  const isOrdering = useRef(false);
+  const isOrdering = useSubmitOnce();
 
   const _getIpList = useCallback(() => {
     api.getStaticIps().then(
@@ -44,29 +46,26 @@ export function IPScreen() {
     );
   }, [api]);
 
-  useEffect(() => {
-    _getIpList();
-  }, [_getIpList]);
+  useOpening(_getIpList);
 
   const _order = useCallback(
     (amount: string) => {
-      if (isOrdering.current) return;
-      isOrdering.current = true;
+      if (!isOrdering.take()) return;
       setState((s) => ({ ...s, loadingButton: true }));
       api.addStaticIp(amount).then(
         (reason) => {
-          isOrdering.current = false;
+          isOrdering.release();
           showReasonOrSuccess('Заявка на IP адреса принята', reason);
           setState((s) => ({ ...s, loadingButton: false }));
         },
         (failure: unknown) => {
-          isOrdering.current = false;
+          isOrdering.release();
           showReasonOr('Не удалось заказать IP адреса', failure);
           setState((s) => ({ ...s, loadingButton: false }));
         },
       );
     },
-    [api],
+    [api, isOrdering],
   );
 
   const _addIp = () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
@@ -12,6 +12,7 @@ import { Icon } from '../../ui/Icon';
 import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
 
 type State = {
   loading: boolean;
@@ -47,18 +48,18 @@ export function ServicesScreen() {
       : { loading: false, number: cached };
   });
 
-  useEffect(() => {
-    if (!state.loading) return;
-    api.getAccountNumber().then(
-      ({ number }) => setState({ loading: false, number: number ?? '' }),
-      (failure: unknown) => {
-        showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
-        setState((s) => ({ ...s, loading: false }));
-      },
-    );
-    // Runs once, on mount; `loading` only tells whether the cache already answered.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [api]);
+  // `loading` at the first render only tells whether the cache already answered.
+  useOpening(
+    () =>
+      api.getAccountNumber().then(
+        ({ number }) => setState({ loading: false, number: number ?? '' }),
+        (failure: unknown) => {
+          showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
+          setState((s) => ({ ...s, loading: false }));
+        },
+      ),
+    { when: state.loading },
+  );
 
   if (state.loading) return <LoadingView menu />;
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../app/settings';
@@ -8,6 +8,7 @@ import { HeaderBack } from '../../ui/HeaderBack';
 import { showError } from '../../ui/messages';
 import { Spinner } from '../../ui/Spinner';
 import { SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
 import { OpenInBrowser } from './SmartHouseScreen/OpenInBrowser';
 
 type State = {
@@ -27,15 +28,15 @@ export function SmartHouseScreen() {
     reachable: false,
   }));
 
-  useEffect(() => {
+  useOpening(() =>
     probeReachable(`${settings.partnerSite}/`).then(
       () => setState((s) => ({ ...s, loading: false, reachable: true })),
       (failure: unknown) => {
         showError('Для корректной работы необходим доступ в интернет: ', failure);
         setState((s) => ({ ...s, loading: false }));
       },
-    );
-  }, []);
+    ),
+  );
 
   if (state.loading) {
     return (

@@ -11,6 +11,7 @@ import { Spinner } from '../../ui/Spinner';
 import { TabItem } from '../../ui/TabItem';
 import { columnWidth, headerFit } from '../../ui/tableColumns';
 import { SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
 import { PERIOD_SHEET, PeriodSheet, type PeriodSheetPayload } from './StatisticsScreen/PeriodSheet';
 import {
   dateOfChoice,
@@ -109,11 +110,8 @@ export function StatisticsScreen() {
     [_request],
   );
 
-  useEffect(() => {
-    // The first load: `loading` is set from the start.
-    _request('day', state.selectedDate);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [_request]);
+  // The first load: `loading` is set from the start.
+  useOpening(() => _request('day', state.selectedDate));
 
   // The sheet must not outlive the screen that its choices go to.
   useEffect(() => () => ActionSheet.hide(PERIOD_SHEET), []);

@@ -1,15 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApi } from '../../api/ApiService';
 import type { Tv24Account, Tv24Package } from '../../api/types';
 import { Dialog } from '../../platform/Dialog';
 import { Button } from '../../ui/Button';
+import { KeyboardAvoiding } from '../../ui/KeyboardAvoiding';
 import { showError, showSuccess } from '../../ui/messages';
 import { PhoneInput } from '../../ui/PhoneInput';
 import { Spinner } from '../../ui/Spinner';
 import { AppColors, SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
+import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import { dataChannel } from './TV24/dataChannel';
 import { isTv24Mobile, tv24Mobile } from './TV24/mobile';
 import { TVPackageList, type TVPackageRow } from './TVPackageList';
@@ -52,7 +55,7 @@ export function TV24() {
   // No header bar above: the content keeps clear of the status bar itself.
   const { top } = useSafeAreaInsets();
   // A second confirmation, or a second "Создать аккаунт", while a change is on its way sends nothing.
-  const changing = useRef(false);
+  const changing = useSubmitOnce();
 
   // The opening state already has both flags set; a reload sets them again first.
   const _getPageData = useCallback(() => {
@@ -70,9 +73,7 @@ export function TV24() {
     );
   }, [api]);
 
-  useEffect(() => {
-    _getPageData();
-  }, [_getPageData]);
+  useOpening(_getPageData);
 
   const _reload = useCallback(() => {
     setState((s) => ({ ...s, loadingChannels: true, loadingAccount: true, setMobile: false }));
@@ -89,17 +90,16 @@ export function TV24() {
           (reason: unknown) => showError(failure, reason),
         )
         .finally(() => {
-          changing.current = false;
+          changing.release();
           _reload();
         });
     },
-    [_reload],
+    [_reload, changing],
   );
 
   const _subscribe = useCallback(
     (pkg: Tv24Package) => {
-      if (changing.current) return;
-      changing.current = true;
+      if (!changing.take()) return;
       const login = loginOf(state.account);
       const name = shownText(pkg.name);
       if (login) {
@@ -114,7 +114,7 @@ export function TV24() {
       setState((s) => ({ ...s, loadingAccount: true }));
       api.getUserInfo().then(
         (info) => {
-          changing.current = false;
+          changing.release();
           setState((s) => ({
             ...s,
             mobile: tv24Mobile(info.mobile ?? ''),
@@ -124,12 +124,12 @@ export function TV24() {
           }));
         },
         () => {
-          changing.current = false;
+          changing.release();
           setState((s) => ({ ...s, pack: pkg, setMobile: true, loadingAccount: false }));
         },
       );
     },
-    [api, state.account, _change],
+    [changing, state.account, api, _change],
   );
 
   const addPackage = useCallback(
@@ -151,13 +151,12 @@ export function TV24() {
 
   const _unsubscribe = useCallback(
     (pkg: Tv24Package) => {
-      if (changing.current) return;
-      changing.current = true;
+      if (!changing.take()) return;
       const login = loginOf(state.account);
       const name = shownText(pkg.name);
       if (!login) {
         // Without a login the request would name no account; the server is not asked.
-        changing.current = false;
+        changing.release();
         showError('Не удалось отключить пакет: ', 'аккаунт ТВ24 не найден');
         _reload();
         return;
@@ -168,7 +167,7 @@ export function TV24() {
         'Не удалось отключить пакет: ',
       );
     },
-    [api, state.account, _change, _reload],
+    [changing, state.account, _change, _reload, api],
   );
 
   const removePackage = useCallback(
@@ -189,14 +188,14 @@ export function TV24() {
 
   const createAccount = useCallback(() => {
     const { mobile, pack } = state;
-    if (changing.current || !isTv24Mobile(mobile)) return;
-    changing.current = true;
+    if (changing.busy || !isTv24Mobile(mobile)) return;
+    changing.take();
     api.reportEvent(SECTION, { Кнопка: 'Создать аккаунт' });
     setState((s) => ({ ...s, loadingAccount: true }));
     api.addTv24Account(mobile).then(
       () => {
         if (!pack) {
-          changing.current = false;
+          changing.release();
           _reload();
           return;
         }
@@ -208,12 +207,12 @@ export function TV24() {
         );
       },
       (failure: unknown) => {
-        changing.current = false;
+        changing.release();
         setState((s) => ({ ...s, loadingAccount: false }));
         showError('Не удалось создать аккаунт: ', failure);
       },
     );
-  }, [api, state, _change, _reload]);
+  }, [state, changing, api, _change, _reload]);
 
   const setMobileDigits = useCallback(
     (_masked: string, digits: string) => setState((s) => ({ ...s, mobile: digits })),
@@ -231,10 +230,7 @@ export function TV24() {
   if (state.setMobile) {
     const canCreate = isTv24Mobile(state.mobile);
     return (
-      <KeyboardAvoidingView
-        style={SharedStyles.container}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoiding>
         <ScrollView
           style={SharedStyles.container}
           contentContainerStyle={{ paddingTop: top }}
@@ -267,7 +263,7 @@ export function TV24() {
             </Button>
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoiding>
     );
   }
 

@@ -16,6 +16,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { Spinner } from '../../ui/Spinner';
 import { SharedStyles } from '../../ui/theme';
+import { useOpening } from '../../ui/useOpening';
 import { chatAddress, type ChatSubscriber } from './ChatScreen/chatAddress';
 import { parseSaveMessage, readChatValues, saveChatValues } from './ChatScreen/chatValues';
 
@@ -67,7 +68,7 @@ export function ChatScreen() {
     return () => clearInterval(timer);
   }, []);
 
-  useEffect(() => {
+  useOpening(() => {
     void readChatValues().then((restoreLocalStorage) =>
       setState((s) => ({ ...s, restoreLocalStorage, loadingValues: false })),
     );
@@ -104,7 +105,7 @@ export function ChatScreen() {
         showError('Ошибка при загрузке информации о тарифе пользователя: ', failure);
       },
     );
-  }, [api]);
+  });
 
   const handleOnMessage = useCallback((data: string) => {
     const entries = parseSaveMessage(data);

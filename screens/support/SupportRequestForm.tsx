@@ -1,28 +1,20 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
-import { log } from '../../api/log';
-import { Dialog } from '../../platform/Dialog';
-import {
-  NotAPictureError,
-  pickImage,
-  pickerDelayMs,
-  type ImageSource,
-  type PickedImage,
-} from '../../platform/ImagePicker';
-import { cameraGranted } from '../../ui/cameraPermission';
+import type { PickedImage } from '../../platform/ImagePicker';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { HeaderMenu } from '../../ui/HeaderMenu';
-import { NOT_A_PICTURE } from '../../ui/ImagePickerClass';
 import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { PhotoSourceSheet } from '../../ui/PhotoSourceSheet';
 import { SharedStyles } from '../../ui/theme';
 import { LONG_TEXT_LIMIT, TextLimitNote, fitsLimit } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
+import { usePhotoPicker } from '../../ui/usePhotoPicker';
+import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import { Chevron } from './SupportRequestForm/Chevron';
 import { clearDraft, readDraft, saveDraft } from './SupportRequestForm/draft';
 import { SubjectPicker } from './SupportRequestForm/SubjectPicker';
@@ -84,7 +76,7 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
   const [state, setState] = useState<State>(initialState);
 
   // Set from the tap until the request settles: two quick taps send one request.
-  const isSending = useRef(false);
+  const isSending = useSubmitOnce();
   const isMounted = useRef(true);
   const thanksTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Edits since mount; a draft read that started before the latest edit is not applied.
@@ -107,7 +99,7 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
       let isCurrent = true;
       const editsAtStart = edits.current;
       void readDraft().then((draft) => {
-        if (!isCurrent || edits.current !== editsAtStart || isSending.current) return;
+        if (!isCurrent || edits.current !== editsAtStart || isSending.busy) return;
         keepsDraft.current = true;
         setState((s) => ({
           ...s,
@@ -119,7 +111,7 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
       return () => {
         isCurrent = false;
       };
-    }, []),
+    }, [isSending]),
   );
 
   const { receiver, receiverText, body } = state;
@@ -146,50 +138,30 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
     }));
   };
 
-  const _pickFrom = async (source: ImageSource) => {
-    // Only iOS asks for the camera here; Android's picker asks by itself, a browser has no camera
-    // permission of its own to ask for.
-    if (source === 'camera' && Platform.OS === 'ios') {
-      if (!(await cameraGranted())) {
-        Dialog.alert('Разрешения для камеры не получены!');
-        return;
-      }
-    }
-    setState((s) => ({ ...s, modalVisible: false, loading: true }));
-    // On the web the pause is 0 and the chooser opens within the tap itself.
-    if (pickerDelayMs > 0) {
-      await new Promise((resolve) => setTimeout(resolve, pickerDelayMs));
-      if (!isMounted.current) return;
-    }
-    try {
-      const picked = await pickImage(source);
-      setState((s) => ({ ...s, loading: false, image: picked ?? s.image }));
-      if (!picked) showError('Файл не выбран');
-    } catch (error) {
-      log.warn('Picking a picture failed:', error);
-      setState((s) => ({ ...s, loading: false }));
-      showError(error instanceof NotAPictureError ? NOT_A_PICTURE : 'Ошибка при выборе файла');
-    }
-  };
+  const _pickFrom = usePhotoPicker({
+    cameraRefusal: 'alert',
+    onOpen: () => setState((s) => ({ ...s, modalVisible: false, loading: true })),
+    onResult: (picked) => setState((s) => ({ ...s, loading: false, image: picked ?? s.image })),
+  });
 
   const selectImageCamera = () => void _pickFrom('camera');
   const selectImageArchive = () => void _pickFrom('library');
 
   const submitRequest = useCallback(async () => {
     if (
-      isSending.current ||
+      isSending.busy ||
       state.body.length < MIN_BODY_LENGTH ||
       !fitsLimit(state.body, LONG_TEXT_LIMIT)
     ) {
       return;
     }
     const { body: text, receiver: subject, image } = state;
-    isSending.current = true;
+    isSending.take();
     setState((s) => ({ ...s, modalVisible: false, sending: true }));
     api.reportEvent('Поддержка', { Кнопка: 'Отправить заявку' });
 
     const fail = (failure: unknown) => {
-      isSending.current = false;
+      isSending.release();
       setState((s) => ({ ...s, sending: false, sended: false }));
       showError(SEND_FAILED, failure);
     };
@@ -208,7 +180,7 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
       fail(failure);
       return;
     }
-    isSending.current = false;
+    isSending.release();
     // A sent request leaves no draft behind, its subject neither: the form keeps the subject for
     // now, but a later start opens on an empty form. The next edit starts a new draft.
     keepsDraft.current = false;
@@ -218,7 +190,7 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
     thanksTimer.current = setTimeout(() => {
       setState((s) => ({ ...s, sended: false }));
     }, THANKS_MS);
-  }, [api, state]);
+  }, [api, isSending, state]);
 
   if (state.loading) {
     return 'menu' in bar ? <LoadingView menu /> : <LoadingView title={bar.title} />;

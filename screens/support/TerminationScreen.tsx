@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
@@ -17,6 +17,8 @@ import { showError } from '../../ui/messages';
 import { AppColors, SharedStyles } from '../../ui/theme';
 import { PAIRED_TEXT_LIMIT, TextLimitNote, fitsLimit } from '../../ui/TextLimit';
 import { TextField } from '../../ui/TextField';
+import { useOpening } from '../../ui/useOpening';
+import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import { AdviceSheet } from './TerminationScreen/AdviceSheet';
 import {
   explanationPlaceholder,
@@ -75,21 +77,21 @@ export function TerminationScreen() {
   const navigation = useNavigation();
   const [state, setState] = useState<State>(initialState);
   // From the confirmation until the request settles; a second confirmation sends nothing.
-  const isSending = useRef(false);
+  const isSending = useSubmitOnce();
 
-  useEffect(() => {
+  useOpening(() =>
     api.getUserInfo().then(
       (info) => setState((s) => ({ ...s, loading: false, name: info.name ?? '' })),
       (failure: unknown) => {
         setState((s) => ({ ...s, loading: false }));
         showError('Не удалось загрузить личную информацию пользователя. ', failure);
       },
-    );
-  }, [api]);
+    ),
+  );
 
   /** After an accepted request: home with the acknowledgement; the sent form is not kept. */
   const _onAccepted = useCallback(() => {
-    isSending.current = false;
+    isSending.release();
     setState({ ...initialState, loading: false, name: state.name });
     navigation.navigate('Home');
     const stack = navigation.getState();
@@ -99,20 +101,19 @@ export function TerminationScreen() {
     Dialog.alert('Ваше обращение принято!', 'Наш специалист свяжется с Вами в ближайшее время.', [
       close,
     ]);
-  }, [navigation, state.name]);
+  }, [isSending, navigation, state.name]);
 
   const _send = useCallback(
     (request: () => Promise<unknown>) => {
-      if (isSending.current) return;
-      isSending.current = true;
+      if (!isSending.take()) return;
       setState((s) => ({ ...s, loading: true }));
       request().then(_onAccepted, (failure: unknown) => {
-        isSending.current = false;
+        isSending.release();
         setState((s) => ({ ...s, loading: false }));
         showError(SEND_FAILED, failure);
       });
     },
-    [_onAccepted],
+    [_onAccepted, isSending],
   );
 
   const submitCallbackRequest = useCallback(() => {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, type Dispatch, type SetStateAction } from 'react';
 
 import { useApi } from '../../../api/ApiService';
 import type { BrinmarkPackage } from '../../../api/types';
+import { useOpening } from '../../../ui/useOpening';
 import type { TVAccount } from './AccountBanner';
 import { PackagesView } from './PackagesView';
 import { usePackageChanges } from './usePackageChanges';
@@ -38,9 +39,7 @@ export type SubscriptionsPageProps = {
 export function SubscriptionsPage({ state, setState, getPageData }: SubscriptionsPageProps) {
   const api = useApi();
 
-  useEffect(() => {
-    getPageData();
-  }, [getPageData]);
+  useOpening(getPageData);
 
   const reload = useCallback(() => {
     setState((s) => ({ ...s, loadingChannels: true, loadingAccount: true, showPassword: false }));

@@ -1,9 +1,10 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 
 import type { ApiService } from '../../../api/ApiService';
 import type { BrinmarkPackage } from '../../../api/types';
 import { Dialog } from '../../../platform/Dialog';
 import { showError, showSuccess } from '../../../ui/messages';
+import { useSubmitOnce } from '../../../ui/useSubmitOnce';
 import { shownText } from '../tvPackages';
 
 const SECTION = 'Телевидение Brinmark';
@@ -23,12 +24,11 @@ export function usePackageChanges(
   reload: () => void,
 ): PackageChanges {
   // A second confirmation while a change is on its way sends nothing.
-  const changing = useRef(false);
+  const changing = useSubmitOnce();
 
   const change = useCallback(
     (request: () => Promise<unknown>, success: string, failure: string) => {
-      if (changing.current) return;
-      changing.current = true;
+      if (!changing.take()) return;
       onChangeStart();
       request()
         .then(
@@ -36,11 +36,11 @@ export function usePackageChanges(
           (reason: unknown) => showError(failure, reason),
         )
         .finally(() => {
-          changing.current = false;
+          changing.release();
           reload();
         });
     },
-    [onChangeStart, reload],
+    [changing, onChangeStart, reload],
   );
 
   const addPackage = useCallback(
