@@ -8,7 +8,7 @@ import { showFlash } from '../platform/Flash';
 import { ScreenPrivacy } from '../platform/ScreenPrivacy';
 import { navigate } from './navigation/navigationService';
 import { LOCK_AFTER_MS } from './AppLock';
-import { LAST_KNOWN_HOME_KEY } from './lastKnownHome';
+import { LAST_KNOWN_HOME_KEY } from '../screens/home/lastKnownHome';
 import { findLoginScreen, savedCredentials, setupDemoServer } from '../testing/harness';
 
 jest.mock('../platform/Push', () => ({

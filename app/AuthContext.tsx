@@ -10,7 +10,7 @@ import {
 
 import { startFirstScreenOpening } from '../ui/useOpening';
 import { retryAutomaticSignIn } from './automaticSignIn';
-import type { LastKnownHome } from './lastKnownHome';
+import type { LastKnownHome } from '../screens/home/lastKnownHome';
 
 /** -1 checking the saved credentials, 0 signed out, 1 signed in. */
 export type SessionState = -1 | 0 | 1;

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RequestFailure, setTimeoutsForTesting } from '../api/ApiService';
 import { savedCredentials, setupDemoServer } from '../testing/harness';
 import { isUnreachable, UNREACHABLE_TEXT } from './automaticSignIn';
-import { LAST_KNOWN_HOME_KEY, formatKeptMoment, keptHomeWritten } from './lastKnownHome';
+import { LAST_KNOWN_HOME_KEY, formatKeptMoment, keptHomeWritten } from '../screens/home/lastKnownHome';
 
 const demo = setupDemoServer();
 

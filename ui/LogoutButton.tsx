@@ -4,7 +4,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 import { ApiService } from '../api/ApiService';
 import { log } from '../api/log';
 import { useAuth } from '../app/AuthContext';
-import { stopKeepingHome } from '../app/lastKnownHome';
+import { stopKeepingHome } from '../screens/home/lastKnownHome';
 import { KeyValueStore } from '../platform/KeyValueStore';
 import { dropHeldMessages } from '../platform/messageHold';
 import { Notify } from '../platform/Push';

@@ -6,6 +6,6 @@ import { screenGroup, type ScreenGroups } from './lazyScreen';
 export const screenGroups: ScreenGroups = {
   payments: screenGroup(() => import('../../screens/payments')),
   services: screenGroup(() => import('../../screens/services')),
-  tv: screenGroup(() => import('../../screens/services/tvScreens')),
+  tv: screenGroup(() => import('../../screens/services/tv/tvScreens')),
   support: screenGroup(() => import('../../screens/support')),
 };

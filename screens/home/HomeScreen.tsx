@@ -22,7 +22,7 @@ import {
   stopKeepingHome,
   type HomeRecordKind,
   type LastKnownHome,
-} from '../../app/lastKnownHome';
+} from './lastKnownHome';
 import { settings } from '../../app/settings';
 import { Dialog } from '../../platform/Dialog';
 import { openInAppBrowser } from '../../platform/Linking';

@@ -3,4 +3,4 @@
 export { ChatScreen } from './ChatScreen';
 export { SupportScreen } from './SupportScreen';
 export { SupportRequestScreen } from './SupportRequestScreen';
-export { TerminationScreen } from './TerminationScreen';
+export { TerminationScreen } from '../services/TerminationScreen';

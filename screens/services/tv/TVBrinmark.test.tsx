@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiService } from '../../api/ApiService';
+import { ApiService } from '../../../api/ApiService';
 import {
   goTo,
   pressAlertButton,
   setupDemoServer,
   waitForRequests,
-} from '../../testing/harness';
+} from '../../../testing/harness';
 import {
   NO_TV_ACCOUNT,
   openTvScreen,
@@ -15,7 +15,7 @@ import {
   waitForTvReload,
   subscribeButton,
   unsubscribeButton,
-} from '../../testing/tvPackageScreens';
+} from '../../../testing/tvPackageScreens';
 
 const demo = setupDemoServer();
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../ui/Button';
-import { AppColors, SharedStyles } from '../../ui/theme';
+import { Button } from '../../../ui/Button';
+import { AppColors, SharedStyles } from '../../../ui/theme';
 import type { PackageAction } from './tvPackages';
 
 export type TVPackageRow = {

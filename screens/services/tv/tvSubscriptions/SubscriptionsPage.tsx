@@ -1,8 +1,8 @@
 import { useCallback, type Dispatch, type SetStateAction } from 'react';
 
-import { useApi } from '../../../api/ApiService';
-import type { BrinmarkPackage } from '../../../api/types';
-import { useOpening } from '../../../ui/useOpening';
+import { useApi } from '../../../../api/ApiService';
+import type { BrinmarkPackage } from '../../../../api/types';
+import { useOpening } from '../../../../ui/useOpening';
 import type { TVAccount } from './AccountBanner';
 import { PackagesView } from './PackagesView';
 import { usePackageChanges } from './usePackageChanges';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { useApi } from '../../api/ApiService';
-import { showError } from '../../ui/messages';
+import { useApi } from '../../../api/ApiService';
+import { showError } from '../../../ui/messages';
 import { tvAccountOf } from './tvSubscriptions/AccountBanner';
 import {
   initialSubscriptionsState,

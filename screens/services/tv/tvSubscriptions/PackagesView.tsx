@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BrinmarkPackage } from '../../../api/types';
-import { Spinner } from '../../../ui/Spinner';
-import { AppColors, SharedStyles } from '../../../ui/theme';
+import type { BrinmarkPackage } from '../../../../api/types';
+import { Spinner } from '../../../../ui/Spinner';
+import { AppColors, SharedStyles } from '../../../../ui/theme';
 import { TVPackageList, type TVPackageRow } from '../TVPackageList';
 import { brinmarkAction, channelLabel, shownText } from '../tvPackages';
 import { AccountBanner, type TVAccount } from './AccountBanner';

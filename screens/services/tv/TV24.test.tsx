@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiService, clearApiCaches } from '../../api/ApiService';
-import { pressAlertButton, setupDemoServer, waitForRequests } from '../../testing/harness';
+import { ApiService, clearApiCaches } from '../../../api/ApiService';
+import { pressAlertButton, setupDemoServer, waitForRequests } from '../../../testing/harness';
 import {
   NO_TV_ACCOUNT,
   openTvScreen,
@@ -9,8 +9,8 @@ import {
   waitForTvReload,
   subscribeButton,
   unsubscribeButton,
-} from '../../testing/tvPackageScreens';
-import { enterText } from '../../testing/typing';
+} from '../../../testing/tvPackageScreens';
+import { enterText } from '../../../testing/typing';
 
 const demo = setupDemoServer();
 

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking as NativeLinking } from 'react-native';
 
-import { ApiService } from '../../api/ApiService';
-import { navigationRef } from '../../app/navigation/navigationService';
-import { settings } from '../../app/settings';
-import * as Linking from '../../platform/Linking';
-import { goTo, pressAlertButton, setupDemoServer } from '../../testing/harness';
+import { ApiService } from '../../../api/ApiService';
+import { navigationRef } from '../../../app/navigation/navigationService';
+import { settings } from '../../../app/settings';
+import * as Linking from '../../../platform/Linking';
+import { goTo, pressAlertButton, setupDemoServer } from '../../../testing/harness';
 
 const demo = setupDemoServer();
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../../ui/Button';
-import { SharedStyles } from '../../../ui/theme';
+import { Button } from '../../../../ui/Button';
+import { SharedStyles } from '../../../../ui/theme';
 import { maskedPassword, shownText } from '../tvPackages';
 
 export type TVAccount = { login: string; password: string };

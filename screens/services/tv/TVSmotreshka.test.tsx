@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiService } from '../../api/ApiService';
-import { goTo, pressAlertButton, setupDemoServer } from '../../testing/harness';
+import { ApiService } from '../../../api/ApiService';
+import { goTo, pressAlertButton, setupDemoServer } from '../../../testing/harness';
 import {
   NO_TV_ACCOUNT,
   openTvScreen,
   operatorTvActions,
   TV_TITLE,
   waitForTvReload,
-} from '../../testing/tvPackageScreens';
+} from '../../../testing/tvPackageScreens';
 
 const demo = setupDemoServer();
 

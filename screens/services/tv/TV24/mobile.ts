@@ -1,4 +1,4 @@
-import { isFullPhone, phoneDigits, phoneFromInput } from '../../../ui/phone';
+import { isFullPhone, phoneDigits, phoneFromInput } from '../../../../ui/phone';
 
 /**
  * The subscriber's mobile number from the personal data as the TV24 login: eleven digits starting

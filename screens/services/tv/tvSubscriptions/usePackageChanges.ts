@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 
-import type { ApiService } from '../../../api/ApiService';
-import type { BrinmarkPackage } from '../../../api/types';
-import { Dialog } from '../../../platform/Dialog';
-import { showError, showSuccess } from '../../../ui/messages';
-import { useSubmitOnce } from '../../../ui/useSubmitOnce';
+import type { ApiService } from '../../../../api/ApiService';
+import type { BrinmarkPackage } from '../../../../api/types';
+import { Dialog } from '../../../../platform/Dialog';
+import { showError, showSuccess } from '../../../../ui/messages';
+import { useSubmitOnce } from '../../../../ui/useSubmitOnce';
 import { shownText } from '../tvPackages';
 
 const SECTION = 'Телевидение Brinmark';

@@ -1,9 +1,9 @@
 import * as v from 'valibot';
 
-import { log } from '../api/log';
-import { promotionShape, scalar } from '../api/shapes';
-import type { Promotion, Scalar } from '../api/types';
-import { KeyValueStore, USER_PREFIX } from '../platform/KeyValueStore';
+import { log } from '../../api/log';
+import { promotionShape, scalar } from '../../api/shapes';
+import type { Promotion, Scalar } from '../../api/types';
+import { KeyValueStore, USER_PREFIX } from '../../platform/KeyValueStore';
 
 // The home screen's four records as they last arrived, kept on the device so that a start without
 // the server (or before its answers) still shows the account. Only what the home boxes show: no

@@ -2,18 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApi } from '../../api/ApiService';
-import { settings } from '../../app/settings';
-import { AppStore } from '../../platform/AppStore';
-import { Dialog } from '../../platform/Dialog';
-import { openUrl } from '../../platform/Linking';
-import { SecureStore } from '../../platform/SecureStore';
-import { ImageAssets } from '../../ui/assets/ImageAssets';
-import { Button } from '../../ui/Button';
-import { HeaderBack } from '../../ui/HeaderBack';
-import { Icon } from '../../ui/Icon';
-import { SharedStyles } from '../../ui/theme';
-import { webAccountLink } from '../home/TariffScreen';
+import { useApi } from '../../../api/ApiService';
+import { settings } from '../../../app/settings';
+import { AppStore } from '../../../platform/AppStore';
+import { Dialog } from '../../../platform/Dialog';
+import { openUrl } from '../../../platform/Linking';
+import { SecureStore } from '../../../platform/SecureStore';
+import { ImageAssets } from '../../../ui/assets/ImageAssets';
+import { Button } from '../../../ui/Button';
+import { HeaderBack } from '../../../ui/HeaderBack';
+import { Icon } from '../../../ui/Icon';
+import { SharedStyles } from '../../../ui/theme';
+import { webAccountLink } from '../../home/TariffScreen';
 
 const SECTION = 'Телевидение';
 
