@@ -126,13 +126,18 @@ export const GetEquipmentScreen = groupScreen(
   screenHeaders.GetEquipment,
 );
 export const IPScreen = groupScreen(services, 'IPScreen', screenHeaders.IP);
+export const TerminationScreen = groupScreen(
+  services,
+  'TerminationScreen',
+  screenHeaders.Termination,
+);
 export const TVScreen = groupScreen(tv, 'TVScreen', screenHeaders.TV);
 export const SmartHouseScreen = groupScreen(tv, 'SmartHouseScreen', screenHeaders.SmartHouse);
 export const TV24 = groupScreen(tv, 'TV24', screenHeaders.TV24);
 export const TVBrinmark = groupScreen(tv, 'TVBrinmark', screenHeaders.Brinmark);
 export const TVSmotreshka = groupScreen(tv, 'TVSmotreshka', screenHeaders.Smotreshka);
 
-// Поддержка (and the termination request of the services stack)
+// Поддержка
 export const SupportScreen = groupScreen(support, 'SupportScreen', screenHeaders.Support);
 export const SupportRequestScreen = groupScreen(
   support,
@@ -140,11 +145,6 @@ export const SupportRequestScreen = groupScreen(
   screenHeaders.SupportRequest,
 );
 export const ChatScreen = groupScreen(support, 'ChatScreen', screenHeaders.Chat);
-export const TerminationScreen = groupScreen(
-  support,
-  'TerminationScreen',
-  screenHeaders.Termination,
-);
 
 /** The screen behind each route of the root stack and of the four tab stacks. */
 export const routeScreens: Record<Exclude<RootRouteName, 'App'> | StackRouteName, ComponentType> = {
