@@ -215,7 +215,7 @@ describe('RequestReturn', () => {
       await press('Отправить заявление');
       await screen.findByText('Отправить заявление');
       expect(demo.flashes).toEqual([
-        { text: 'Ошибка при отправке заявки: HTTP 403', type: 'danger' },
+        { text: 'Ошибка при отправке заявки: ошибка сервера (код 403)', type: 'danger' },
       ]);
       expect(screen.getByText('Убрать фото')).toBeTruthy();
       expect(demo.server.records.refund).toHaveLength(0);
