@@ -31,6 +31,8 @@ async function signedIn(login: string): Promise<ApiService> {
   return api;
 }
 
+/** The server's refusal with its reason ("" without one). */
+const refused = (text = '') => expect.objectContaining({ kind: 'refused', text });
 const pkg = (packagecode: string) => ({ packagecode }) as BrinmarkPackage;
 const tv24 = (code: string) => ({ code }) as Tv24Package;
 const sub = (server: DemoServer, login = 'demo') => server.subscriber(login)!;
@@ -460,7 +462,10 @@ describe('catalogue against the demo server', () => {
 
   it('getSbpPay refuses an amount it cannot read, sending nothing', async () => {
     const api = await signedIn('demo');
-    await expect(api.getSbpPay('12 руб')).rejects.toBe('Некорректная сумма');
+    await expect(api.getSbpPay('12 руб')).rejects.toMatchObject({
+      kind: 'invalid',
+      text: 'Некорректная сумма',
+    });
     expect(loopback.server.requests()).toEqual([]);
   });
 
@@ -475,7 +480,7 @@ describe('catalogue against the demo server', () => {
     ['updateUserEmail', (api) => api.updateUserEmail('not-an-email'), 'Неверный формат e-mail'],
   ])('%s: the server refusal rejects with its reason', async (_, call, reason) => {
     const api = await signedIn('demo');
-    await expect(call(api)).rejects.toBe(reason);
+    await expect(call(api)).rejects.toEqual(refused(reason));
   });
 });
 
@@ -536,7 +541,7 @@ describe('answers the demo server does not give', () => {
 
   it.each(withSuccessTest)('%s rejects with "reason" on a refusal', async (_, call) => {
     answer({ result: 'error', reason: 'Отказ сервера' });
-    expect(await outcome(call(api))).toEqual({ rejected: 'Отказ сервера' });
+    expect(await outcome(call(api))).toEqual({ rejected: refused('Отказ сервера') });
     expect(loopback.stub.requests).toHaveLength(1);
   });
 
@@ -701,10 +706,10 @@ describe('answers the demo server does not give', () => {
 
   it.each<[string, unknown, (api: ApiService) => Promise<unknown>, unknown]>([
     [
-      'getTv24Account: an "error" key rejects without a value, even with "ok"',
+      'getTv24Account: an "error" key is a refusal without a reason, even with "ok"',
       { result: 'ok', error: 'Аккаунт не найден' },
       (a) => a.getTv24Account(),
-      undefined,
+      refused(),
     ],
     [
       'getPayUrl: an object that is no refusal is not a link',
@@ -722,19 +727,19 @@ describe('answers the demo server does not give', () => {
       'getRecommendedPay: a sum with two commas is no answer',
       { result: 'ok', recommendpay: '1,234,56' },
       (a) => a.getRecommendedPay(),
-      new Error('Неверный формат ответа сервера'),
+      new Error('неверный формат ответа сервера'),
     ],
     [
       'getRecommendedPay: an endless sum is no answer',
       { result: 'ok', recommendpay: 'Infinity' },
       (a) => a.getRecommendedPay(),
-      new Error('Неверный формат ответа сервера'),
+      new Error('неверный формат ответа сервера'),
     ],
     [
-      'getSbpPay: a refusal without a reason rejects without a value',
+      'getSbpPay: a refusal without a reason rejects with no text',
       { result: 'error' },
       (a) => a.getSbpPay('1'),
-      undefined,
+      refused(),
     ],
   ])('%s', async (_, body, call, expected) => {
     answer(body);
@@ -765,7 +770,7 @@ describe('answers the demo server does not give', () => {
       'getTv24Channels: a refusal in the envelope rejects with its reason',
       { result: 'error', reason: 'Сервис недоступен' },
       (a) => a.getTv24Channels(),
-      { rejected: 'Сервис недоступен' },
+      { rejected: refused('Сервис недоступен') },
     ],
     [
       'getTv24Channels: an "ok" envelope without "packages" is an empty list',
@@ -795,7 +800,7 @@ describe('answers the demo server does not give', () => {
       'getTv24Account: a "result" other than "ok" is a refusal, not an account',
       { result: 'error', reason: 'Нет доступа' },
       (a) => a.getTv24Account(),
-      { rejected: 'Нет доступа' },
+      { rejected: refused('Нет доступа') },
     ],
     [
       'getTv24Account: an answer without "result" is the account',

@@ -39,9 +39,9 @@ async function readSavedCredentials(): Promise<Credentials | null> {
  * other than "success") or another HTTP status is the server's word on them.
  */
 export function isUnreachable(failure: unknown): boolean {
-  return (
-    failure instanceof RequestFailure && (failure.status === undefined || failure.status >= 500)
-  );
+  if (!(failure instanceof RequestFailure)) return false;
+  if (failure.kind === 'status') return (failure.status ?? 0) >= 500;
+  return failure.kind !== 'refused' && failure.kind !== 'invalid';
 }
 
 async function signIn(

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { usePaymentReturn } from '../../api/accountEvents';
 import { ApiService, useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import { log } from '../../api/log';
 import { setFirstScreenOpening } from '../../app/navigation/firstScreenOpening';
 import type {
@@ -260,7 +261,7 @@ export function HomeScreen() {
           );
           keepHomeRecord('tariff', tariff);
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           patch({ tariffStatus: 'failed' });
           showError('Ошибка при загрузке информации о тарифе пользователя: ', failure);
         },
@@ -276,7 +277,7 @@ export function HomeScreen() {
           keepHomeRecord('balance', balance);
           updateBlockingReminder(b);
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           patch({ balanceStatus: 'failed' });
           showError('Ошибка при загрузке информации о балансе пользователя: ', failure);
         },
@@ -286,7 +287,7 @@ export function HomeScreen() {
           patch(liveAnswer('number', { number: n.number ?? '', numberStatus: 'ready' }));
           keepHomeRecord('number', n.number ?? '');
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           patch({ numberStatus: 'failed' });
           showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
         },
@@ -296,7 +297,7 @@ export function HomeScreen() {
           patch(liveAnswer('actions', { actions, actionsStatus: 'ready' }));
           keepHomeRecord('actions', actions);
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           patch({ actionsStatus: 'failed' });
           showError('Ошибка при загрузке информации о текущих акциях: ', failure);
         },
@@ -324,7 +325,7 @@ export function HomeScreen() {
             { cancelable: false },
           );
         },
-        (failure: unknown) =>
+        (failure: RequestFailure) =>
           showError('Не удалось загрузить личную информацию пользоветеля. ', failure),
       );
     },

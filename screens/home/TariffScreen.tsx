@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import type { MountedService, Scalar } from '../../api/types';
 import { settings } from '../../app/settings';
 import { openUrl } from '../../platform/Linking';
@@ -68,12 +69,13 @@ export function TariffScreen() {
           tariffPeriod: t.tariffPeriod ?? 0,
           loadingTariff: false,
         })),
-      (failure: unknown) =>
+      (failure: RequestFailure) =>
         showError('Ошибка при загрузке информации о тарифе пользователя: ', failure),
     );
     api.getMountedServices().then(
       (services) => setState((s) => ({ ...s, services, loadingServices: false })),
-      (failure: unknown) => showError('Ошибка при загрузке списка подключенных услуг: ', failure),
+      (failure: RequestFailure) =>
+        showError('Ошибка при загрузке списка подключенных услуг: ', failure),
     );
   }, [api]);
 

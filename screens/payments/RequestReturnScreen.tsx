@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import { formatServerDate } from '../../api/format';
 import { log } from '../../api/log';
 import { settings } from '../../app/settings';
@@ -111,7 +112,7 @@ export function RequestReturnScreen() {
     opened.current = true;
     api.getAccountNumber().then(
       ({ number }) => setState((s) => ({ ...s, number: number ?? '', loading: false })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         setState((s) => ({ ...s, loading: false }));
         showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
       },
@@ -170,7 +171,7 @@ export function RequestReturnScreen() {
       setState((s) => ({ ...s, sended: true, image: undefined, loading: false }));
     } catch (failure) {
       setState((s) => ({ ...s, loading: false }));
-      showError('Ошибка при отправке заявки: ', failure);
+      showError('Ошибка при отправке заявки: ', failure as RequestFailure);
     } finally {
       sending.current = false;
     }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import type { Scalar, TariffOffer, TariffTask } from '../../api/types';
 import { Dialog } from '../../platform/Dialog';
 import { openUrl } from '../../platform/Linking';
@@ -80,14 +81,14 @@ export function ChangeTariffScreen() {
           },
           loadingTariff: false,
         })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         showError('Ошибка при загрузке информации о тарифе пользователя: ', failure);
         setState((s) => ({ ...s, loadingTariff: false }));
       },
     );
     api.getTariffsList().then(
       (sections) => setState((s) => ({ ...s, sections, loadingTariffList: false })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         showError('Ошибка при загрузке списка доступных тарифов: ', failure);
         setState((s) => ({ ...s, loadingTariffList: false }));
       },
@@ -97,7 +98,7 @@ export function ChangeTariffScreen() {
   const _loadTasks = useCallback(() => {
     api.getTasksForChangeTariff().then(
       (tariffTasks) => setState((s) => ({ ...s, tariffTasks, loadingTaskTariff: false })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         showError('Ошибка при загрузке списка задач на смену тарифного плана: ', failure);
         setState((s) => ({ ...s, loadingTaskTariff: false }));
       },
@@ -142,7 +143,7 @@ export function ChangeTariffScreen() {
           setState((s) => ({ ...s, loadingTariffList: false }));
           _refreshTasks();
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           isChanging.current = false;
           setState((s) => ({ ...s, loadingTariffList: false }));
           showError('Ошибка при отправке запроса на смену тарифа: ', failure);
@@ -200,7 +201,7 @@ export function ChangeTariffScreen() {
           setState((s) => ({ ...s, loadingTaskTariff: false }));
           _refreshTasks();
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           isCancelling.current = false;
           showReasonOr('Не удалось отменить задачу', failure);
           setState((s) => ({ ...s, loadingTaskTariff: false }));

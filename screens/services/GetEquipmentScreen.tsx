@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import type { EquipmentItem, Scalar } from '../../api/types';
 import { Accordian } from '../../ui/Accordian';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
@@ -33,7 +34,7 @@ export function GetEquipmentScreen() {
   const _getPageData = useCallback(() => {
     api.getEquipmentList().then(
       (data) => setState({ data, loading: false }),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         showError(
           'Ошибка при загрузке информации о доступных устройствах. Получена ошибка: ',
           failure,
@@ -59,7 +60,7 @@ export function GetEquipmentScreen() {
           showReasonOrSuccess('Заявка на оборудование принята', reason);
           setState((s) => ({ ...s, loading: false }));
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           isOrdering.current = false;
           showError('Ошибка при отправке заявки: ', failure);
           setState((s) => ({ ...s, loading: false }));

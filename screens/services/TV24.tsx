@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import type { Tv24Account, Tv24Package } from '../../api/types';
 import { Dialog } from '../../platform/Dialog';
 import { Button } from '../../ui/Button';
@@ -58,7 +59,7 @@ export function TV24() {
   const _getPageData = useCallback(() => {
     api.getTv24Channels().then(
       (channels) => setState((s) => ({ ...s, channels, loadingChannels: false })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         showError('Ошибка при загрузке пакетов. Ошибка: ', failure);
         setState((s) => ({ ...s, loadingChannels: false }));
       },
@@ -86,7 +87,7 @@ export function TV24() {
       request()
         .then(
           () => showSuccess(success),
-          (reason: unknown) => showError(failure, reason),
+          (reason: RequestFailure) => showError(failure, reason),
         )
         .finally(() => {
           changing.current = false;
@@ -158,7 +159,7 @@ export function TV24() {
       if (!login) {
         // Without a login the request would name no account; the server is not asked.
         changing.current = false;
-        showError('Не удалось отключить пакет: ', 'аккаунт ТВ24 не найден');
+        showError('Не удалось отключить пакет: аккаунт ТВ24 не найден');
         _reload();
         return;
       }
@@ -207,7 +208,7 @@ export function TV24() {
           'Не удалось подключить пакет: ',
         );
       },
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         changing.current = false;
         setState((s) => ({ ...s, loadingAccount: false }));
         showError('Не удалось создать аккаунт: ', failure);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import { settings } from '../../app/settings';
 import { Dialog } from '../../platform/Dialog';
 import { openUrl } from '../../platform/Linking';
@@ -80,7 +81,7 @@ export function TerminationScreen() {
   useEffect(() => {
     api.getUserInfo().then(
       (info) => setState((s) => ({ ...s, loading: false, name: info.name ?? '' })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         setState((s) => ({ ...s, loading: false }));
         showError('Не удалось загрузить личную информацию пользователя. ', failure);
       },
@@ -106,7 +107,7 @@ export function TerminationScreen() {
       if (isSending.current) return;
       isSending.current = true;
       setState((s) => ({ ...s, loading: true }));
-      request().then(_onAccepted, (failure: unknown) => {
+      request().then(_onAccepted, (failure: RequestFailure) => {
         isSending.current = false;
         setState((s) => ({ ...s, loading: false }));
         showError(SEND_FAILED, failure);
