@@ -1,5 +1,5 @@
 // Sign-in, sign-out, the account's records and the subscriber's profile.
-import { appVersion, settings } from '../app/settings';
+import { appVersion } from '../app/settings';
 import { deviceInfo } from '../platform/Device';
 import { caches, clearApiCaches } from './caches';
 import { refusal } from './failures';
@@ -35,7 +35,7 @@ import type {
   Promotion,
   ResetPasswordAnswer,
   Scalar,
-  TariffRecord,
+  Tariff,
   UserInfo,
 } from './types';
 
@@ -98,14 +98,13 @@ export async function getUserBalance(client: Client): Promise<BalanceRecord> {
   });
 }
 
-export async function getTariff(client: Client): Promise<TariffRecord> {
-  return okShaped(client, buildQuery('action1'), tariffShape, (answer): TariffRecord => ({
-    tariffId: answer.tfp_code,
-    tariffName: answer.tfp_name,
-    tariffSpeed: answer.tfp_speed,
-    tariffPrice: answer.tfp_cost,
-    tariffPeriod: answer.tfp_period,
-    tariffUrl: `${settings.operatorSite}/for_abonents/InternetTV/Tarify_InternetTV`,
+/** The tariff ready to draw: its texts, "" where the server left one out. */
+export async function getTariff(client: Client): Promise<Tariff> {
+  return okShaped(client, buildQuery('action1'), tariffShape, (answer): Tariff => ({
+    name: textOf(answer.tfp_name),
+    speed: textOf(answer.tfp_speed),
+    price: textOf(answer.tfp_cost),
+    period: answer.tfp_period ?? 0,
   }));
 }
 

@@ -85,12 +85,10 @@ const catalogue: Row[] = [
     expected: (server) => {
       const tariff = server.state.tariffs.find((t) => t.tfp_code === 'T100')!;
       return {
-        tariffId: 'T100',
-        tariffName: tariff.tfp_name,
-        tariffSpeed: tariff.tfp_speed,
-        tariffPrice: tariff.tfp_cost,
-        tariffPeriod: tariff.tfp_period,
-        tariffUrl: `${settings.operatorSite}/for_abonents/InternetTV/Tarify_InternetTV`,
+        name: tariff.tfp_name,
+        speed: tariff.tfp_speed,
+        price: tariff.tfp_cost,
+        period: tariff.tfp_period,
       };
     },
   },
@@ -577,12 +575,10 @@ describe('answers the demo server does not give', () => {
       { balance: 5, daysBeforeBlocking: '3', active: false, blockingMessage: '' },
     ],
     [
-      'the tariff page is fixed whatever the server sends',
-      { result: 'ok', tfp_code: 'X', tariffUrl: 'http://elsewhere', tfp_url: 'http://elsewhere' },
+      'a tariff: numbers become texts, texts left out are empty, and nothing else is taken',
+      { result: 'ok', tfp_code: 'X', tfp_speed: 100, tfp_cost: 600.5, tfp_url: 'http://elsewhere' },
       (a) => a.getTariff(),
-      expect.objectContaining({
-        tariffUrl: `${settings.operatorSite}/for_abonents/InternetTV/Tarify_InternetTV`,
-      }),
+      { name: '', speed: '100', price: '600.5', period: 0 },
     ],
     [
       'hw_disabled: zero as number, text or empty text disables',

@@ -90,7 +90,7 @@ describe('lost session: one re-login and one repeat', () => {
     server.expireSessions();
     const [balance, tariff] = await Promise.all([api.getUserBalance(), api.getTariff()]);
     expect(balance.active).toBe(true);
-    expect(tariff.tariffId).toBe('T100');
+    expect(tariff.name).toBe('Домашний 100');
     expect(server.requests('auth')).toHaveLength(2);
     expect(server.requests('action2')).toHaveLength(2);
     expect(server.requests('action1')).toHaveLength(2);

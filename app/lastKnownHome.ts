@@ -1,5 +1,5 @@
 import { log } from '../api/log';
-import type { Promotion, Scalar } from '../api/types';
+import type { Promotion, Scalar, Tariff } from '../api/types';
 import { KeyValueStore, USER_PREFIX } from '../platform/KeyValueStore';
 
 // The home screen's four records as they last arrived, kept on the device so that a start without
@@ -7,12 +7,11 @@ import { KeyValueStore, USER_PREFIX } from '../platform/KeyValueStore';
 // personal information, no credentials. Under USER_PREFIX, so sign-out removes it with the rest.
 export const LAST_KNOWN_HOME_KEY = `${USER_PREFIX}home`;
 
-export type KeptTariff = { name: string; speed: string; price: string; period: Scalar };
 export type KeptBalance = { balance: string; daysBeforeBlocking: Scalar; active: boolean };
 
 type Records = {
   number: string;
-  tariff: KeptTariff;
+  tariff: Tariff;
   balance: KeptBalance;
   actions: Promotion[];
 };
@@ -29,7 +28,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 const valueChecks: { [K in HomeRecordKind]: (v: unknown) => v is Records[K] } = {
   number: (v): v is string => typeof v === 'string',
-  tariff: (v): v is KeptTariff =>
+  tariff: (v): v is Tariff =>
     isRecord(v) &&
     typeof v.name === 'string' &&
     typeof v.speed === 'string' &&

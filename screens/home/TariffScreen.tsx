@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
 import type { RequestFailure } from '../../api/failures';
-import type { MountedService, Scalar } from '../../api/types';
+import type { MountedService, Tariff } from '../../api/types';
 import { settings } from '../../app/settings';
 import { openUrl } from '../../platform/Linking';
 import { SecureStore } from '../../platform/SecureStore';
@@ -19,20 +19,14 @@ import { SharedStyles } from '../../ui/theme';
 import { tariffPriceLine } from './tariffPrice';
 
 type State = {
-  tariffName: string;
-  tariffSpeed: string;
-  tariffPrice: string;
-  tariffPeriod: Scalar;
+  tariff: Tariff;
   services: MountedService[];
   loadingTariff: boolean;
   loadingServices: boolean;
 };
 
 const initialState: State = {
-  tariffName: '',
-  tariffSpeed: '',
-  tariffPrice: '',
-  tariffPeriod: 0,
+  tariff: { name: '', speed: '', price: '', period: 0 },
   services: [],
   loadingTariff: true,
   loadingServices: true,
@@ -60,15 +54,7 @@ export function TariffScreen() {
       () => undefined,
     );
     api.getTariff().then(
-      (t) =>
-        setState((s) => ({
-          ...s,
-          tariffName: String(t.tariffName ?? ''),
-          tariffSpeed: String(t.tariffSpeed ?? ''),
-          tariffPrice: String(t.tariffPrice ?? ''),
-          tariffPeriod: t.tariffPeriod ?? 0,
-          loadingTariff: false,
-        })),
+      (tariff) => setState((s) => ({ ...s, tariff, loadingTariff: false })),
       (failure: RequestFailure) =>
         showError('Ошибка при загрузке информации о тарифе пользователя: ', failure),
     );
@@ -96,12 +82,12 @@ export function TariffScreen() {
       {!state.loadingTariff && (
         <Button style={[SharedStyles.blockGray, styles.firstBox]} onPress={_openWebAccount}>
           <View style={styles.row}>
-            <Text style={SharedStyles.blockHeader}>Тариф {state.tariffName}</Text>
+            <Text style={SharedStyles.blockHeader}>Тариф {state.tariff.name}</Text>
             <Text style={styles.price}>
-              {tariffPriceLine(state.tariffPrice, state.tariffPeriod)}
+              {tariffPriceLine(state.tariff.price, state.tariff.period)}
             </Text>
           </View>
-          <Text style={styles.text}>Скорость до {state.tariffSpeed} Мбит/с</Text>
+          <Text style={styles.text}>Скорость до {state.tariff.speed} Мбит/с</Text>
         </Button>
       )}
       <View style={[SharedStyles.blockSecondaryLight, state.loadingTariff && styles.firstBox]}>

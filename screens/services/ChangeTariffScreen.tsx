@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
 import type { RequestFailure } from '../../api/failures';
-import type { Scalar, TariffOffer, TariffTask } from '../../api/types';
+import type { Scalar, Tariff, TariffOffer, TariffTask } from '../../api/types';
 import { Dialog } from '../../platform/Dialog';
 import { openUrl } from '../../platform/Linking';
 import { SecureStore } from '../../platform/SecureStore';
@@ -18,10 +18,8 @@ import { webAccountLink } from '../home/TariffScreen';
 import { showReasonOr, showReasonOrSuccess } from './showReason';
 import { useTodayDatePicker, withPicker } from './useTodayDatePicker';
 
-type CurrentTariff = { tariffName: string; tariffSpeed: string; tariffPrice: string };
-
 type State = {
-  curTariff: CurrentTariff;
+  curTariff: Tariff;
   sections: TariffOffer[];
   tariffTasks: TariffTask[];
   loadingTariff: boolean;
@@ -33,7 +31,7 @@ type State = {
 };
 
 const initialState: State = {
-  curTariff: { tariffName: '', tariffSpeed: '', tariffPrice: '' },
+  curTariff: { name: '', speed: '', price: '', period: 0 },
   sections: [],
   tariffTasks: [],
   loadingTariff: true,
@@ -71,16 +69,7 @@ export function ChangeTariffScreen() {
   // Both run while their flags are set: from the start, later from `_onRefresh`.
   const _getPageData = useCallback(() => {
     api.getTariff().then(
-      (tariff) =>
-        setState((s) => ({
-          ...s,
-          curTariff: {
-            tariffName: text(tariff.tariffName),
-            tariffSpeed: text(tariff.tariffSpeed),
-            tariffPrice: text(tariff.tariffPrice),
-          },
-          loadingTariff: false,
-        })),
+      (tariff) => setState((s) => ({ ...s, curTariff: tariff, loadingTariff: false })),
       (failure: RequestFailure) => {
         showError('Ошибка при загрузке информации о тарифе пользователя: ', failure);
         setState((s) => ({ ...s, loadingTariff: false }));
@@ -251,9 +240,9 @@ export function ChangeTariffScreen() {
         Ваш тариф
       </Text>
       <Button style={SharedStyles.blockGray} onPress={_openWebAccount}>
-        <Text style={SharedStyles.blockHeader}>Тариф {curTariff.tariffName}</Text>
-        <Text style={[styles.text, styles.bold]}>{curTariff.tariffPrice} руб./мес.</Text>
-        <Text style={styles.text}>Скорость до {curTariff.tariffSpeed} Мбит/с</Text>
+        <Text style={SharedStyles.blockHeader}>Тариф {curTariff.name}</Text>
+        <Text style={[styles.text, styles.bold]}>{curTariff.price} руб./мес.</Text>
+        <Text style={styles.text}>Скорость до {curTariff.speed} Мбит/с</Text>
       </Button>
 
       {state.loadingTaskTariff ? (

@@ -98,7 +98,7 @@ export function ChatScreen() {
         setState((s) => ({
           ...s,
           loadingTariff: false,
-          tariffSpeed: tariff.tariffSpeed == null ? undefined : String(tariff.tariffSpeed),
+          tariffSpeed: tariff.speed,
         })),
       (failure: RequestFailure) => {
         setState((s) => ({ ...s, loadingTariff: false }));
