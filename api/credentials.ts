@@ -1,3 +1,4 @@
+import { settings } from '../app/settings';
 import { SecureStore } from '../platform/SecureStore';
 import { APP_LOCK_KEY, CREDENTIAL_KEYS } from '../platform/SecureStore.types';
 import { log } from './log';
@@ -42,4 +43,9 @@ export async function saveCredentials({ login, password }: Credentials): Promise
 /** Removes the credentials, and the app lock's flag with them (sign-out). Rejects if the store fails. */
 export function forgetCredentials(): Promise<void> {
   return SecureStore.deleteItems([...CREDENTIAL_KEYS, APP_LOCK_KEY]);
+}
+
+/** The web personal account, signed in as the same subscriber. Never written to the log. */
+export function webAccountLink(login: string, password: string): string {
+  return `${settings.partnerAccountSite}/?p_logname=${encodeURIComponent(login)}&p_pwd=${encodeURIComponent(password)}`;
 }

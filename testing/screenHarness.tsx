@@ -23,20 +23,24 @@ import type { FlashType } from '../platform/Flash';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Flash: typeof import('../platform/Flash') = require('../platform/Flash');
 
-// The device keychain is not there in Jest: the saved credentials live in a map for the test.
+// The device keychain is not there in Jest: the saved credentials live in a map for the test. A
+// test file may import the client before this harness, so that the store is bound before this mock
+// exists: the store object itself is given the map, and every module sees the same one.
 jest.mock('../platform/SecureStore', () => {
+  const actual = jest.requireActual('../platform/SecureStore');
   const values = new Map<string, string>();
+  Object.assign(actual.SecureStore, {
+    getItem: async (key: string) => values.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      values.set(key, value);
+    },
+    deleteItems: async (keys: string[]) => {
+      for (const key of keys) values.delete(key);
+    },
+  });
   return {
     CREDENTIAL_KEYS: ['login', 'password'],
-    SecureStore: {
-      getItem: async (key: string) => values.get(key) ?? null,
-      setItem: async (key: string, value: string) => {
-        values.set(key, value);
-      },
-      deleteItems: async (keys: string[]) => {
-        for (const key of keys) values.delete(key);
-      },
-    },
+    SecureStore: actual.SecureStore,
     __values: values,
   };
 });

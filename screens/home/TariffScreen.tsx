@@ -1,13 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
 import type { RequestFailure } from '../../api/failures';
 import type { MountedService, Tariff } from '../../api/types';
-import { settings } from '../../app/settings';
-import { openUrl } from '../../platform/Linking';
-import { SecureStore } from '../../platform/SecureStore';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
@@ -16,6 +13,7 @@ import { ImageCarousel } from '../../ui/ImageCarousel';
 import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { SharedStyles } from '../../ui/theme';
+import { useWebAccount } from '../../ui/webAccount';
 import { tariffPriceLine } from './tariffPrice';
 
 type State = {
@@ -34,25 +32,13 @@ const initialState: State = {
 
 const TITLE = 'Мой тариф';
 
-/** The web personal account, signed in as the same subscriber. Never written to the log. */
-export function webAccountLink(login: string, password: string): string {
-  return `${settings.partnerAccountSite}/?p_logname=${encodeURIComponent(login)}&p_pwd=${encodeURIComponent(password)}`;
-}
-
 export function TariffScreen() {
   const api = useApi();
   const navigation = useNavigation();
   const [state, setState] = useState<State>(initialState);
-  // Kept out of the state record: nothing on screen shows them, they only go into the link.
-  const credentials = useRef({ login: '', password: '' });
+  const { openWebAccount } = useWebAccount();
 
   const _getPageData = useCallback(() => {
-    Promise.all([SecureStore.getItem('login'), SecureStore.getItem('password')]).then(
-      ([login, password]) => {
-        credentials.current = { login: login ?? '', password: password ?? '' };
-      },
-      () => undefined,
-    );
     api.getTariff().then(
       (tariff) => setState((s) => ({ ...s, tariff, loadingTariff: false })),
       (failure: RequestFailure) =>
@@ -69,18 +55,13 @@ export function TariffScreen() {
     _getPageData();
   }, [_getPageData]);
 
-  const _openWebAccount = useCallback(() => {
-    const { login, password } = credentials.current;
-    void openUrl(webAccountLink(login, password));
-  }, []);
-
   if (state.loadingServices) return <LoadingView title={TITLE} />;
 
   return (
     <ScrollView style={SharedStyles.container}>
       <HeaderBack title={TITLE} />
       {!state.loadingTariff && (
-        <Button style={[SharedStyles.blockGray, styles.firstBox]} onPress={_openWebAccount}>
+        <Button style={[SharedStyles.blockGray, styles.firstBox]} onPress={openWebAccount}>
           <View style={styles.row}>
             <Text style={SharedStyles.blockHeader}>Тариф {state.tariff.name}</Text>
             <Text style={styles.price}>
@@ -99,7 +80,7 @@ export function TariffScreen() {
           </View>
         ))}
       </View>
-      <Button style={SharedStyles.buttonSecondary} onPress={_openWebAccount}>
+      <Button style={SharedStyles.buttonSecondary} onPress={openWebAccount}>
         <Text style={[SharedStyles.buttonText, styles.menuLabel]}>Подробнее</Text>
         <Icon src={arrowSource} width={20} height={20} />
       </Button>

@@ -5,8 +5,6 @@ import { useApi } from '../../api/ApiService';
 import type { RequestFailure } from '../../api/failures';
 import type { Scalar, Tariff, TariffOffer, TariffTask } from '../../api/types';
 import { Dialog } from '../../platform/Dialog';
-import { openUrl } from '../../platform/Linking';
-import { SecureStore } from '../../platform/SecureStore';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { LoadingView } from '../../ui/LoadingView';
@@ -14,7 +12,7 @@ import { showError, showSuccess } from '../../ui/messages';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import { Spinner } from '../../ui/Spinner';
 import { SharedStyles } from '../../ui/theme';
-import { webAccountLink } from '../home/TariffScreen';
+import { useWebAccount } from '../../ui/webAccount';
 import { showReasonOr, showReasonOrSuccess } from './showReason';
 import { useTodayDatePicker, withPicker } from './useTodayDatePicker';
 
@@ -49,22 +47,12 @@ export function ChangeTariffScreen() {
   const api = useApi();
   const [state, setState] = useState<State>(initialState);
   const { datePicker, openDatePicker } = useTodayDatePicker('fromToday');
-  // Kept out of the state record: nothing on screen shows them, they only go into the link.
-  const credentials = useRef({ login: '', password: '' });
+  const { openWebAccount } = useWebAccount();
   // A second tap before the spinner has replaced the buttons must not send a second request.
   const isChanging = useRef(false);
   // The question before a change today is open: a second tap must not ask it again.
   const isAsking = useRef(false);
   const isCancelling = useRef(false);
-
-  const _bootstrapAsync = useCallback(() => {
-    Promise.all([SecureStore.getItem('login'), SecureStore.getItem('password')]).then(
-      ([login, password]) => {
-        credentials.current = { login: login ?? '', password: password ?? '' };
-      },
-      () => undefined,
-    );
-  }, []);
 
   // Both run while their flags are set: from the start, later from `_onRefresh`.
   const _getPageData = useCallback(() => {
@@ -100,10 +88,9 @@ export function ChangeTariffScreen() {
   }, [_loadTasks]);
 
   useEffect(() => {
-    _bootstrapAsync();
     _getPageData();
     _loadTasks();
-  }, [_bootstrapAsync, _getPageData, _loadTasks]);
+  }, [_getPageData, _loadTasks]);
 
   const _onRefresh = useCallback(() => {
     setState((s) => ({
@@ -215,11 +202,6 @@ export function ChangeTariffScreen() {
     [_removeTask],
   );
 
-  const _openWebAccount = useCallback(() => {
-    const { login, password } = credentials.current;
-    void openUrl(webAccountLink(login, password));
-  }, []);
-
   // The picker sits beside the views, so a reload while it is open (the browser tab shown again)
   // leaves it open with the day touched in it.
   if (state.loadingTariff || state.loadingTariffList) {
@@ -239,7 +221,7 @@ export function ChangeTariffScreen() {
       <Text style={SharedStyles.sectionHeader} accessibilityRole="header">
         Ваш тариф
       </Text>
-      <Button style={SharedStyles.blockGray} onPress={_openWebAccount}>
+      <Button style={SharedStyles.blockGray} onPress={openWebAccount}>
         <Text style={SharedStyles.blockHeader}>Тариф {curTariff.name}</Text>
         <Text style={[styles.text, styles.bold]}>{curTariff.price} руб./мес.</Text>
         <Text style={styles.text}>Скорость до {curTariff.speed} Мбит/с</Text>
