@@ -54,7 +54,7 @@ describe.each(cached)('%s', (op, action) => {
     const api = new ApiService();
     loopback.server.expireSessions();
     saved.clear();
-    await expect(api[op]()).rejects.toBeUndefined();
+    await expect(api[op]()).rejects.toMatchObject({ kind: 'signedOut', text: '' });
     await new ApiService().newLogin('demo', 'demo');
     await api[op]();
     expect(sent(action)).toBe(2);

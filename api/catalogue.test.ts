@@ -27,6 +27,8 @@ async function signedIn(login: string): Promise<ApiService> {
   return api;
 }
 
+/** The server's refusal with its reason ("" without one). */
+const refused = (text = '') => expect.objectContaining({ kind: 'refused', text });
 const pkg = (packagecode: string) => ({ packagecode }) as BrinmarkPackage;
 const tv24 = (code: string) => ({ code }) as Tv24Package;
 const sub = (server: DemoServer, login = 'demo') => server.subscriber(login)!;
@@ -79,12 +81,10 @@ const catalogue: Row[] = [
     expected: (server) => {
       const tariff = server.state.tariffs.find((t) => t.tfp_code === 'T100')!;
       return {
-        tariffId: 'T100',
-        tariffName: tariff.tfp_name,
-        tariffSpeed: tariff.tfp_speed,
-        tariffPrice: tariff.tfp_cost,
-        tariffPeriod: tariff.tfp_period,
-        tariffUrl: `${settings.operatorSite}/for_abonents/InternetTV/Tarify_InternetTV`,
+        name: tariff.tfp_name,
+        speed: tariff.tfp_speed,
+        price: tariff.tfp_cost,
+        period: tariff.tfp_period,
       };
     },
   },
@@ -456,7 +456,10 @@ describe('catalogue against the demo server', () => {
 
   it('getSbpPay refuses an amount it cannot read, sending nothing', async () => {
     const api = await signedIn('demo');
-    await expect(api.getSbpPay('12 руб')).rejects.toBe('Некорректная сумма');
+    await expect(api.getSbpPay('12 руб')).rejects.toMatchObject({
+      kind: 'invalid',
+      text: 'Некорректная сумма',
+    });
     expect(loopback.server.requests()).toEqual([]);
   });
 
@@ -471,7 +474,7 @@ describe('catalogue against the demo server', () => {
     ['updateUserEmail', (api) => api.updateUserEmail('not-an-email'), 'Неверный формат e-mail'],
   ])('%s: the server refusal rejects with its reason', async (_, call, reason) => {
     const api = await signedIn('demo');
-    await expect(call(api)).rejects.toBe(reason);
+    await expect(call(api)).rejects.toEqual(refused(reason));
   });
 });
 
@@ -532,7 +535,7 @@ describe('answers the demo server does not give', () => {
 
   it.each(withSuccessTest)('%s rejects with "reason" on a refusal', async (_, call) => {
     answer({ result: 'error', reason: 'Отказ сервера' });
-    expect(await outcome(call(api))).toEqual({ rejected: 'Отказ сервера' });
+    expect(await outcome(call(api))).toEqual({ rejected: refused('Отказ сервера') });
     expect(loopback.stub.requests).toHaveLength(1);
   });
 
@@ -568,12 +571,10 @@ describe('answers the demo server does not give', () => {
       { balance: 5, daysBeforeBlocking: '3', active: false, blockingMessage: '' },
     ],
     [
-      'the tariff page is fixed whatever the server sends',
-      { result: 'ok', tfp_code: 'X', tariffUrl: 'http://elsewhere', tfp_url: 'http://elsewhere' },
+      'a tariff: numbers become texts, texts left out are empty, and nothing else is taken',
+      { result: 'ok', tfp_code: 'X', tfp_speed: 100, tfp_cost: 600.5, tfp_url: 'http://elsewhere' },
       (a) => a.getTariff(),
-      expect.objectContaining({
-        tariffUrl: `${settings.operatorSite}/for_abonents/InternetTV/Tarify_InternetTV`,
-      }),
+      { name: '', speed: '100', price: '600.5', period: 0 },
     ],
     [
       'hw_disabled: zero as number, text or empty text disables',
@@ -697,10 +698,10 @@ describe('answers the demo server does not give', () => {
 
   it.each<[string, unknown, (api: ApiService) => Promise<unknown>, unknown]>([
     [
-      'getTv24Account: an "error" key rejects without a value, even with "ok"',
+      'getTv24Account: an "error" key is a refusal without a reason, even with "ok"',
       { result: 'ok', error: 'Аккаунт не найден' },
       (a) => a.getTv24Account(),
-      undefined,
+      refused(),
     ],
     [
       'getPayUrl: an object that is no refusal is not a link',
@@ -727,10 +728,10 @@ describe('answers the demo server does not give', () => {
       new Error('неверный формат ответа сервера'),
     ],
     [
-      'getSbpPay: a refusal without a reason rejects without a value',
+      'getSbpPay: a refusal without a reason rejects with no text',
       { result: 'error' },
       (a) => a.getSbpPay('1'),
-      undefined,
+      refused(),
     ],
   ])('%s', async (_, body, call, expected) => {
     answer(body);
@@ -761,7 +762,7 @@ describe('answers the demo server does not give', () => {
       'getTv24Channels: a refusal in the envelope rejects with its reason',
       { result: 'error', reason: 'Сервис недоступен' },
       (a) => a.getTv24Channels(),
-      { rejected: 'Сервис недоступен' },
+      { rejected: refused('Сервис недоступен') },
     ],
     [
       'getTv24Channels: an "ok" envelope without "packages" is an empty list',
@@ -791,7 +792,7 @@ describe('answers the demo server does not give', () => {
       'getTv24Account: a "result" other than "ok" is a refusal, not an account',
       { result: 'error', reason: 'Нет доступа' },
       (a) => a.getTv24Account(),
-      { rejected: 'Нет доступа' },
+      { rejected: refused('Нет доступа') },
     ],
     [
       'getTv24Account: an answer without "result" is the account',

@@ -79,7 +79,12 @@ const cases = textOperations.flatMap(([op, call]) =>
 
 it.each(cases)('%s with %s rejects and sends nothing', async (_op, _what, call, text) => {
   const result = await outcome(callWithoutThrow(() => call(api, text)));
-  expect(result).toEqual({ rejected: new Error('Текст содержит недопустимый символ') });
+  expect(result).toEqual({
+    rejected: expect.objectContaining({
+      kind: 'invalid',
+      text: 'Текст содержит недопустимый символ',
+    }),
+  });
   expect(loopback.stub.requests).toEqual([]);
 });
 
@@ -91,15 +96,13 @@ it('the same operations send a well-formed pair of halves (an emoji) as it is', 
 });
 
 // Values a screen's state can hold before it is filled in, passed where a type says otherwise.
+const invalidAmount = expect.objectContaining({ kind: 'invalid', text: 'Некорректная сумма' });
+
 it.each<[string, (api: ApiService) => Promise<unknown>, unknown]>([
-  ['getSbpPay(null)', (a) => a.getSbpPay(null as unknown as string), 'Некорректная сумма'],
-  [
-    'getSbpPay(undefined)',
-    (a) => a.getSbpPay(undefined as unknown as string),
-    'Некорректная сумма',
-  ],
-  ['getSbpPay of an object', (a) => a.getSbpPay({} as unknown as string), 'Некорректная сумма'],
-  ['getSbpPay of a lone surrogate', (a) => a.getSbpPay('1\uD83D'), 'Некорректная сумма'],
+  ['getSbpPay(null)', (a) => a.getSbpPay(null as unknown as string), invalidAmount],
+  ['getSbpPay(undefined)', (a) => a.getSbpPay(undefined as unknown as string), invalidAmount],
+  ['getSbpPay of an object', (a) => a.getSbpPay({} as unknown as string), invalidAmount],
+  ['getSbpPay of a lone surrogate', (a) => a.getSbpPay('1\uD83D'), invalidAmount],
   [
     'addTv24Channel without a package',
     (a) => a.addTv24Channel('7', null as unknown as Tv24Package),

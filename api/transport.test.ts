@@ -39,6 +39,8 @@ afterEach(() => {
 });
 
 const actions = () => server.requests().map((request) => request.action);
+/** A final 401: the screen's sentence is all there is to say. */
+const signedOut = expect.objectContaining({ kind: 'signedOut', text: '' });
 const texts = () => capture.texts();
 
 describe('lost session: one re-login and one repeat', () => {
@@ -74,7 +76,7 @@ describe('lost session: one re-login and one repeat', () => {
     server.expireSessions();
     const [balance, tariff] = await Promise.all([api.getUserBalance(), api.getTariff()]);
     expect(balance.active).toBe(true);
-    expect(tariff.tariffId).toBe('T100');
+    expect(tariff.name).toBe('Домашний 100');
     expect(server.requests('auth')).toHaveLength(2);
     expect(server.requests('action2')).toHaveLength(2);
     expect(server.requests('action1')).toHaveLength(2);
@@ -118,12 +120,12 @@ describe('failures that end the call without a repeat', () => {
       line: /^Error request неверный формат/,
     },
     {
-      name: '401 with nothing saved: no sign-in, no value',
+      name: '401 with nothing saved: no sign-in, nothing to add to the sentence',
       arrange: () => {
         saved.clear();
         server.expireSessions();
       },
-      rejected: undefined,
+      rejected: signedOut,
       sent: ['action2'],
       line: /^Retry login failed, no credentials/,
     },
@@ -138,12 +140,12 @@ describe('failures that end the call without a repeat', () => {
       line: /^Retry login failed, no credentials ошибка сервера \(код 500\)/,
     },
     {
-      name: '401 and the saved password is refused: the first failure, no value',
+      name: '401 and the saved password is refused: the first failure, nothing to add',
       arrange: () => {
         saved.set('password', 'wrong');
         server.expireSessions();
       },
-      rejected: undefined,
+      rejected: signedOut,
       sent: ['action2', 'auth'],
       line: 'Retry login failed',
     },
@@ -165,10 +167,12 @@ describe('failures that end the call without a repeat', () => {
     expect(texts()).toEqual(expect.arrayContaining([expect.stringMatching(line)]));
   });
 
-  it('a refusal without a reason rejects without a value and signs in no more', async () => {
+  it('a refusal without a reason rejects with no text and signs in no more', async () => {
     api._apiBase = stub.apiBase;
     stub.respond(() => ({ body: { result: 'error' } }));
-    expect(await outcome(api.getUserBalance())).toEqual({ rejected: undefined });
+    expect(await outcome(api.getUserBalance())).toEqual({
+      rejected: expect.objectContaining({ kind: 'refused', text: '' }),
+    });
     expect(stub.requests.map((request) => request.action)).toEqual(['action2']);
   });
 });
@@ -187,7 +191,10 @@ describe('sign-in', () => {
 
   it('resolves with the reason on "success" and rejects with it otherwise', async () => {
     await expect(api.newLogin('demo', 'demo')).resolves.toBe('Авторизация прошла успешно');
-    await expect(api.newLogin('demo', 'nope')).rejects.toBe('Неверный логин или пароль');
+    await expect(api.newLogin('demo', 'nope')).rejects.toMatchObject({
+      kind: 'refused',
+      text: 'Неверный логин или пароль',
+    });
   });
 
   it.each<[string, string | undefined, string]>([
@@ -269,49 +276,26 @@ describe('settling', () => {
   });
 
   it.each<[string, Parameters<ApiService['_request']>[1], unknown]>([
+    ['a handler that returns: its value', (body) => body, { resolved: { result: 'ok', n: 1 } }],
     [
-      'resolve then reject: the first wins',
-      (body, resolve, reject) => {
-        resolve('first');
-        reject('second');
+      'a handler that throws a refusal: that refusal, as it is',
+      () => {
+        throw new RequestFailure('refused', 'Отказ');
       },
-      { resolved: 'first' },
+      { rejected: expect.objectContaining({ kind: 'refused', text: 'Отказ' }) },
     ],
     [
-      'reject then resolve: the first wins',
-      (body, resolve, reject) => {
-        reject('refused');
-        resolve('late');
-      },
-      { rejected: 'refused' },
-    ],
-    [
-      'a handler that throws: a failure without an HTTP answer',
+      'a handler that throws anything else: a failure without an HTTP answer',
       () => {
         throw new TypeError('no list');
       },
-      { rejected: new Error('неверный формат ответа сервера') },
-    ],
-    [
-      'a handler that settles nothing still ends the call',
-      () => undefined,
-      { rejected: new Error('неверный формат ответа сервера') },
+      {
+        rejected: expect.objectContaining({ kind: 'body', text: 'неверный формат ответа сервера' }),
+      },
     ],
   ])('%s', async (_, handler, expected) => {
     expect(await outcome(api._request('?action=x', handler))).toEqual(expected);
     expect(stub.requests).toHaveLength(1);
-  });
-
-  it('a custom failure mapping decides the rejection value', async () => {
-    stub.respond(() => ({ status: 404 }));
-    const mapped = await outcome(
-      api._request(
-        '?action=x',
-        () => undefined,
-        (failure) => `mapped ${failure.status}`,
-      ),
-    );
-    expect(mapped).toEqual({ rejected: 'mapped 404' });
   });
 });
 
@@ -324,7 +308,7 @@ describe('sending', () => {
     const handedOver: number[] = [];
     const linesWritten: number[] = [];
     const pending = ['a1', 'a2', 'a3'].map((action) => {
-      const call = api._request(`?action=${action}`, (body, resolve) => resolve(body));
+      const call = api._request(`?action=${action}`, (body) => body);
       handedOver.push(http.calls.length);
       linesWritten.push(texts().length - before);
       return call;

@@ -30,14 +30,12 @@ export type BalanceRecord = {
   blockingMessage: string;
 };
 
-export type TariffRecord = {
-  tariffId: Scalar | undefined;
-  tariffName: string | undefined;
-  tariffSpeed: Scalar | undefined;
-  tariffPrice: Scalar | undefined;
-  tariffPeriod: Scalar | undefined;
-  tariffUrl: string;
-};
+/**
+ * The subscriber's tariff as the home, the tariff screen, the tariff change and the kept home draw
+ * it: its texts ("" where the server left one out) and its billing period in months (0 or 1 read
+ * as one month).
+ */
+export type Tariff = { name: string; speed: string; price: string; period: Scalar };
 
 /**
  * Each field is the server's text, "" when the subscriber has not filled it, and undefined when the

@@ -1,5 +1,5 @@
 import { settings } from '../app/settings';
-import { ApiService, RequestFailure, dataURLtoFile, failureText } from './ApiService';
+import { ApiService, RequestFailure, dataURLtoFile } from './ApiService';
 import { httpFetch, setHttpFetch } from './http';
 import { captureLog, type LogCapture } from './log';
 import { outcome, savedCredentials, setupDemoServer } from '../testing/harness';
@@ -54,6 +54,9 @@ describe('dataURLtoFile', () => {
   });
 });
 
+/** The server's refusal with its reason ("" without one). */
+const refused = (text = '') => expect.objectContaining({ kind: 'refused', text });
+
 describe('uploadFile', () => {
   it('posts "Filedata" and resolves with the uploaded path, served from the site', async () => {
     const path = await api.uploadFile(PNG_URL);
@@ -69,12 +72,12 @@ describe('uploadFile', () => {
   });
 
   it.each<[string, () => void, string, unknown]>([
-    ['a refusal rejects with its reason', () => undefined, EMPTY_URL, 'Файл не передан'],
+    ['a refusal rejects with its reason', () => undefined, EMPTY_URL, refused('Файл не передан')],
     [
       'a file over the size limit rejects with the reason of the 413',
       () => undefined,
       `data:image/png;base64,${Buffer.alloc(10 * 1024 * 1024 + 1).toString('base64')}`,
-      'Файл слишком большой: не более 10 МБ',
+      refused('Файл слишком большой: не более 10 МБ'),
     ],
     [
       'no answer at all rejects with the failure',
@@ -93,7 +96,7 @@ describe('uploadFile', () => {
       'a status with a reason in the body rejects with it',
       502,
       '{"reason":"Сервис на обслуживании"}',
-      'Сервис на обслуживании',
+      refused('Сервис на обслуживании'),
     ],
     [
       'a status with a page for a body rejects with the status failure',
@@ -116,10 +119,10 @@ describe('uploadFile', () => {
     }
   });
 
-  it('an answer with neither "success" nor "reason" rejects without a value', async () => {
+  it('an answer with neither "success" nor "reason" rejects with a refusal without text', async () => {
     setHttpFetch(async () => new Response(JSON.stringify({ success: '' }), { status: 200 }));
     try {
-      expect(await outcome(api.uploadFile(PNG_URL))).toEqual({ rejected: undefined });
+      expect(await outcome(api.uploadFile(PNG_URL))).toEqual({ rejected: refused() });
     } finally {
       loopback.restoreHttp();
     }
@@ -145,7 +148,7 @@ describe('postTerminationRequest', () => {
     ['second', PNG_URL, EMPTY_URL, 2],
   ])('a failed %s upload stops it before the account server', async (_, one, two, posts) => {
     const result = await outcome(api.postTerminationRequest('r', 'c', 's', one, two));
-    expect(result).toEqual({ rejected: 'Файл не передан' });
+    expect(result).toEqual({ rejected: refused('Файл не передан') });
     expect(uploadPosts()).toHaveLength(posts);
     expect(loopback.server.requests()).toEqual([]);
   });
@@ -176,18 +179,20 @@ describe('getSbpMembers', () => {
   });
 });
 
-describe('failureText', () => {
-  it.each<[unknown, string]>([
-    [undefined, ''],
-    [null, ''],
-    ['Отказ сервера', 'Отказ сервера'],
+describe('the text of a failure', () => {
+  it.each<[RequestFailure, string]>([
+    [new RequestFailure('refused'), ''],
+    [new RequestFailure('refused', 'Отказ сервера'), 'Отказ сервера'],
+    [new RequestFailure('signedOut'), ''],
+    [new RequestFailure('invalid', 'Некорректная сумма'), 'Некорректная сумма'],
+    [new RequestFailure('network'), 'нет связи с сервером'],
     [new RequestFailure('timeout'), 'сервер не ответил вовремя'],
     [new RequestFailure('status', 404), 'ошибка сервера (код 404)'],
-    [45, '45'],
-    [{ reason: 'из объекта' }, 'из объекта'],
-    [{ unknown: true }, ''],
+    [new RequestFailure('body'), 'неверный формат ответа сервера'],
+    [new RequestFailure('tooLong'), 'запрос слишком длинный для сервера'],
   ])('%p → %p', (failure, text) => {
-    expect(failureText(failure)).toBe(text);
+    expect(failure.text).toBe(text);
+    expect(failure.message).toBe(text);
   });
 
   it("the platform's wording of a network failure, and the URL in it, stay out of the text", async () => {
@@ -196,8 +201,7 @@ describe('failureText', () => {
     );
     try {
       const { rejected } = await outcome(api.newLogin('demo', 'hunter2'));
-      expect(rejected).toMatchObject({ kind: 'network' });
-      expect(failureText(rejected)).toBe('нет связи с сервером');
+      expect(rejected).toMatchObject({ kind: 'network', text: 'нет связи с сервером' });
     } finally {
       loopback.restoreHttp();
     }

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
+import { readCredentials } from '../api/credentials';
 import { log } from '../api/log';
 import { Dialog } from '../platform/Dialog';
 import { LocalAuth, type LockMethod } from '../platform/LocalAuth';
@@ -75,11 +76,7 @@ async function readFlag(): Promise<boolean> {
 }
 
 async function hasSavedCredentials(): Promise<boolean> {
-  const [login, password] = await Promise.all([
-    SecureStore.getItem('login'),
-    SecureStore.getItem('password'),
-  ]);
-  return !!login && !!password;
+  return (await readCredentials()) !== null;
 }
 
 /**

@@ -4,11 +4,11 @@ import { ActivityIndicator, StyleSheet, Text, View, type TextInput } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RequestFailure, useApi } from '../api/ApiService';
+import { saveCredentials } from '../api/credentials';
 import { log } from '../api/log';
 import { Form, type FormHandle } from '../platform/Form';
 import { dismissKeyboard, useKeyboardShown } from '../platform/Keyboard';
 import { Notify } from '../platform/Push';
-import { SecureStore } from '../platform/SecureStore';
 import { ImageAssets } from '../ui/assets/ImageAssets';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
@@ -29,12 +29,6 @@ const initialState: LoginState = { login: '', password: '', errorText: '' };
 /** The 20-second cancellation of the sign-in request. */
 function isTimeout(failure: unknown): boolean {
   return failure instanceof RequestFailure && failure.kind === 'timeout';
-}
-
-function saveCredential(key: 'login' | 'password', value: string): void {
-  SecureStore.setItem(key, value).catch((error: unknown) => {
-    log.warn('Не получилось сохранить ' + key, error instanceof Error ? error.message : '');
-  });
 }
 
 export function LoginScreen() {
@@ -69,8 +63,7 @@ export function LoginScreen() {
       );
       return;
     }
-    saveCredential('login', login);
-    saveCredential('password', password);
+    void saveCredentials({ login, password });
     try {
       const token = await Notify.register();
       if (token) api.updatePushToken(token).catch(() => undefined);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../api/ApiService';
+import type { RequestFailure } from '../api/failures';
 import { dismissKeyboard, useKeyboardShown } from '../platform/Keyboard';
 import { ImageAssets } from '../ui/assets/ImageAssets';
 import { Button } from '../ui/Button';
@@ -71,7 +72,7 @@ export function ResetPasswordScreen() {
       }
     } catch (failure) {
       setState((s) => ({ ...s, isBusy: false }));
-      showError('Ошибка при попытке восстановления пароля: ', failure);
+      showError('Ошибка при попытке восстановления пароля: ', failure as RequestFailure);
     }
   };
 

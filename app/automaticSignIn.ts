@@ -1,6 +1,6 @@
 import { ApiService, RequestFailure } from '../api/ApiService';
+import { readCredentials, type Credentials } from '../api/credentials';
 import { log } from '../api/log';
-import { SecureStore } from '../platform/SecureStore';
 import { showError } from '../ui/messages';
 import type { SessionState, StartUpState } from './AuthContext';
 import { readLastKnownHome, removeLastKnownHome, type LastKnownHome } from '../screens/home/lastKnownHome';
@@ -13,35 +13,15 @@ export type StartUpHost = {
 
 export const UNREACHABLE_TEXT = 'Нет связи с сервером. Проверьте подключение к интернету.';
 
-type Credentials = { login: string; password: string };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Both saved values, or null when either is missing or empty, or the store cannot be read. */
-async function readSavedCredentials(): Promise<Credentials | null> {
-  try {
-    const [login, password] = await Promise.all([
-      SecureStore.getItem('login'),
-      SecureStore.getItem('password'),
-    ]);
-    return login && password ? { login, password } : null;
-  } catch (error) {
-    log.error('Не получилось извлечь baseToken из хранилища: ' + errorText(error));
-    return null;
-  }
-}
-
 /**
  * No answer at all (network, the 20-second deadline, an answer that is no JSON) or a server error:
  * the server was not reached as such, so the credentials are not in question. A refusal ("result"
  * other than "success") or another HTTP status is the server's word on them.
  */
 export function isUnreachable(failure: unknown): boolean {
-  return (
-    failure instanceof RequestFailure && (failure.status === undefined || failure.status >= 500)
-  );
+  if (!(failure instanceof RequestFailure)) return false;
+  if (failure.kind === 'status') return (failure.status ?? 0) >= 500;
+  return failure.kind !== 'refused' && failure.kind !== 'invalid';
 }
 
 async function signIn(
@@ -76,10 +56,7 @@ async function signIn(
  * the home is drawn from them at once and the sign-in goes on behind it.
  */
 export async function automaticSignIn(host: StartUpHost): Promise<void> {
-  const [credentials, lastKnownHome] = await Promise.all([
-    readSavedCredentials(),
-    readLastKnownHome(),
-  ]);
+  const [credentials, lastKnownHome] = await Promise.all([readCredentials(), readLastKnownHome()]);
   if (!credentials) {
     host.setSessionState(0);
     return;
@@ -94,7 +71,7 @@ export async function retryAutomaticSignIn(
   lastKnownHome: LastKnownHome | null,
 ): Promise<void> {
   host.setStartUp({ lastKnownHome, connection: 'retrying' });
-  const credentials = await readSavedCredentials();
+  const credentials = await readCredentials();
   if (!credentials) {
     host.setSessionState(0);
     return;

@@ -4,7 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RequestFailure, setTimeoutsForTesting } from '../api/ApiService';
 import { savedCredentials, setupDemoServer } from '../testing/harness';
 import { isUnreachable, UNREACHABLE_TEXT } from './automaticSignIn';
-import { LAST_KNOWN_HOME_KEY, formatKeptMoment, keptHomeWritten } from '../screens/home/lastKnownHome';
+import {
+  LAST_KNOWN_HOME_KEY,
+  formatKeptMoment,
+  keptHomeWritten,
+} from '../screens/home/lastKnownHome';
 
 const demo = setupDemoServer();
 
@@ -50,8 +54,14 @@ describe('what a failed automatic sign-in was', () => {
     ['the deadline', new RequestFailure('timeout'), true],
     ['a server error', new RequestFailure('status', 503), true],
     ['an answer that is no JSON', new RequestFailure('body'), true],
-    ['a refusal with a reason', 'Неверный логин или пароль', false],
-    ['a refusal without one', undefined, false],
+    ['an address too long to send', new RequestFailure('tooLong'), true],
+    ['a refusal with a reason', new RequestFailure('refused', 'Неверный логин или пароль'), false],
+    ['a refusal without one', new RequestFailure('refused'), false],
+    [
+      'a login that cannot be sent',
+      new RequestFailure('invalid', 'Текст содержит недопустимый символ'),
+      false,
+    ],
     ['HTTP 401', new RequestFailure('status', 401), false],
     ['HTTP 403', new RequestFailure('status', 403), false],
   ])('%s: unreachable %p', (_, failure, unreachable) => {

@@ -1,4 +1,4 @@
-import { FAILURE_TEXTS } from '../api/failures';
+import { RequestFailure } from '../api/failures';
 import { httpFetch } from '../api/http';
 import { log } from '../api/log';
 import { PROBE_TIMEOUT_MS, type ProbeInit } from './Reachability.types';
@@ -12,8 +12,8 @@ export function setProbeTimeoutForTesting(ms?: number): void {
 
 /**
  * One GET of the address: any answer, whatever its status, resolves; no answer within the deadline
- * or no answer at all rejects with the transport's Russian text for it (the platform's own wording
- * is not for the screen).
+ * or no answer at all rejects with the transport's failure for it (the platform's own wording is
+ * not for the screen).
  */
 export async function probe(url: string, init: ProbeInit): Promise<void> {
   const controller = new AbortController();
@@ -22,7 +22,7 @@ export async function probe(url: string, init: ProbeInit): Promise<void> {
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new Error(FAILURE_TEXTS.timeout));
+      reject(new RequestFailure('timeout'));
     }, probeTimeoutMs);
   });
   try {
@@ -33,9 +33,9 @@ export async function probe(url: string, init: ProbeInit): Promise<void> {
     // The content is not needed; reading it lets the connection be reused.
     response.text().catch(() => undefined);
   } catch (error) {
-    if (controller.signal.aborted) throw new Error(FAILURE_TEXTS.timeout);
+    if (controller.signal.aborted) throw new RequestFailure('timeout');
     log.info('No answer:', url, error instanceof Error ? error.message : String(error));
-    throw new Error(FAILURE_TEXTS.network);
+    throw new RequestFailure('network');
   } finally {
     clearTimeout(timer);
   }

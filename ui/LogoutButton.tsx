@@ -2,14 +2,13 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
+import { forgetCredentials } from '../api/credentials';
 import { log } from '../api/log';
 import { useAuth } from '../app/AuthContext';
 import { stopKeepingHome } from '../screens/home/lastKnownHome';
 import { KeyValueStore } from '../platform/KeyValueStore';
 import { dropHeldMessages } from '../platform/messageHold';
 import { Notify } from '../platform/Push';
-import { SecureStore } from '../platform/SecureStore';
-import { APP_LOCK_KEY } from '../platform/SecureStore.types';
 import { ImageAssets } from './assets/ImageAssets';
 import { Icon } from './Icon';
 
@@ -33,7 +32,7 @@ export function useSignOut(): () => Promise<void> {
       log.debug('Sign-out request failed', failure);
     }
     try {
-      await SecureStore.deleteItems(['login', 'password', APP_LOCK_KEY]);
+      await forgetCredentials();
     } catch (failure) {
       log.debug('Deleting the saved credentials failed', failure);
     }

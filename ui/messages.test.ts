@@ -1,3 +1,4 @@
+import { RequestFailure } from '../api/failures';
 import { showFlash } from '../platform/Flash';
 import { showError, showSuccess, showWarning } from './messages';
 
@@ -7,15 +8,20 @@ const flash = jest.mocked(showFlash);
 beforeEach(() => flash.mockClear());
 
 describe('flash message helpers', () => {
-  it.each([
-    ['a server reason', 'Неверный номер', 'Не удалось сохранить: Неверный номер'],
+  it.each<[string, RequestFailure | undefined, string]>([
     [
-      'a transport error',
-      new Error('сервер не ответил вовремя'),
+      'a server reason',
+      new RequestFailure('refused', 'Неверный номер'),
+      'Не удалось сохранить: Неверный номер',
+    ],
+    [
+      'a transport failure',
+      new RequestFailure('timeout'),
       'Не удалось сохранить: сервер не ответил вовремя',
     ],
-    ['no text (HTTP 401)', undefined, 'Не удалось сохранить: '],
-    ['null', null, 'Не удалось сохранить: '],
+    ['a refusal without a reason', new RequestFailure('refused'), 'Не удалось сохранить: '],
+    ['a final HTTP 401', new RequestFailure('signedOut'), 'Не удалось сохранить: '],
+    ['no failure at all', undefined, 'Не удалось сохранить: '],
   ])('showError follows the sentence directly with %s', (_case, failure, text) => {
     showError('Не удалось сохранить: ', failure);
     expect(flash).toHaveBeenCalledWith(text, 'danger');
@@ -26,28 +32,28 @@ describe('flash message helpers', () => {
     ['Ошибка при загрузке: ', 'Ошибка при загрузке: нет связи с сервером'],
     ['Получена ошибка ', 'Получена ошибка нет связи с сервером'],
   ])('after "%s" the failure starts as the sentence needs', (sentence, text) => {
-    showError(sentence, new Error('нет связи с сервером'));
+    showError(sentence, new RequestFailure('network'));
     expect(flash).toHaveBeenCalledWith(text, 'danger');
   });
 
   it.each([
     [
       'Не удалось заблокировать аккаунт, получена ошибка ',
-      'ошибка сервера (код 500)',
+      new RequestFailure('status', 500),
       'Не удалось заблокировать аккаунт, получена ошибка сервера (код 500)',
     ],
     [
       'Не удалось заблокировать аккаунт, получена ошибка ',
-      'Дата уже занята',
+      new RequestFailure('refused', 'Дата уже занята'),
       'Не удалось заблокировать аккаунт, получена ошибка Дата уже занята',
     ],
     [
       'Ошибка при загрузке: ',
-      'ошибка сервера (код 404)',
+      new RequestFailure('status', 404),
       'Ошибка при загрузке: ошибка сервера (код 404)',
     ],
   ])('after "%s", "%s" does not repeat the word', (sentence, failure, text) => {
-    showError(sentence, new Error(failure));
+    showError(sentence, failure);
     expect(flash).toHaveBeenCalledWith(text, 'danger');
   });
 

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import { Dialog } from '../../platform/Dialog';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
@@ -64,7 +65,7 @@ export function BringFriendScreen() {
           [{ text: 'Закрыть', style: 'cancel' }],
         );
       },
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         setState((s) => ({ ...s, busy: false }));
         showError('Ошибка при выполнении запроса: ', failure);
       },

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import { dismissKeyboard } from '../../platform/Keyboard';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
@@ -49,7 +50,7 @@ export function ChangePasswordScreen() {
     setState((s) => ({ ...s, message: '' }));
     api.updateUserPassword(state.oldPassword, state.newPassword).then(
       () => showSuccess('Пароль успешно обновлен'),
-      (failure: unknown) =>
+      (failure: RequestFailure) =>
         showError('Не удалось обновить пароль пользователя. Получена ошибка ', failure),
     );
   }, [api, state.oldPassword, state.newPassword, state.confirmPassword]);

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import type { PhoneChangeAnswer } from '../../api/types';
 import { Dialog } from '../../platform/Dialog';
 import { dismissKeyboard } from '../../platform/Keyboard';
@@ -144,7 +145,7 @@ export function ChangePersonalInfoScreen() {
           oldEmail: info.email,
           loading: false,
         }),
-      (failure: unknown) =>
+      (failure: RequestFailure) =>
         showError('Не удалось загрузить личную информацию пользователя. ', failure),
     );
   }, [api]);
@@ -154,7 +155,7 @@ export function ChangePersonalInfoScreen() {
   const _onPhoneAnswer = useCallback((request: Promise<PhoneChangeAnswer>) => {
     request.then(
       (answer) => showSuccess(typeof answer.reason === 'string' ? answer.reason : ''),
-      (failure: unknown) =>
+      (failure: RequestFailure) =>
         showError('Не удалось обновить данные пользователя. Получена ошибка: ', failure),
     );
   }, []);
@@ -171,7 +172,8 @@ export function ChangePersonalInfoScreen() {
       } else {
         api.updateUserEmail(step.email).then(
           (reason) => showSuccess(typeof reason === 'string' ? reason : ''),
-          (failure: unknown) => showError('Не удалось обновить почту. Получена ошибка: ', failure),
+          (failure: RequestFailure) =>
+            showError('Не удалось обновить почту. Получена ошибка: ', failure),
         );
       }
     }

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import type { Affiliate } from '../../api/types';
 import { settings } from '../../app/settings';
 import { openUrl } from '../../platform/Linking';
@@ -42,7 +43,7 @@ export function ContactsScreen() {
   const _getAffiliates = useCallback(() => {
     api.getAffiliates().then(
       (affiliates) => setState({ affiliates, loading: false }),
-      (failure: unknown) => showError('Ошибка при загрузке филиалов: ', failure),
+      (failure: RequestFailure) => showError('Ошибка при загрузке филиалов: ', failure),
     );
   }, [api]);
 

@@ -4,13 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { usePaymentReturn } from '../../api/accountEvents';
 import { ApiService, useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import { log } from '../../api/log';
 import type {
   AccountNumber,
   BalanceRecord,
   Promotion,
   Scalar,
-  TariffRecord,
+  Tariff,
   UserInfo,
 } from '../../api/types';
 import { useAuth, useStartUp } from '../../app/AuthContext';
@@ -52,10 +53,7 @@ type KeptAt = Partial<Record<HomeRecordKind, number>>;
 
 type State = {
   number: string;
-  tariffName: string;
-  tariffSpeed: string;
-  tariffPrice: string;
-  tariffPeriod: Scalar;
+  tariff: Tariff;
   balance: string;
   daysBeforeBlocking: Scalar;
   active: boolean;
@@ -69,10 +67,7 @@ type State = {
 
 const initialState: State = {
   number: '',
-  tariffName: '',
-  tariffSpeed: '',
-  tariffPrice: '',
-  tariffPeriod: 0,
+  tariff: { name: '', speed: '', price: '', period: 0 },
   balance: '',
   daysBeforeBlocking: 0,
   active: false,
@@ -91,12 +86,7 @@ function stateFromKept(home: LastKnownHome | null): State {
   return {
     ...initialState,
     ...(number && { number: number.value }),
-    ...(tariff && {
-      tariffName: tariff.value.name,
-      tariffSpeed: tariff.value.speed,
-      tariffPrice: tariff.value.price,
-      tariffPeriod: tariff.value.period,
-    }),
+    ...(tariff && { tariff: tariff.value }),
     ...(balance && {
       balance: balance.value.balance,
       daysBeforeBlocking: balance.value.daysBeforeBlocking,
@@ -113,7 +103,10 @@ function stateFromKept(home: LastKnownHome | null): State {
 }
 
 /** The state change of a live answer: its values, its status, and its box no longer kept. */
-function liveAnswer(kind: HomeRecordKind, values: Partial<State>): Patch {
+function liveAnswer(
+  kind: HomeRecordKind,
+  values: Partial<State>,
+): (state: State) => Partial<State> {
   return (s) => {
     const { [kind]: _replaced, ...keptAt } = s.keptAt;
     return { ...values, keptAt: kind in s.keptAt ? keptAt : s.keptAt };
@@ -123,7 +116,7 @@ function liveAnswer(kind: HomeRecordKind, values: Partial<State>): Patch {
 type Patch = Partial<State> | ((state: State) => Partial<State>);
 
 type PageLoads = {
-  tariff: Promise<TariffRecord>;
+  tariff: Promise<Tariff>;
   balance: Promise<BalanceRecord>;
   number: Promise<AccountNumber>;
   actions: Promise<Promotion[]>;
@@ -178,6 +171,10 @@ function updateBlockingReminder(outlook: BlockingOutlook): void {
   update.catch((failure: unknown) => log.warn('The blocking reminder was not updated', failure));
 }
 
+function sameTariff(a: Tariff, b: Tariff): boolean {
+  return a.name === b.name && a.speed === b.speed && a.price === b.price && a.period === b.period;
+}
+
 /** Returns the same record when nothing changes, so a cached answer does not cost a commit. */
 function merge(state: State, patch: Patch): State {
   const change = typeof patch === 'function' ? patch(state) : patch;
@@ -225,25 +222,17 @@ export function HomeScreen() {
     (loads: PageLoads) => {
       unanswered.current += PAGE_LOADS;
       loads.tariff.then(
-        (t) => {
-          const tariff = {
-            name: String(t.tariffName ?? ''),
-            speed: String(t.tariffSpeed ?? ''),
-            price: String(t.tariffPrice ?? ''),
-            period: t.tariffPeriod ?? 0,
-          };
-          patch(
+        (tariff) => {
+          // The same record when nothing changed, so that a repeated answer costs no commit.
+          patch((s) =>
             liveAnswer('tariff', {
-              tariffName: tariff.name,
-              tariffSpeed: tariff.speed,
-              tariffPrice: tariff.price,
-              tariffPeriod: tariff.period,
+              tariff: sameTariff(s.tariff, tariff) ? s.tariff : tariff,
               tariffStatus: 'ready',
-            }),
+            })(s),
           );
           keepHomeRecord('tariff', tariff);
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           patch({ tariffStatus: 'failed' });
           showError('Ошибка при загрузке информации о тарифе пользователя: ', failure);
         },
@@ -259,7 +248,7 @@ export function HomeScreen() {
           keepHomeRecord('balance', balance);
           updateBlockingReminder(b);
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           patch({ balanceStatus: 'failed' });
           showError('Ошибка при загрузке информации о балансе пользователя: ', failure);
         },
@@ -269,7 +258,7 @@ export function HomeScreen() {
           patch(liveAnswer('number', { number: n.number ?? '', numberStatus: 'ready' }));
           keepHomeRecord('number', n.number ?? '');
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           patch({ numberStatus: 'failed' });
           showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
         },
@@ -279,7 +268,7 @@ export function HomeScreen() {
           patch(liveAnswer('actions', { actions, actionsStatus: 'ready' }));
           keepHomeRecord('actions', actions);
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           patch({ actionsStatus: 'failed' });
           showError('Ошибка при загрузке информации о текущих акциях: ', failure);
         },
@@ -307,7 +296,7 @@ export function HomeScreen() {
             { cancelable: false },
           );
         },
-        (failure: unknown) =>
+        (failure: RequestFailure) =>
           showError('Не удалось загрузить личную информацию пользоветеля. ', failure),
       );
     },
@@ -437,10 +426,10 @@ export function HomeScreen() {
       </Prepared>
       <Prepared shown={shows('tariff', state.tariffStatus)}>
         <TariffBox
-          name={state.tariffName}
-          speed={state.tariffSpeed}
-          price={state.tariffPrice}
-          period={state.tariffPeriod}
+          name={state.tariff.name}
+          speed={state.tariff.speed}
+          price={state.tariff.price}
+          period={state.tariff.period}
           onPress={_openTariff}
         />
       </Prepared>

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import type { UserInfo } from '../../api/types';
 import { lockTitle, useAppLock } from '../../app/AppLock';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
@@ -48,7 +49,7 @@ export function PersonalInfoScreen() {
           email: info.email ?? '',
           loading: false,
         }),
-      (failure: unknown) =>
+      (failure: RequestFailure) =>
         showError('Не удалось загрузить личную информацию пользователя. ', failure),
     );
   }, [api]);

@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { settings } from '../../app/settings';
 import * as Linking from '../../platform/Linking';
 import { setupDemoServer } from '../../testing/harness';
-import { webAccountLink } from './TariffScreen';
 
 const demo = setupDemoServer();
 
@@ -12,14 +11,6 @@ async function openTariff(login = 'demo') {
   fireEvent.press(await screen.findByText(/^Скорость до/));
   await screen.findByText('Мой тариф');
 }
-
-it.each([
-  ['demo', 'demo', 'p_logname=demo&p_pwd=demo'],
-  ['encode', 'p+&ss=1 w', 'p_logname=encode&p_pwd=p%2B%26ss%3D1%20w'],
-  ['a b&c=d', 'x', 'p_logname=a%20b%26c%3Dd&p_pwd=x'],
-])('builds the web account link of %s', (login, password, query) => {
-  expect(webAccountLink(login, password)).toBe(`${settings.partnerAccountSite}/?${query}`);
-});
 
 it('shows the tariff and the services, and opens the web account from the box and "Подробнее"', async () => {
   const open = jest.spyOn(Linking, 'openUrl').mockResolvedValue();

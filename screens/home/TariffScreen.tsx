@@ -1,12 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
-import type { MountedService, Scalar } from '../../api/types';
-import { settings } from '../../app/settings';
-import { openUrl } from '../../platform/Linking';
-import { SecureStore } from '../../platform/SecureStore';
+import type { RequestFailure } from '../../api/failures';
+import type { MountedService, Tariff } from '../../api/types';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
@@ -16,23 +14,18 @@ import { LoadingView } from '../../ui/LoadingView';
 import { showError } from '../../ui/messages';
 import { SharedStyles } from '../../ui/theme';
 import { useOpening } from '../../ui/useOpening';
+import { useWebAccount } from '../../ui/webAccount';
 import { tariffPriceLine } from './tariffPrice';
 
 type State = {
-  tariffName: string;
-  tariffSpeed: string;
-  tariffPrice: string;
-  tariffPeriod: Scalar;
+  tariff: Tariff;
   services: MountedService[];
   loadingTariff: boolean;
   loadingServices: boolean;
 };
 
 const initialState: State = {
-  tariffName: '',
-  tariffSpeed: '',
-  tariffPrice: '',
-  tariffPeriod: 0,
+  tariff: { name: '', speed: '', price: '', period: 0 },
   services: [],
   loadingTariff: true,
   loadingServices: true,
@@ -40,50 +33,26 @@ const initialState: State = {
 
 const TITLE = 'Мой тариф';
 
-/** The web personal account, signed in as the same subscriber. Never written to the log. */
-export function webAccountLink(login: string, password: string): string {
-  return `${settings.partnerAccountSite}/?p_logname=${encodeURIComponent(login)}&p_pwd=${encodeURIComponent(password)}`;
-}
-
 export function TariffScreen() {
   const api = useApi();
   const navigation = useNavigation();
   const [state, setState] = useState<State>(initialState);
-  // Kept out of the state record: nothing on screen shows them, they only go into the link.
-  const credentials = useRef({ login: '', password: '' });
+  const { openWebAccount } = useWebAccount();
 
   const _getPageData = useCallback(() => {
-    Promise.all([SecureStore.getItem('login'), SecureStore.getItem('password')]).then(
-      ([login, password]) => {
-        credentials.current = { login: login ?? '', password: password ?? '' };
-      },
-      () => undefined,
-    );
     api.getTariff().then(
-      (t) =>
-        setState((s) => ({
-          ...s,
-          tariffName: String(t.tariffName ?? ''),
-          tariffSpeed: String(t.tariffSpeed ?? ''),
-          tariffPrice: String(t.tariffPrice ?? ''),
-          tariffPeriod: t.tariffPeriod ?? 0,
-          loadingTariff: false,
-        })),
-      (failure: unknown) =>
+      (tariff) => setState((s) => ({ ...s, tariff, loadingTariff: false })),
+      (failure: RequestFailure) =>
         showError('Ошибка при загрузке информации о тарифе пользователя: ', failure),
     );
     api.getMountedServices().then(
       (services) => setState((s) => ({ ...s, services, loadingServices: false })),
-      (failure: unknown) => showError('Ошибка при загрузке списка подключенных услуг: ', failure),
+      (failure: RequestFailure) =>
+        showError('Ошибка при загрузке списка подключенных услуг: ', failure),
     );
   }, [api]);
 
   useOpening(_getPageData);
-
-  const _openWebAccount = useCallback(() => {
-    const { login, password } = credentials.current;
-    void openUrl(webAccountLink(login, password));
-  }, []);
 
   if (state.loadingServices) return <LoadingView title={TITLE} />;
 
@@ -91,14 +60,14 @@ export function TariffScreen() {
     <ScrollView style={SharedStyles.container}>
       <HeaderBack title={TITLE} />
       {!state.loadingTariff && (
-        <Button style={[SharedStyles.blockGray, styles.firstBox]} onPress={_openWebAccount}>
+        <Button style={[SharedStyles.blockGray, styles.firstBox]} onPress={openWebAccount}>
           <View style={styles.row}>
-            <Text style={SharedStyles.blockHeader}>Тариф {state.tariffName}</Text>
+            <Text style={SharedStyles.blockHeader}>Тариф {state.tariff.name}</Text>
             <Text style={styles.price}>
-              {tariffPriceLine(state.tariffPrice, state.tariffPeriod)}
+              {tariffPriceLine(state.tariff.price, state.tariff.period)}
             </Text>
           </View>
-          <Text style={styles.text}>Скорость до {state.tariffSpeed} Мбит/с</Text>
+          <Text style={styles.text}>Скорость до {state.tariff.speed} Мбит/с</Text>
         </Button>
       )}
       <View style={[SharedStyles.blockSecondaryLight, state.loadingTariff && styles.firstBox]}>
@@ -110,7 +79,7 @@ export function TariffScreen() {
           </View>
         ))}
       </View>
-      <Button style={SharedStyles.buttonSecondary} onPress={_openWebAccount}>
+      <Button style={SharedStyles.buttonSecondary} onPress={openWebAccount}>
         <Text style={[SharedStyles.buttonText, styles.menuLabel]}>Подробнее</Text>
         <Icon src={arrowSource} width={20} height={20} />
       </Button>

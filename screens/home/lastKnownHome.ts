@@ -2,7 +2,7 @@ import * as v from 'valibot';
 
 import { log } from '../../api/log';
 import { promotionShape, scalar } from '../../api/shapes';
-import type { Promotion, Scalar } from '../../api/types';
+import type { Promotion, Scalar, Tariff } from '../../api/types';
 import { KeyValueStore, USER_PREFIX } from '../../platform/KeyValueStore';
 
 // The home screen's four records as they last arrived, kept on the device so that a start without
@@ -10,12 +10,11 @@ import { KeyValueStore, USER_PREFIX } from '../../platform/KeyValueStore';
 // personal information, no credentials. Under USER_PREFIX, so sign-out removes it with the rest.
 export const LAST_KNOWN_HOME_KEY = `${USER_PREFIX}home`;
 
-export type KeptTariff = { name: string; speed: string; price: string; period: Scalar };
 export type KeptBalance = { balance: string; daysBeforeBlocking: Scalar; active: boolean };
 
 type Records = {
   number: string;
-  tariff: KeptTariff;
+  tariff: Tariff;
   balance: KeptBalance;
   actions: Promotion[];
 };

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import type { RequestFailure } from '../../api/failures';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBack } from '../../ui/HeaderBack';
@@ -43,7 +44,7 @@ export function HistoryTable<Row extends { id: number }>({
   const _load = useCallback(() => {
     load().then(
       (data) => setState((s) => ({ ...s, data, loading: false })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         setState((s) => ({ ...s, loading: false }));
         showError('Не удалось загрузить историю платежей. Получена ошибка: ', failure);
       },

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { notifyPaymentReturn } from '../../api/accountEvents';
-import { ApiService, useApi } from '../../api/ApiService';
+import { ApiService, RequestFailure, useApi } from '../../api/ApiService';
 import { log } from '../../api/log';
 import type { AccountNumber, SbpMember, UserInfo } from '../../api/types';
 import { settings } from '../../app/settings';
@@ -114,7 +114,7 @@ export function PaymentsScreen() {
   const getUserInfo = useCallback((info: Promise<UserInfo>) => {
     info.then(
       () => setState((s) => ({ ...s, loadingUser: false })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         setState((s) => ({ ...s, loadingUser: false }));
         showError('Не удалось загрузить личную информацию пользоветеля. ', failure);
       },
@@ -137,7 +137,7 @@ export function PaymentsScreen() {
             loading: false,
           }));
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           setState((s) => ({ ...s, loading: false }));
           showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
         },
@@ -152,7 +152,7 @@ export function PaymentsScreen() {
             loadingMoney: false,
           }));
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           setState((s) => ({ ...s, loadingMoney: false }));
           showError('Ошибка при попытке получить рекомендованный платеж: ', failure);
         },
@@ -210,12 +210,12 @@ export function PaymentsScreen() {
       setState((s) => ({ ...s, loading: true }));
       try {
         const url = cardPageUrl(await api.getPayUrl(amount));
-        if (url === undefined) throw BAD_LINK;
+        if (url === undefined) throw new RequestFailure('invalid', BAD_LINK);
         returnPending.current = true;
         setState((s) => ({ ...s, url, error: undefined, loading: false }));
       } catch (failure) {
         setState((s) => ({ ...s, loading: false }));
-        showError(PAYMENT_FAILED, failure);
+        showError(PAYMENT_FAILED, failure as RequestFailure);
       }
     },
     [api],
@@ -227,7 +227,7 @@ export function PaymentsScreen() {
       try {
         const remembered = rememberedBanks();
         const url = sbpPaymentLink(await api.getSbpPay(amount));
-        if (url === undefined) throw BAD_LINK;
+        if (url === undefined) throw new RequestFailure('invalid', BAD_LINK);
         const members = await api.getSbpMembers();
         const sbpMembers = withRememberedFirst(
           usableMembers(members.data.dictionary),
@@ -236,7 +236,7 @@ export function PaymentsScreen() {
         setState((s) => ({ ...s, sbpMembers, url, error: undefined, loading: false }));
       } catch (failure) {
         setState((s) => ({ ...s, loading: false }));
-        showError(PAYMENT_FAILED, failure);
+        showError(PAYMENT_FAILED, failure as RequestFailure);
       }
     },
     [api],

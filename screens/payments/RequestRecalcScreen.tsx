@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import { formatServerDate } from '../../api/format';
 import { Dialog } from '../../platform/Dialog';
 import { DatePicker, type DatePickerHandle } from '../../ui/DatePicker';
@@ -65,12 +66,15 @@ export function RequestRecalcScreen() {
     try {
       await api.getUserInfo();
     } catch (failure) {
-      showError('Не удалось загрузить личную информацию пользователя. ', failure);
+      showError('Не удалось загрузить личную информацию пользователя. ', failure as RequestFailure);
     }
     try {
       await api.getAccountNumber();
     } catch (failure) {
-      showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
+      showError(
+        'Ошибка при загрузке информации о номере лицевого счета: ',
+        failure as RequestFailure,
+      );
     }
     setState((s) => ({ ...s, loading: false }));
   });
@@ -105,7 +109,7 @@ export function RequestRecalcScreen() {
       setState((s) => ({ ...s, sended: true, loading: false }));
     } catch (failure) {
       setState((s) => ({ ...s, loading: false }));
-      showError('Ошибка при отправке заявки: ', failure);
+      showError('Ошибка при отправке заявки: ', failure as RequestFailure);
     } finally {
       sending.release();
     }

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import { formatServerDate } from '../../api/format';
 import { settings } from '../../app/settings';
 import { Dialog } from '../../platform/Dialog';
@@ -103,7 +104,7 @@ export function RequestReturnScreen() {
   useOpening(() =>
     api.getAccountNumber().then(
       ({ number }) => setState((s) => ({ ...s, number: number ?? '', loading: false })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         setState((s) => ({ ...s, loading: false }));
         showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
       },
@@ -146,7 +147,7 @@ export function RequestReturnScreen() {
       setState((s) => ({ ...s, sended: true, image: undefined, loading: false }));
     } catch (failure) {
       setState((s) => ({ ...s, loading: false }));
-      showError('Ошибка при отправке заявки: ', failure);
+      showError('Ошибка при отправке заявки: ', failure as RequestFailure);
     } finally {
       sending.release();
     }

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { LoadingView } from '../../ui/LoadingView';
@@ -43,7 +44,7 @@ export function TrustPaymentsScreen() {
       .getTrustPayment()
       .then(
         () => setState({ submit: false, sended: true }),
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           setState((s) => ({ ...s, submit: false }));
           showError('Возникла ошибка при отправке запроса: ', failure);
         },

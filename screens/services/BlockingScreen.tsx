@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import { formatServerDate } from '../../api/format';
 import { Dialog } from '../../platform/Dialog';
 import { Button } from '../../ui/Button';
@@ -43,7 +44,7 @@ export function BlockingScreen() {
   const _getPageData = useCallback(() => {
     api.getBlockingInfo().then(
       ({ bl_start, bl_end }) => setState((s) => ({ ...s, bl_start, bl_end, loading: false })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         showError(
           'Ошибка при загрузке информации об условиях блокировки. Получена ошибка: ',
           failure,
@@ -77,7 +78,7 @@ export function BlockingScreen() {
           );
           _onRefresh();
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           isSending.release();
           showError(
             bl_start === ''

@@ -1,11 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
-import type { Scalar, TariffOffer, TariffTask } from '../../api/types';
+import type { RequestFailure } from '../../api/failures';
+import type { Scalar, Tariff, TariffOffer, TariffTask } from '../../api/types';
 import { Dialog } from '../../platform/Dialog';
-import { openUrl } from '../../platform/Linking';
-import { SecureStore } from '../../platform/SecureStore';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { LoadingView } from '../../ui/LoadingView';
@@ -15,14 +14,12 @@ import { Spinner } from '../../ui/Spinner';
 import { SharedStyles } from '../../ui/theme';
 import { useOpening } from '../../ui/useOpening';
 import { useSubmitOnce } from '../../ui/useSubmitOnce';
-import { webAccountLink } from '../home/TariffScreen';
+import { useWebAccount } from '../../ui/webAccount';
 import { showReasonOr, showReasonOrSuccess } from './showReason';
 import { useTodayDatePicker, withPicker } from './useTodayDatePicker';
 
-type CurrentTariff = { tariffName: string; tariffSpeed: string; tariffPrice: string };
-
 type State = {
-  curTariff: CurrentTariff;
+  curTariff: Tariff;
   sections: TariffOffer[];
   tariffTasks: TariffTask[];
   loadingTariff: boolean;
@@ -34,7 +31,7 @@ type State = {
 };
 
 const initialState: State = {
-  curTariff: { tariffName: '', tariffSpeed: '', tariffPrice: '' },
+  curTariff: { name: '', speed: '', price: '', period: 0 },
   sections: [],
   tariffTasks: [],
   loadingTariff: true,
@@ -52,44 +49,25 @@ export function ChangeTariffScreen() {
   const api = useApi();
   const [state, setState] = useState<State>(initialState);
   const { datePicker, openDatePicker } = useTodayDatePicker('fromToday');
-  // Kept out of the state record: nothing on screen shows them, they only go into the link.
-  const credentials = useRef({ login: '', password: '' });
+  const { openWebAccount } = useWebAccount();
   // A second tap before the spinner has replaced the buttons must not send a second request.
   const isChanging = useSubmitOnce();
   // The question before a change today is open: a second tap must not ask it again.
   const isAsking = useSubmitOnce();
   const isCancelling = useSubmitOnce();
 
-  const _bootstrapAsync = useCallback(() => {
-    Promise.all([SecureStore.getItem('login'), SecureStore.getItem('password')]).then(
-      ([login, password]) => {
-        credentials.current = { login: login ?? '', password: password ?? '' };
-      },
-      () => undefined,
-    );
-  }, []);
-
   // Both run while their flags are set: from the start, later from `_onRefresh`.
   const _getPageData = useCallback(() => {
     api.getTariff().then(
-      (tariff) =>
-        setState((s) => ({
-          ...s,
-          curTariff: {
-            tariffName: text(tariff.tariffName),
-            tariffSpeed: text(tariff.tariffSpeed),
-            tariffPrice: text(tariff.tariffPrice),
-          },
-          loadingTariff: false,
-        })),
-      (failure: unknown) => {
+      (tariff) => setState((s) => ({ ...s, curTariff: tariff, loadingTariff: false })),
+      (failure: RequestFailure) => {
         showError('Ошибка при загрузке информации о тарифе пользователя: ', failure);
         setState((s) => ({ ...s, loadingTariff: false }));
       },
     );
     api.getTariffsList().then(
       (sections) => setState((s) => ({ ...s, sections, loadingTariffList: false })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         showError('Ошибка при загрузке списка доступных тарифов: ', failure);
         setState((s) => ({ ...s, loadingTariffList: false }));
       },
@@ -99,7 +77,7 @@ export function ChangeTariffScreen() {
   const _loadTasks = useCallback(() => {
     api.getTasksForChangeTariff().then(
       (tariffTasks) => setState((s) => ({ ...s, tariffTasks, loadingTaskTariff: false })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         showError('Ошибка при загрузке списка задач на смену тарифного плана: ', failure);
         setState((s) => ({ ...s, loadingTaskTariff: false }));
       },
@@ -112,7 +90,6 @@ export function ChangeTariffScreen() {
   }, [_loadTasks]);
 
   useOpening(() => {
-    _bootstrapAsync();
     _getPageData();
     _loadTasks();
   });
@@ -143,7 +120,7 @@ export function ChangeTariffScreen() {
           setState((s) => ({ ...s, loadingTariffList: false }));
           _refreshTasks();
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           isChanging.release();
           setState((s) => ({ ...s, loadingTariffList: false }));
           showError('Ошибка при отправке запроса на смену тарифа: ', failure);
@@ -199,7 +176,7 @@ export function ChangeTariffScreen() {
           setState((s) => ({ ...s, loadingTaskTariff: false }));
           _refreshTasks();
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           isCancelling.release();
           showReasonOr('Не удалось отменить задачу', failure);
           setState((s) => ({ ...s, loadingTaskTariff: false }));
@@ -224,11 +201,6 @@ export function ChangeTariffScreen() {
     [_removeTask],
   );
 
-  const _openWebAccount = useCallback(() => {
-    const { login, password } = credentials.current;
-    void openUrl(webAccountLink(login, password));
-  }, []);
-
   // The picker sits beside the views, so a reload while it is open (the browser tab shown again)
   // leaves it open with the day touched in it.
   if (state.loadingTariff || state.loadingTariffList) {
@@ -248,10 +220,10 @@ export function ChangeTariffScreen() {
       <Text style={SharedStyles.sectionHeader} accessibilityRole="header">
         Ваш тариф
       </Text>
-      <Button style={SharedStyles.blockGray} onPress={_openWebAccount}>
-        <Text style={SharedStyles.blockHeader}>Тариф {curTariff.tariffName}</Text>
-        <Text style={[styles.text, styles.bold]}>{curTariff.tariffPrice} руб./мес.</Text>
-        <Text style={styles.text}>Скорость до {curTariff.tariffSpeed} Мбит/с</Text>
+      <Button style={SharedStyles.blockGray} onPress={openWebAccount}>
+        <Text style={SharedStyles.blockHeader}>Тариф {curTariff.name}</Text>
+        <Text style={[styles.text, styles.bold]}>{curTariff.price} руб./мес.</Text>
+        <Text style={styles.text}>Скорость до {curTariff.speed} Мбит/с</Text>
       </Button>
 
       {state.loadingTaskTariff ? (

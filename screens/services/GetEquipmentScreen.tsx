@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import type { EquipmentItem, Scalar } from '../../api/types';
 import { Accordian } from '../../ui/Accordian';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
@@ -35,7 +36,7 @@ export function GetEquipmentScreen() {
   const _getPageData = useCallback(() => {
     api.getEquipmentList().then(
       (data) => setState({ data, loading: false }),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         showError(
           'Ошибка при загрузке информации о доступных устройствах. Получена ошибка: ',
           failure,
@@ -58,7 +59,7 @@ export function GetEquipmentScreen() {
           showReasonOrSuccess('Заявка на оборудование принята', reason);
           setState((s) => ({ ...s, loading: false }));
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           isOrdering.release();
           showError('Ошибка при отправке заявки: ', failure);
           setState((s) => ({ ...s, loading: false }));

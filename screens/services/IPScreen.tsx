@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import { Dialog } from '../../platform/Dialog';
 import { Button } from '../../ui/Button';
 import { Halves } from '../../ui/Halves';
@@ -39,7 +40,7 @@ export function IPScreen() {
   const _getIpList = useCallback(() => {
     api.getStaticIps().then(
       (ips) => setState((s) => ({ ...s, ips, loading: false })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         showError('Ошибка при загрузке списка статических IP адресов: ', failure);
         setState((s) => ({ ...s, loading: false }));
       },
@@ -58,7 +59,7 @@ export function IPScreen() {
           showReasonOrSuccess('Заявка на IP адреса принята', reason);
           setState((s) => ({ ...s, loadingButton: false }));
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           isOrdering.release();
           showReasonOr('Не удалось заказать IP адреса', failure);
           setState((s) => ({ ...s, loadingButton: false }));

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import type { ServicesRouteName } from '../../app/navigation/routes';
 import { settings } from '../../app/settings';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
@@ -53,7 +54,7 @@ export function ServicesScreen() {
     () =>
       api.getAccountNumber().then(
         ({ number }) => setState({ loading: false, number: number ?? '' }),
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
           setState((s) => ({ ...s, loading: false }));
         },

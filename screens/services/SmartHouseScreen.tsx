@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { RequestFailure } from '../../api/failures';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../app/settings';
@@ -31,7 +32,7 @@ export function SmartHouseScreen() {
   useOpening(() =>
     probeReachable(`${settings.partnerSite}/`).then(
       () => setState((s) => ({ ...s, loading: false, reachable: true })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         showError('Для корректной работы необходим доступ в интернет: ', failure);
         setState((s) => ({ ...s, loading: false }));
       },

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import type { StatisticsRow, StatisticsType } from '../../api/types';
 import { ActionSheet, registerSheet } from '../../platform/ActionSheet';
 import { Button } from '../../ui/Button';
@@ -92,7 +93,7 @@ export function StatisticsScreen() {
           };
           setState((s) => ({ ...s, statistics, loading: false }));
         },
-        (failure: unknown) => {
+        (failure: RequestFailure) => {
           if (load !== newestLoad.current) return;
           showError('Ошибка при загрузке данных: ', failure);
           setState((s) => ({ ...s, statistics: undefined, loading: false }));

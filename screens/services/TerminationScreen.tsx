@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import { settings } from '../../app/settings';
 import { Dialog } from '../../platform/Dialog';
 import { openUrl } from '../../platform/Linking';
@@ -82,7 +83,7 @@ export function TerminationScreen() {
   useOpening(() =>
     api.getUserInfo().then(
       (info) => setState((s) => ({ ...s, loading: false, name: info.name ?? '' })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         setState((s) => ({ ...s, loading: false }));
         showError('Не удалось загрузить личную информацию пользователя. ', failure);
       },
@@ -107,7 +108,7 @@ export function TerminationScreen() {
     (request: () => Promise<unknown>) => {
       if (!isSending.take()) return;
       setState((s) => ({ ...s, loading: true }));
-      request().then(_onAccepted, (failure: unknown) => {
+      request().then(_onAccepted, (failure: RequestFailure) => {
         isSending.release();
         setState((s) => ({ ...s, loading: false }));
         showError(SEND_FAILED, failure);

@@ -1,12 +1,12 @@
-import { failureText } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import { showError, showSuccess } from '../../ui/messages';
 
 /**
- * A failure shown by its reason alone; when it carries none (a final 401 rejects without a value)
- * the fixed sentence says what failed instead of an empty banner.
+ * A failure shown by its reason alone; when it carries none (a refusal without a reason, a final
+ * 401) the fixed sentence says what failed instead of an empty banner.
  */
-export function showReasonOr(sentence: string, failure: unknown): void {
-  showError(failureText(failure) === '' ? sentence : '', failure);
+export function showReasonOr(sentence: string, failure: RequestFailure): void {
+  showError(failure.text === '' ? sentence : '', failure);
 }
 
 /**

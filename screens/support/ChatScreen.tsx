@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import { settings } from '../../app/settings';
 import { WebView, type PageStorageEntry } from '../../platform/WebView';
 import { HeaderBack } from '../../ui/HeaderBack';
@@ -74,21 +75,21 @@ export function ChatScreen() {
     );
     api.getAccountNumber().then(
       (answer) => setState((s) => ({ ...s, loadingNumber: false, number: answer.number })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         setState((s) => ({ ...s, loadingNumber: false }));
         showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
       },
     );
     api.getUserInfo().then(
       (info) => setState((s) => ({ ...s, ...info, loadingUserInfo: false })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         setState((s) => ({ ...s, loadingUserInfo: false }));
         showError('Не удалось загрузить личную информацию пользователя. ', failure);
       },
     );
     api.getUserBalance().then(
       (balance) => setState((s) => ({ ...s, loadingBalance: false, active: balance.active })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         setState((s) => ({ ...s, loadingBalance: false }));
         showError('Ошибка при загрузке информации о балансе пользователя: ', failure);
       },
@@ -98,9 +99,9 @@ export function ChatScreen() {
         setState((s) => ({
           ...s,
           loadingTariff: false,
-          tariffSpeed: tariff.tariffSpeed == null ? undefined : String(tariff.tariffSpeed),
+          tariffSpeed: tariff.speed,
         })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         setState((s) => ({ ...s, loadingTariff: false }));
         showError('Ошибка при загрузке информации о тарифе пользователя: ', failure);
       },

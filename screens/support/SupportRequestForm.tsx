@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
+import type { RequestFailure } from '../../api/failures';
 import type { PickedImage } from '../../platform/ImagePicker';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
@@ -160,7 +161,7 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
     setState((s) => ({ ...s, modalVisible: false, sending: true }));
     api.reportEvent('Поддержка', { Кнопка: 'Отправить заявку' });
 
-    const fail = (failure: unknown) => {
+    const fail = (failure: RequestFailure) => {
       isSending.release();
       setState((s) => ({ ...s, sending: false, sended: false }));
       showError(SEND_FAILED, failure);
@@ -170,14 +171,14 @@ export function SupportRequestForm({ bar, heading, footer }: SupportRequestFormP
       try {
         path = await api.uploadFile(image.uri);
       } catch (failure) {
-        fail(failure);
+        fail(failure as RequestFailure);
         return;
       }
     }
     try {
       await api.postSupportRequest(text, subject, path);
     } catch (failure) {
-      fail(failure);
+      fail(failure as RequestFailure);
       return;
     }
     isSending.release();

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApi } from '../../../api/ApiService';
+import type { RequestFailure } from '../../../api/failures';
 import type { Tv24Account, Tv24Package } from '../../../api/types';
 import { Dialog } from '../../../platform/Dialog';
 import { Button } from '../../../ui/Button';
@@ -61,7 +62,7 @@ export function TV24() {
   const _getPageData = useCallback(() => {
     api.getTv24Channels().then(
       (channels) => setState((s) => ({ ...s, channels, loadingChannels: false })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         showError('Ошибка при загрузке пакетов. Ошибка: ', failure);
         setState((s) => ({ ...s, loadingChannels: false }));
       },
@@ -87,7 +88,7 @@ export function TV24() {
       request()
         .then(
           () => showSuccess(success),
-          (reason: unknown) => showError(failure, reason),
+          (reason: RequestFailure) => showError(failure, reason),
         )
         .finally(() => {
           changing.release();
@@ -157,7 +158,7 @@ export function TV24() {
       if (!login) {
         // Without a login the request would name no account; the server is not asked.
         changing.release();
-        showError('Не удалось отключить пакет: ', 'аккаунт ТВ24 не найден');
+        showError('Не удалось отключить пакет: аккаунт ТВ24 не найден');
         _reload();
         return;
       }
@@ -206,7 +207,7 @@ export function TV24() {
           'Не удалось подключить пакет: ',
         );
       },
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         changing.release();
         setState((s) => ({ ...s, loadingAccount: false }));
         showError('Не удалось создать аккаунт: ', failure);

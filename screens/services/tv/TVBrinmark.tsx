@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useApi } from '../../../api/ApiService';
+import type { RequestFailure } from '../../../api/failures';
 import { showError } from '../../../ui/messages';
 import { tvAccountOf } from './tvSubscriptions/AccountBanner';
 import {
@@ -18,7 +19,7 @@ export function TVBrinmark() {
   const _getPageData = useCallback(() => {
     api.getBrinmarkChannels().then(
       (channels) => setState((s) => ({ ...s, channels, loadingChannels: false })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         showError('Ошибка при загрузке каналов. Ошибка: ', failure);
         setState((s) => ({ ...s, loadingChannels: false }));
       },
@@ -26,7 +27,7 @@ export function TVBrinmark() {
     api.getBrinmarkAccount().then(
       (account) =>
         setState((s) => ({ ...s, account: tvAccountOf(account), loadingAccount: false })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         showError('Ошибка при попытке получить аккаунт: ', failure);
         setState((s) => ({ ...s, account: null, loadingAccount: false }));
       },

@@ -1,19 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../../api/ApiService';
 import { settings } from '../../../app/settings';
 import { AppStore } from '../../../platform/AppStore';
 import { Dialog } from '../../../platform/Dialog';
-import { openUrl } from '../../../platform/Linking';
-import { SecureStore } from '../../../platform/SecureStore';
 import { ImageAssets } from '../../../ui/assets/ImageAssets';
 import { Button } from '../../../ui/Button';
 import { HeaderBack } from '../../../ui/HeaderBack';
 import { Icon } from '../../../ui/Icon';
 import { SharedStyles } from '../../../ui/theme';
-import { webAccountLink } from '../../home/TariffScreen';
+import { useWebAccount } from '../../../ui/webAccount';
 
 const SECTION = 'Телевидение';
 
@@ -21,23 +19,7 @@ const SECTION = 'Телевидение';
 export function TVScreen() {
   const api = useApi();
   const navigation = useNavigation();
-  // Kept out of the state record: nothing on screen shows them, they only go into the link. A tap
-  // before they are read sends them empty.
-  const credentials = useRef({ login: '', password: '' });
-
-  useEffect(() => {
-    Promise.all([SecureStore.getItem('login'), SecureStore.getItem('password')]).then(
-      ([login, password]) => {
-        credentials.current = { login: login ?? '', password: password ?? '' };
-      },
-      () => undefined,
-    );
-  }, []);
-
-  const _openWebAccount = useCallback(() => {
-    const { login, password } = credentials.current;
-    void openUrl(webAccountLink(login, password));
-  }, []);
+  const { openWebAccount } = useWebAccount();
 
   const _openAppStoreLink = useCallback(async (androidPackage: string, iosPath: string) => {
     const app = { androidPackage, iosPath };
@@ -66,7 +48,7 @@ export function TVScreen() {
   return (
     <ScrollView style={SharedStyles.container} showsVerticalScrollIndicator={false}>
       <HeaderBack title="Телевидение" />
-      <Button style={[SharedStyles.blockSecondaryLight, styles.first]} onPress={_openWebAccount}>
+      <Button style={[SharedStyles.blockSecondaryLight, styles.first]} onPress={openWebAccount}>
         <Text style={[styles.text, styles.centred]}>
           Любимые каналы и передачи в высоком качестве и с функциями интерактивного управления,
           только легальный контент, удобрый интерфейс.

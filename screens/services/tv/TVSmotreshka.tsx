@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useApi } from '../../../api/ApiService';
+import type { RequestFailure } from '../../../api/failures';
 import { showError } from '../../../ui/messages';
 import { tvAccountOf } from './tvSubscriptions/AccountBanner';
 import {
@@ -25,7 +26,7 @@ export function TVSmotreshka() {
           loadingChannels: false,
           loadingAccount: false,
         })),
-      (failure: unknown) => {
+      (failure: RequestFailure) => {
         showError('Ошибка при загрузке каналов. Ошибка: ', failure);
         setState((s) => ({ ...s, loadingChannels: false, loadingAccount: false }));
       },

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import type { ApiService } from '../../../../api/ApiService';
+import type { RequestFailure } from '../../../../api/failures';
 import type { BrinmarkPackage } from '../../../../api/types';
 import { Dialog } from '../../../../platform/Dialog';
 import { showError, showSuccess } from '../../../../ui/messages';
@@ -33,7 +34,7 @@ export function usePackageChanges(
       request()
         .then(
           () => showSuccess(success),
-          (reason: unknown) => showError(failure, reason),
+          (reason: RequestFailure) => showError(failure, reason),
         )
         .finally(() => {
           changing.release();
