@@ -108,7 +108,13 @@ flow('failures: a support text too long for an address is kept and not sent', as
   await waitForText(page, 'Слишком длинный текст: можно не более 1000 знаков, сейчас 3000', {
     exact: true,
   });
-  await button(page, 'Сократите текст').click();
+  // The inert button is marked so; a tap on it anyway sends nothing.
+  checkEqual(
+    await button(page, 'Сократите текст').getAttribute('aria-disabled'),
+    'true',
+    'inert send',
+  );
+  await button(page, 'Сократите текст').click({ force: true });
   await settle(page);
   checkEqual(requestsOf(server, 'send').length, 0, 'support requests sent');
   checkEqual(await page.getByLabel('Текст заявки').inputValue(), text, 'the kept text');

@@ -122,7 +122,9 @@ flow(
     server.setFault('order_money_transfer', { status: 403, times: 1 });
     ctx.allowConsole(/status of 403/);
     await button(page, 'Отправить заявление').click();
-    await waitForText(page, 'Ошибка при отправке заявки: HTTP 403', { exact: true });
+    await waitForText(page, 'Ошибка при отправке заявки: ошибка сервера (код 403)', {
+      exact: true,
+    });
     await button(page, 'Отправить заявление').click();
     await waitForText(page, 'Заявление на перевод средств при ошибочном платеже было отправлено!');
     checkEqual(server.uploads().length, 1, 'receipts uploaded for two sends of one photo');
