@@ -6,7 +6,8 @@
  * - 'refused': the server answered and said no; the text is its "reason" ("" when it gave none).
  * - 'signedOut': the session ended and signing in again did not help; the screen's sentence says
  *   it all, so the text is "".
- * - 'invalid': a value the app cannot send (nothing was sent).
+ * - 'invalid': a value the app does not send (nothing was sent) or does not use (a payment link
+ *   it does not allow).
  * - 'network', 'timeout', 'status' (`status` set), 'body', 'tooLong': the transport's failures.
  */
 export type FailureKind =

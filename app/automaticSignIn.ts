@@ -3,7 +3,11 @@ import { readCredentials, type Credentials } from '../api/credentials';
 import { log } from '../api/log';
 import { showError } from '../ui/messages';
 import type { SessionState, StartUpState } from './AuthContext';
-import { readLastKnownHome, removeLastKnownHome, type LastKnownHome } from '../screens/home/lastKnownHome';
+import {
+  readLastKnownHome,
+  removeLastKnownHome,
+  type LastKnownHome,
+} from '../screens/home/lastKnownHome';
 
 /** What the automatic sign-in changes: the session state and what the start shows meanwhile. */
 export type StartUpHost = {
