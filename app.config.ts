@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { checkSettings } from './app/settingsCheck';
+import { checkSettings } from './config/settingsCheck';
 
 // The build settings file is chosen at build time; without APP_SETTINGS the demo settings are used.
 function loadSettings() {

@@ -12,7 +12,7 @@ module.exports = defineConfig([
       'testing/**/*.js',
       '*.config.js',
       'metro.config.js',
-      'app/settingsCheck.js',
+      'config/settingsCheck.js',
       'scripts/**/*.js',
     ],
     languageOptions: { globals: globals.node },

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import * as account from './account';
 import * as billing from './billing';
 import * as requests from './requests';

@@ -1,9 +1,9 @@
 // Sign-in, sign-out, the account's records and the subscriber's profile.
-import { appVersion } from '../app/settings';
+import { appVersion } from '../config/settings';
 import { deviceInfo } from '../platform/Device';
 import { caches, clearApiCaches } from './caches';
 import { refusal } from './failures';
-import { log } from './log';
+import { log } from '../lib/log';
 import {
   accountNumberShape,
   actionsShape,

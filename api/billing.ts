@@ -1,9 +1,9 @@
 // Payments: the histories, the trust payment, the payment links and the banks of faster payments.
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { INVALID_AMOUNT, RequestFailure, refusal } from './failures';
 import { toHundredths, toKopecks } from './format';
-import { httpFetch } from './http';
-import { log } from './log';
+import { httpFetch } from '../lib/http';
+import { log } from '../lib/log';
 import { creditsShape, paymentsShape } from './shapes';
 import {
   asRecord,

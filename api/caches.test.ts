@@ -1,5 +1,5 @@
 import { ApiService, clearApiCaches } from './ApiService';
-import { captureLog, type LogCapture } from './log';
+import { captureLog, type LogCapture } from '../lib/log';
 import { savedCredentials, setupDemoServer } from '../testing/harness';
 
 const loopback = setupDemoServer({ stub: true });

@@ -1,7 +1,7 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import type { DemoServer } from '../demo-server/server';
 import { ApiService, clearApiCaches } from './ApiService';
-import { captureLog, type LogCapture } from './log';
+import { captureLog, type LogCapture } from '../lib/log';
 import { outcome, savedCredentials, setupDemoServer } from '../testing/harness';
 import type { BrinmarkPackage, Tv24Package } from './types';
 

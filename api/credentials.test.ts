@@ -1,8 +1,8 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { SecureStore } from '../platform/SecureStore';
 import type { MemorySecureStore } from '../testing/memorySecureStore';
 import { forgetCredentials, readCredentials, saveCredentials, webAccountLink } from './credentials';
-import { captureLog } from './log';
+import { captureLog } from '../lib/log';
 
 jest.mock('../platform/SecureStore', () =>
   jest.requireActual('../testing/memorySecureStore').memorySecureStoreModule(),

@@ -1,7 +1,7 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { SecureStore } from '../platform/SecureStore';
 import { APP_LOCK_KEY, CREDENTIAL_KEYS } from '../platform/SecureStore.types';
-import { log } from './log';
+import { log } from '../lib/log';
 
 /** The subscriber's sign-in, kept in the secure store after a successful sign-in. */
 export type Credentials = { login: string; password: string };

@@ -1,7 +1,7 @@
 // Operations report every failure by rejecting: values that cannot be sent never throw into the
 // screen that called, and nothing reaches the server.
 import { ApiService, clearApiCaches } from './ApiService';
-import { captureLog, type LogCapture } from './log';
+import { captureLog, type LogCapture } from '../lib/log';
 import { outcome, setupDemoServer } from '../testing/harness';
 import type { BrinmarkPackage, Tv24Package } from './types';
 

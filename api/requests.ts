@@ -1,5 +1,5 @@
 // Requests to the provider: support messages, termination, call-back, refunds, recalculation, a friend.
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { buildQuery, okAnswer, okReason, type Client } from './transport';
 import type { Envelope } from './types';
 import { uploadFile } from './uploads';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { ApiService, clearApiCaches } from './ApiService';
-import { captureLog } from './log';
+import { captureLog } from '../lib/log';
 import { savedCredentials, setupDemoServer } from '../testing/harness';
 
 const loopback = setupDemoServer();

@@ -1,6 +1,6 @@
-import * as settingsModule from '../app/settings';
+import * as settingsModule from '../config/settings';
 import { ApiService, RequestFailure, setTimeoutsForTesting } from './ApiService';
-import { captureLog, type LogCapture } from './log';
+import { captureLog, type LogCapture } from '../lib/log';
 import type { DemoServer } from '../demo-server/server';
 import { outcome, savedCredentials, setupDemoServer } from '../testing/harness';
 import type { CookieFetch } from '../testing/loopbackFetch';

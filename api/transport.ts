@@ -2,8 +2,8 @@ import type * as v from 'valibot';
 
 import { readCredentials } from './credentials';
 import { MAX_ADDRESS_LENGTH, RequestFailure, UNENCODABLE_TEXT, refusal } from './failures';
-import { httpFetch } from './http';
-import { log } from './log';
+import { httpFetch } from '../lib/http';
+import { log } from '../lib/log';
 import { checkShape } from './shapes';
 import type { Envelope } from './types';
 

@@ -1,6 +1,6 @@
 // The operator's TV (Brinmark, Smotreshka) and TV24: packages, subscriptions and accounts.
 import { refusal } from './failures';
-import { log } from './log';
+import { log } from '../lib/log';
 import { tvAccountShape } from './shapes';
 import {
   asRecord,

@@ -1,7 +1,7 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { ApiService, RequestFailure, dataURLtoFile } from './ApiService';
-import { httpFetch, setHttpFetch } from './http';
-import { captureLog, type LogCapture } from './log';
+import { httpFetch, setHttpFetch } from '../lib/http';
+import { captureLog, type LogCapture } from '../lib/log';
 import { outcome, savedCredentials, setupDemoServer } from '../testing/harness';
 
 const loopback = setupDemoServer();

@@ -1,7 +1,7 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { FAILURE_TEXTS, RequestFailure, refusal, statusFailureText } from './failures';
-import { httpFetch } from './http';
-import { log } from './log';
+import { httpFetch } from '../lib/http';
+import { log } from '../lib/log';
 import { checkShape, uploadShape } from './shapes';
 import { badAnswer, parseBody, toFailure } from './transport';
 import type { FilePart } from './types';

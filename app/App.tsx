@@ -8,8 +8,8 @@ import { DialogHost } from '../platform/Dialog';
 import { FlashHost } from '../platform/Flash';
 import { APP_MAX_WIDTH } from '../ui/appWidth';
 import { AppColors } from '../ui/theme';
-import { AppLock } from './AppLock';
-import { AuthContextProvider } from './AuthContext';
+import { AppLock } from '../session/AppLock';
+import { AuthContextProvider } from '../session/AuthContext';
 import { Navigation } from './navigation/Navigation';
 
 // Dates are written with the Russian locale where they are formatted (Intl "ru-RU" in the date

@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LOADING_LABEL } from '../ui/Spinner';
 import { AppColors } from '../ui/theme';
-import { useAuth, useStartUp } from './AuthContext';
-import { automaticSignIn } from './automaticSignIn';
+import { useAuth, useStartUp } from '../session/AuthContext';
+import { automaticSignIn } from '../session/automaticSignIn';
 
 /**
  * The first screen of every start: a large indicator while the saved credentials are tried. With

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RequestFailure, useApi } from '../api/ApiService';
 import { saveCredentials } from '../api/credentials';
-import { log } from '../api/log';
+import { log } from '../lib/log';
 import { Form, type FormHandle } from '../platform/Form';
 import { dismissKeyboard, useKeyboardShown } from '../platform/Keyboard';
 import { Notify } from '../platform/Push';
@@ -17,10 +17,10 @@ import { showError } from '../ui/messages';
 import { LOADING_LABEL } from '../ui/Spinner';
 import { AppColors, SharedStyles } from '../ui/theme';
 import { TextField } from '../ui/TextField';
-import { useAppLock } from './AppLock';
-import { useAuth } from './AuthContext';
-import { buildSignedInAreaAhead } from './navigation/navigationService';
-import { appVersion } from './settings';
+import { useAppLock } from '../session/AppLock';
+import { useAuth } from '../session/AuthContext';
+import { buildSignedInAreaAhead } from './navigation/signedInAreaAhead';
+import { appVersion } from '../config/settings';
 
 type LoginState = { login: string; password: string; errorText: string };
 

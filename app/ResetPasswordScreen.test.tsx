@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
 import { inputPlaceholderColor } from '../ui/theme';
-import { navigationRef } from './navigation/navigationService';
+import { navigationRef } from '../routes/navigationService';
 import { findLoginScreen, setupDemoServer } from '../testing/harness';
 import { enterText } from '../testing/typing';
 

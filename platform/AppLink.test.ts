@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { captureLog } from '../api/log';
+import { captureLog } from '../lib/log';
 import { openAppLink } from './AppLink';
 import { BANK_LINKS, REFUSED_LINKS } from './appLinkCases';
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { log } from '../api/log';
+import { log } from '../lib/log';
 import { isBankAppLink } from './appLinkScheme';
 
 /**

@@ -1,4 +1,4 @@
-import { captureLog } from '../api/log';
+import { captureLog } from '../lib/log';
 import { APP_START_WAIT_MS, openAppLink } from './AppLink.web';
 import { BANK_LINKS, REFUSED_LINKS } from './appLinkCases';
 

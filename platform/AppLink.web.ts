@@ -1,4 +1,4 @@
-import { log } from '../api/log';
+import { log } from '../lib/log';
 import { isBankAppLink } from './appLinkScheme';
 
 // How long a page that handed over a link waits to be hidden by the app starting. Browsers say

@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import { captureLog } from '../api/log';
+import { captureLog } from '../lib/log';
 import { AppStore } from './AppStore';
 import { appStoreAppLink, appStoreWebPage, googlePlayWebPage, marketLink } from './appStoreLinks';
 

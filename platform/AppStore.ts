@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import { log } from '../api/log';
+import { log } from '../lib/log';
 import type { AppStoreApi } from './AppStore.types';
 import { appStoreAppLink, appStoreWebPage, googlePlayWebPage, marketLink } from './appStoreLinks';
 import { openUrl } from './Linking';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from '../api/log';
+import { log } from '../lib/log';
 
 // The device's plain key-value store (AsyncStorage; on the web it keeps its values in the page's
 // localStorage). Never for credentials or tokens: those go to platform/SecureStore.

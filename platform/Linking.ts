@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { log } from '../api/log';
+import { log } from '../lib/log';
 
 /**
  * Hands the address to whatever app handles it ("tel:", maps, a bank's scheme, the browser).

@@ -1,4 +1,4 @@
-import { captureLog } from '../api/log';
+import { captureLog } from '../lib/log';
 import * as web from './Linking.web';
 
 let capture: ReturnType<typeof captureLog>;

@@ -1,4 +1,4 @@
-import { log } from '../api/log';
+import { log } from '../lib/log';
 
 // Addresses that would run script in the app's own page are never followed.
 const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'blob:']);

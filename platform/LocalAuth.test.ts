@@ -1,6 +1,6 @@
 import * as Authentication from 'expo-local-authentication';
 
-import { captureLog, type LogCapture } from '../api/log';
+import { captureLog, type LogCapture } from '../lib/log';
 import { LocalAuth } from './LocalAuth';
 
 // The shared set-up stands in for the module with a device that has nothing set up.

@@ -1,6 +1,6 @@
 import * as Authentication from 'expo-local-authentication';
 
-import { log } from '../api/log';
+import { log } from '../lib/log';
 import type { LocalAuthApi, LockMethod } from './LocalAuth.types';
 
 export type { LocalAuthApi, LockMethod, UnlockOutcome } from './LocalAuth.types';

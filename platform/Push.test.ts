@@ -2,7 +2,7 @@ import * as ExpoDevice from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Alert, Platform } from 'react-native';
 
-import { captureLog } from '../api/log';
+import { captureLog } from '../lib/log';
 import { BLOCKING_REMINDER_ID, Notify } from './Push';
 
 jest.mock('expo-device', () => ({ isDevice: true }));

@@ -3,7 +3,7 @@ import * as ExpoDevice from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { log } from '../api/log';
+import { log } from '../lib/log';
 import { Dialog } from './Dialog';
 import type { NotifyApi } from './Push.types';
 

@@ -1,8 +1,6 @@
-import { probe } from './reachabilityProbe';
+import type { ProbeInit } from './Reachability.types';
 
 export { PROBE_TIMEOUT_MS } from './Reachability.types';
 
-/** Resolves when the site answers at all (any status); rejects when no answer comes in 20 s. */
-export function probeReachable(url: string): Promise<void> {
-  return probe(url, { credentials: 'omit' });
-}
+/** How a reachability probe asks on devices: a plain request, without cookies. */
+export const PROBE_INIT: ProbeInit = { credentials: 'omit' };

@@ -1,7 +1,7 @@
 import * as ScreenCapture from 'expo-screen-capture';
 import { Platform } from 'react-native';
 
-import { captureLog, type LogCapture } from '../api/log';
+import { captureLog, type LogCapture } from '../lib/log';
 import { ScreenPrivacy } from './ScreenPrivacy';
 
 jest.mock('expo-screen-capture', () => ({

@@ -1,7 +1,7 @@
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 import { Platform } from 'react-native';
 
-import { log } from '../api/log';
+import { log } from '../lib/log';
 import type { ScreenPrivacyApi } from './ScreenPrivacy.types';
 
 export type { ScreenPrivacyApi } from './ScreenPrivacy.types';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../api/log';
+import { log } from '../lib/log';
 import { KeyValueStore } from './KeyValueStore';
 import { openUrl } from './Linking';
 import type { PageStorageEntry, WebViewProps } from './WebView.types';

@@ -17,17 +17,21 @@ import {
 import path from 'node:path';
 
 // Plain CommonJS on purpose: app.config.ts runs the same check when Expo reads the config.
-import { checkSettings } from '../app/settingsCheck';
+import { checkSettings } from '../config/settingsCheck';
 
 export const repoRoot = path.resolve(__dirname, '..');
 
 /** What goes into the app's web bundle, relative to the repository root. */
 export const APP_INPUTS = [
-  'app',
-  'api',
-  'ui',
+  'config',
+  'lib',
   'platform',
+  'api',
+  'routes',
+  'ui',
+  'session',
   'screens',
+  'app',
   'index.ts',
   'app.config.ts',
   'package-lock.json',

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkSettings } from '../app/settingsCheck';
+import { checkSettings } from '../config/settingsCheck';
 import { credentialsIn, maskSecretQuery, secretLeak } from '../e2e/harness';
 
 import {
@@ -125,7 +125,7 @@ describe('bad settings stop the build with the setting and the file named', () =
       'Error: Error reading Expo config at /work/main/app.config.ts:',
       '',
       'Build settings /x/s.json: "_apiBase" must be a non-empty text',
-      '    at fail (/work/main/app/settingsCheck.js:42:9)',
+      '    at fail (/work/main/config/settingsCheck.js:42:9)',
     ].join('\n');
     expect(settingsMessageIn(output)).toBe(
       'Build settings /x/s.json: "_apiBase" must be a non-empty text',

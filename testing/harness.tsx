@@ -9,10 +9,10 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { clearApiCaches } from '../api/ApiService';
-import { captureLog, type LogCapture } from '../api/log';
-import { resetHttpFetch, setHttpFetch, type HttpFetch } from '../api/http';
-import { navigate } from '../app/navigation/navigationService';
-import type { AllRoutesParamList, RouteName } from '../app/navigation/routes';
+import { captureLog, type LogCapture } from '../lib/log';
+import { resetHttpFetch, setHttpFetch, type HttpFetch } from '../lib/http';
+import { navigate } from '../routes/navigationService';
+import type { AllRoutesParamList, RouteName } from '../routes/routes';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../demo-server/server';
 import type { FlashType } from '../platform/Flash';
 import { SecureStore } from '../platform/SecureStore';

@@ -3,7 +3,7 @@
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
-const { checkSettings } = require('../app/settingsCheck');
+const { checkSettings } = require('../config/settingsCheck');
 const { demoPort } = require('./testPorts');
 
 const worker = Number(process.env.JEST_WORKER_ID || '1');

@@ -2,7 +2,7 @@
 // draw the same heading and account banner and the same package buttons.
 import { screen } from '@testing-library/react-native';
 
-import type { RouteName } from '../app/navigation/routes';
+import type { RouteName } from '../routes/routes';
 import type { DemoServer } from '../demo-server/server';
 import { goTo, waitForRequests, type DemoHarness } from './harness';
 

@@ -1,7 +1,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 
-import { log } from '../api/log';
+import { log } from '../lib/log';
 import { useDatePickerState } from './DatePicker.state';
 import type { DatePickerHandle, DatePickerProps } from './DatePicker.types';
 

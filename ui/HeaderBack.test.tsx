@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { goBack } from '../app/navigation/navigationService';
+import { goBack } from '../routes/navigationService';
 import { openUrl } from '../platform/Linking';
 import { HeaderBack } from './HeaderBack';
 
-jest.mock('../app/navigation/navigationService', () => ({ goBack: jest.fn() }));
+jest.mock('../routes/navigationService', () => ({ goBack: jest.fn() }));
 jest.mock('../platform/Linking', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 
 const notch = {

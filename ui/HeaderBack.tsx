@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBack } from '../app/navigation/navigationService';
-import { settings } from '../app/settings';
+import { goBack } from '../routes/navigationService';
+import { settings } from '../config/settings';
 import { openUrl } from '../platform/Linking';
 import { useFocusOnScreenOpen } from '../platform/ScreenFocus';
 import { ImageAssets } from './assets/ImageAssets';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthContextProvider } from '../app/AuthContext';
+import { AuthContextProvider } from '../session/AuthContext';
 import { openUrl } from '../platform/Linking';
 import { HeaderMenu } from './HeaderMenu';
 

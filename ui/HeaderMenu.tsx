@@ -3,8 +3,8 @@ import { useContext, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { screenTitle } from '../app/navigation/titles';
-import { settings } from '../app/settings';
+import { screenTitle } from '../routes/titles';
+import { settings } from '../config/settings';
 import { openUrl } from '../platform/Linking';
 import { useFocusOnScreenOpen } from '../platform/ScreenFocus';
 import { ImageAssets } from './assets/ImageAssets';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { ImageCarousel } from './ImageCarousel';
 
 /** Renders the carousel and waits for its slides, which come one frame after its first draw. */

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { useAppWidth } from './appWidth';
 import { useAfterFirstDraw } from './useAfterFirstDraw';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Platform } from 'react-native';
 
-import { captureLog } from '../api/log';
+import { captureLog } from '../lib/log';
 import { showFlash } from '../platform/Flash';
 import {
   NotAPictureError,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { tabKeyHandlers } from '../app/navigation/tabKeys';
+import { tabKeyHandlers } from './tabKeys';
 
 export type TabItemProps = {
   selected: boolean;

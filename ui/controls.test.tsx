@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthContextProvider } from '../app/AuthContext';
+import { AuthContextProvider } from '../session/AuthContext';
 import { ImageAssets } from './assets/ImageAssets';
 import { Icon } from './Icon';
 import { LoadingView } from './LoadingView';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { log } from '../api/log';
+import { log } from '../lib/log';
 import { Dialog } from '../platform/Dialog';
 import {
   NotAPictureError,

@@ -4,8 +4,8 @@ import { Animated } from 'react-native';
 
 import { findLoginScreen, savedCredentials, setupDemoServer } from '../../testing/harness';
 import { tabPress } from './Navigation';
-import { goBack, navigate, navigationRef } from './navigationService';
-import type { RouteName } from './routes';
+import { goBack, navigate, navigationRef } from '../../routes/navigationService';
+import type { RouteName } from '../../routes/routes';
 
 jest.mock('../../platform/Push', () => ({ Notify: { register: jest.fn() } }));
 // The web builds the signed-in area under the sign-in form; the root router's part in it is the

@@ -13,21 +13,22 @@ import {
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { log } from '../../api/log';
+import { log } from '../../lib/log';
 import { Covered } from '../../platform/Covered';
 import { useKeyboardShown } from '../../platform/Keyboard';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Icon } from '../../ui/Icon';
 import { dropFirstScreenOpening } from '../../ui/useOpening';
-import { useAccountShown, useAuth } from '../AuthContext';
+import { useAccountShown, useAuth } from '../../session/AuthContext';
 import { signInScreenOptions } from './areaAhead';
 import { linking, opensAtAreaAddress } from './linking';
-import { navigationRef, setAreaAheadRequest } from './navigationService';
+import { navigationRef } from '../../routes/navigationService';
+import { setAreaAheadRequest } from './signedInAreaAhead';
 import { useNativeDriver } from './nativeDriver';
 import { resolvingTabRouter, returningStackRouter, signedInAreaRouter } from './routers';
 import { shownOnly } from './shownOnly';
-import { tabKeyHandlers } from './tabKeys';
-import { APP_TITLE, screenTitle } from './titles';
+import { tabKeyHandlers } from '../../ui/tabKeys';
+import { APP_TITLE, screenTitle } from '../../routes/titles';
 import {
   homeRoutes,
   paymentsRoutes,
@@ -36,7 +37,7 @@ import {
   type AppTabParamList,
   type RootStackParamList,
   type TabName,
-} from './routes';
+} from '../../routes/routes';
 import { withScreenBoundary, type ScreenHeader } from './ScreenBoundary';
 import { preloadScreenGroups, routeScreens, screenHeaders } from './screens';
 

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../../api/log';
+import { log } from '../../lib/log';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { HeaderMenu } from '../../ui/HeaderMenu';

@@ -7,7 +7,7 @@ import {
   tabOfRoute,
   tabStacks,
   type StackRouteName,
-} from './routes';
+} from '../../routes/routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

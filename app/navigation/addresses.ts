@@ -7,7 +7,7 @@ import {
   tabStacks,
   type StackRouteName,
   type TabName,
-} from './routes';
+} from '../../routes/routes';
 
 // The web build's addresses. A route's address names the route and nothing else: parameters
 // (personal records, branch offices) never go into it, so what a browser keeps in its history,

@@ -1,6 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
-import { log } from '../../api/log';
+import { log } from '../../lib/log';
 import { LoadingView, type LoadingViewProps } from '../../ui/LoadingView';
 
 /** A group's index module: its screens under their names. */

@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../../routes/routes';
 
 /**
  * Devices open no addresses: the app answers no links of its own, so the navigation root has no

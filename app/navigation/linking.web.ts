@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { addressOfState, stateOfAddress } from './addresses';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../../routes/routes';
 
 /**
  * The browser's address bar and history follow the navigation: each screen has its address

@@ -7,7 +7,7 @@ import type {
   StackNavigationState,
 } from '@react-navigation/native';
 
-import { tabOfRoute } from './routes';
+import { tabOfRoute } from '../../routes/routes';
 
 // How a route is reached by name from anywhere in the app:
 //  1. a route of the active stack: back to it when it is on the stack (closing what lies above it),

@@ -12,7 +12,7 @@ import { HomeScreen } from '../../screens/home/HomeScreen';
 import { PersonalInfoScreen } from '../../screens/home/PersonalInfoScreen';
 import { TariffScreen } from '../../screens/home/TariffScreen';
 import { groupScreen, preloadGroups } from './lazyScreen';
-import type { RootRouteName, StackRouteName } from './routes';
+import type { RootRouteName, StackRouteName } from '../../routes/routes';
 import type { ScreenHeader } from './ScreenBoundary';
 import { screenGroups } from './screenGroups';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import type { Affiliate } from '../../api/types';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import * as Linking from '../../platform/Linking';
 import { goTo, setupDemoServer } from '../../testing/harness';
 import { ImageAssets } from '../../ui/assets/ImageAssets';

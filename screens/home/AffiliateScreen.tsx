@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { openUrl } from '../../platform/Linking';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { HeaderBack } from '../../ui/HeaderBack';

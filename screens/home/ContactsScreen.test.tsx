@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService } from '../../api/ApiService';
-import { navigationRef } from '../../app/navigation/navigationService';
-import { settings } from '../../app/settings';
+import { navigationRef } from '../../routes/navigationService';
+import { settings } from '../../config/settings';
 import * as Linking from '../../platform/Linking';
 import { setupDemoServer } from '../../testing/harness';
 import { contactsPhoneText } from './ContactsScreen';

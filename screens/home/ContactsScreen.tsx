@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApi } from '../../api/ApiService';
 import type { RequestFailure } from '../../api/failures';
 import type { Affiliate } from '../../api/types';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { openUrl } from '../../platform/Linking';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Button } from '../../ui/Button';

@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { RefreshControl } from 'react-native';
 
 import { formatServerDate } from '../../api/format';
-import { navigationRef } from '../../app/navigation/navigationService';
+import { navigationRef } from '../../routes/navigationService';
 import { setupDemoServer } from '../../testing/harness';
 
 const demo = setupDemoServer();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { navigationRef } from '../../app/navigation/navigationService';
-import { settings } from '../../app/settings';
+import { navigationRef } from '../../routes/navigationService';
+import { settings } from '../../config/settings';
 import * as Linking from '../../platform/Linking';
 import { setupDemoServer, waitForRequests } from '../../testing/harness';
 import { contactReminder } from './HomeScreen';

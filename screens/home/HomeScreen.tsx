@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { usePaymentReturn } from '../../api/accountEvents';
 import { ApiService, useApi } from '../../api/ApiService';
 import type { RequestFailure } from '../../api/failures';
-import { log } from '../../api/log';
+import { log } from '../../lib/log';
 import type {
   AccountNumber,
   BalanceRecord,
@@ -14,7 +14,7 @@ import type {
   Tariff,
   UserInfo,
 } from '../../api/types';
-import { useAuth, useStartUp } from '../../app/AuthContext';
+import { useAuth, useStartUp } from '../../session/AuthContext';
 import {
   beginKeepingHome,
   formatKeptMoment,
@@ -24,7 +24,7 @@ import {
   type HomeRecordKind,
   type LastKnownHome,
 } from './lastKnownHome';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { Dialog } from '../../platform/Dialog';
 import { openInAppBrowser } from '../../platform/Linking';
 import { Notify } from '../../platform/Push';

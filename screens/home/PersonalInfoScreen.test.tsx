@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../../app/navigation/navigationService';
+import { navigationRef } from '../../routes/navigationService';
 import { setupDemoServer, waitForRequests } from '../../testing/harness';
 
 const demo = setupDemoServer();

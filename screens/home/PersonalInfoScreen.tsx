@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useApi } from '../../api/ApiService';
 import type { RequestFailure } from '../../api/failures';
 import type { UserInfo } from '../../api/types';
-import { lockTitle, useAppLock } from '../../app/AppLock';
+import { lockTitle, useAppLock } from '../../session/AppLock';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';

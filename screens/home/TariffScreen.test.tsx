@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import * as Linking from '../../platform/Linking';
 import { setupDemoServer } from '../../testing/harness';
 

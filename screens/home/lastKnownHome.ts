@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { log } from '../../api/log';
+import { log } from '../../lib/log';
 import { promotionShape, scalar } from '../../api/shapes';
 import type { Promotion, Scalar, Tariff } from '../../api/types';
 import { KeyValueStore, USER_PREFIX } from '../../platform/KeyValueStore';

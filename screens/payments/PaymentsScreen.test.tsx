@@ -2,8 +2,8 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { AppState, RefreshControl } from 'react-native';
 
 import { clearApiCaches } from '../../api/ApiService';
-import { navigationRef } from '../../app/navigation/navigationService';
-import { settings } from '../../app/settings';
+import { navigationRef } from '../../routes/navigationService';
+import { settings } from '../../config/settings';
 import * as AppLink from '../../platform/AppLink';
 import { ActionSheet } from '../../platform/ActionSheet';
 import { KeyValueStore } from '../../platform/KeyValueStore';

@@ -4,9 +4,9 @@ import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { notifyPaymentReturn } from '../../api/accountEvents';
 import { ApiService, RequestFailure, useApi } from '../../api/ApiService';
-import { log } from '../../api/log';
+import { log } from '../../lib/log';
 import type { AccountNumber, SbpMember, UserInfo } from '../../api/types';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { openAppLink } from '../../platform/AppLink';
 import { openUrl } from '../../platform/Linking';
 import { ImageAssets } from '../../ui/assets/ImageAssets';

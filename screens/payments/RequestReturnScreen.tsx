@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { useApi } from '../../api/ApiService';
 import type { RequestFailure } from '../../api/failures';
 import { formatServerDate } from '../../api/format';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { Dialog } from '../../platform/Dialog';
 import type { PickedImage } from '../../platform/ImagePicker';
 import { DatePicker, type DatePickerHandle } from '../../ui/DatePicker';

@@ -1,8 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { navigationRef } from '../../app/navigation/navigationService';
-import type { RouteName } from '../../app/navigation/routes';
+import { navigationRef } from '../../routes/navigationService';
+import type { RouteName } from '../../routes/routes';
 import { goTo, setupDemoServer } from '../../testing/harness';
 
 const demo = setupDemoServer();

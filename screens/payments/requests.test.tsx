@@ -2,8 +2,8 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { Platform } from 'react-native';
 
 import { clearApiCaches } from '../../api/ApiService';
-import { navigationRef } from '../../app/navigation/navigationService';
-import { settings } from '../../app/settings';
+import { navigationRef } from '../../routes/navigationService';
+import { settings } from '../../config/settings';
 import * as ImagePicker from '../../platform/ImagePicker';
 import { goTo, pressAlertButton, setupDemoServer } from '../../testing/harness';
 

@@ -6,15 +6,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { formatServerDate } from '../../api/format';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import * as Linking from '../../platform/Linking';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
-import {
-  goTo,
-  pressAlertButton,
-  setupDemoServer,
-  waitForRequests,
-} from '../../testing/harness';
+import { goTo, pressAlertButton, setupDemoServer, waitForRequests } from '../../testing/harness';
 
 const demo = setupDemoServer();
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation/navigationService';
+import { navigationRef } from '../../routes/navigationService';
 import { goTo, setupDemoServer, waitForRequests } from '../../testing/harness';
 
 const demo = setupDemoServer();

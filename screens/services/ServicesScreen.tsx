@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
 import type { RequestFailure } from '../../api/failures';
-import type { ServicesRouteName } from '../../app/navigation/routes';
-import { settings } from '../../app/settings';
+import type { ServicesRouteName } from '../../routes/routes';
+import { settings } from '../../config/settings';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Button } from '../../ui/Button';
 import { HeaderMenu } from '../../ui/HeaderMenu';

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { settings } from '../../app/settings';
-import { setProbeTimeoutForTesting } from '../../platform/reachabilityProbe';
+import { settings } from '../../config/settings';
+import { setProbeTimeoutForTesting } from '../../api/reachability';
 import { goTo, setupDemoServer } from '../../testing/harness';
 
 const demo = setupDemoServer();

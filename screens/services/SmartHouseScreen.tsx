@@ -2,8 +2,8 @@ import { useState } from 'react';
 import type { RequestFailure } from '../../api/failures';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../../app/settings';
-import { probeReachable } from '../../platform/Reachability';
+import { settings } from '../../config/settings';
+import { probeReachable } from '../../api/reachability';
 import { WebView } from '../../platform/WebView';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { showError } from '../../ui/messages';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { pickImage, type PickedImage } from '../../platform/ImagePicker';
 import { goTo, pressAlertButton, setupDemoServer } from '../../testing/harness';
 import { reasonGroups } from './TerminationScreen/reasons';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../api/ApiService';
 import type { RequestFailure } from '../../api/failures';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { Dialog } from '../../platform/Dialog';
 import { openUrl } from '../../platform/Linking';
 import { Accordian } from '../../ui/Accordian';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearApiCaches } from '../../api/ApiService';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { KeyValueStore } from '../../platform/KeyValueStore';
 import type { WebViewProps } from '../../platform/WebView';
 import { goTo, setupDemoServer } from '../../testing/harness';

@@ -10,7 +10,7 @@ import {
 
 import { useApi } from '../../api/ApiService';
 import type { RequestFailure } from '../../api/failures';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { WebView, type PageStorageEntry } from '../../platform/WebView';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { LoadingView } from '../../ui/LoadingView';

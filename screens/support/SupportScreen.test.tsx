@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { NotAPictureError, ensureCameraPermission, pickImage } from '../../platform/ImagePicker';
 import type { PickedImage } from '../../platform/ImagePicker';
 import { goTo, setupDemoServer, waitForRequests } from '../../testing/harness';

@@ -1,7 +1,7 @@
 // The banks this subscriber paid through by faster payments, kept on the device so that they come
 // first in the list next time. Only the bank's name and its scheme (the list's own id of the bank)
 // are kept, under the subscriber's prefix: signing out removes them.
-import { log } from '../../../api/log';
+import { log } from '../../../lib/log';
 import type { SbpMember } from '../../../api/types';
 import { KeyValueStore, USER_PREFIX } from '../../../platform/KeyValueStore';
 

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking as NativeLinking } from 'react-native';
 
 import { ApiService } from '../../../api/ApiService';
-import { navigationRef } from '../../../app/navigation/navigationService';
-import { settings } from '../../../app/settings';
+import { navigationRef } from '../../../routes/navigationService';
+import { settings } from '../../../config/settings';
 import * as Linking from '../../../platform/Linking';
 import { goTo, pressAlertButton, setupDemoServer } from '../../../testing/harness';
 

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApi } from '../../../api/ApiService';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../config/settings';
 import { AppStore } from '../../../platform/AppStore';
 import { Dialog } from '../../../platform/Dialog';
 import { ImageAssets } from '../../../ui/assets/ImageAssets';

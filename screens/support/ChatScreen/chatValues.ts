@@ -1,4 +1,4 @@
-import { log } from '../../../api/log';
+import { log } from '../../../lib/log';
 import { KeyValueStore, USER_PREFIX } from '../../../platform/KeyValueStore';
 import type { PageStorageEntry } from '../../../platform/WebView';
 

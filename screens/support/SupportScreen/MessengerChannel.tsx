@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../../app/settings';
+import { settings } from '../../../config/settings';
 import { openUrl } from '../../../platform/Linking';
 import { ImageAssets } from '../../../ui/assets/ImageAssets';
 import { Button } from '../../../ui/Button';

@@ -1,7 +1,8 @@
-import { RequestFailure } from '../api/failures';
-import { httpFetch } from '../api/http';
-import { log } from '../api/log';
-import { PROBE_TIMEOUT_MS, type ProbeInit } from './Reachability.types';
+import { RequestFailure } from './failures';
+import { httpFetch } from '../lib/http';
+import { log } from '../lib/log';
+import { PROBE_INIT, PROBE_TIMEOUT_MS } from '../platform/Reachability';
+import type { ProbeInit } from '../platform/Reachability.types';
 
 let probeTimeoutMs = PROBE_TIMEOUT_MS;
 
@@ -15,7 +16,7 @@ export function setProbeTimeoutForTesting(ms?: number): void {
  * or no answer at all rejects with the transport's failure for it (the platform's own wording is
  * not for the screen).
  */
-export async function probe(url: string, init: ProbeInit): Promise<void> {
+async function probe(url: string, init: ProbeInit): Promise<void> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // Raced as well as aborted: not every platform fetch stops on the signal.
@@ -39,4 +40,12 @@ export async function probe(url: string, init: ProbeInit): Promise<void> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * Resolves when the site answers at all (any status); rejects when no answer comes in 20 s. In the
+ * browser the answer is opaque (see the platform's probe settings).
+ */
+export function probeReachable(url: string): Promise<void> {
+  return probe(url, PROBE_INIT);
 }

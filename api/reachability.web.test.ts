@@ -1,5 +1,8 @@
-import { resetHttpFetch, setHttpFetch } from '../api/http';
-import { probeReachable } from './Reachability.web';
+import { resetHttpFetch, setHttpFetch } from '../lib/http';
+import { probeReachable } from './reachability';
+
+// The browser's probe settings, as the web build resolves the platform module.
+jest.mock('../platform/Reachability', () => jest.requireActual('../platform/Reachability.web'));
 
 afterEach(() => resetHttpFetch());
 

@@ -1,6 +1,7 @@
+import type { LogLevel } from './logLevel';
 import { queueForConsole } from './logSink';
 
-export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+export type { LogLevel };
 
 export type LogLine = { level: LogLevel; text: string };
 

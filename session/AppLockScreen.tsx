@@ -4,17 +4,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageAssets } from '../ui/assets/ImageAssets';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
-import { useSignOut } from '../ui/LogoutButton';
+import { useSignOut } from '../ui/signOutAction';
 import { SharedStyles } from '../ui/theme';
-import { useAppLock } from './AppLock';
 
 /**
  * The cover over the account while the app lock holds. While the system asks (or the flag is still
  * being read at start) it shows the logo alone; once the authentication was cancelled or refused,
  * another try and the way out.
  */
-export function AppLockScreen() {
-  const { status, unlock } = useAppLock();
+/** checking: the flag is being read at start; prompting: the system asks; locked: it did not pass. */
+export type LockStatus = 'checking' | 'prompting' | 'locked' | 'open';
+
+type AppLockScreenProps = { status: LockStatus; unlock(): void };
+
+export function AppLockScreen({ status, unlock }: AppLockScreenProps) {
   const signOut = useSignOut();
   const insets = useSafeAreaInsets();
   return (

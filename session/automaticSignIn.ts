@@ -1,8 +1,8 @@
 import { ApiService, RequestFailure } from '../api/ApiService';
 import { readCredentials, type Credentials } from '../api/credentials';
-import { log } from '../api/log';
+import { log } from '../lib/log';
 import { showError } from '../ui/messages';
-import type { SessionState, StartUpState } from './AuthContext';
+import type { SessionState, StartUpState } from './sessionState';
 import {
   readLastKnownHome,
   removeLastKnownHome,

@@ -12,21 +12,20 @@ import {
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { readCredentials } from '../api/credentials';
-import { log } from '../api/log';
+import { log } from '../lib/log';
 import { Dialog } from '../platform/Dialog';
 import { LocalAuth, type LockMethod } from '../platform/LocalAuth';
 import { dropHeldMessages, holdMessages } from '../platform/messageHold';
 import { ScreenPrivacy } from '../platform/ScreenPrivacy';
 import { SecureStore } from '../platform/SecureStore';
 import { APP_LOCK_KEY } from '../platform/SecureStore.types';
-import { AppLockScreen } from './AppLockScreen';
+import { AppLockScreen, type LockStatus } from './AppLockScreen';
 import { useAccountShown, useAuth } from './AuthContext';
 
 /** Back from the background after this long, the app asks for the device authentication again. */
 export const LOCK_AFTER_MS = 5 * 60_000;
 
-/** checking: the flag is being read at start; prompting: the system asks; locked: it did not pass. */
-export type LockStatus = 'checking' | 'prompting' | 'locked' | 'open';
+export type { LockStatus };
 
 const METHOD_WORDS: Record<LockMethod, string> = {
   face: 'распознаванию лица',
@@ -240,7 +239,7 @@ export function AppLock({ children }: { children: ReactNode }) {
       >
         {children}
       </View>
-      {isCovered && <AppLockScreen />}
+      {isCovered && <AppLockScreen status={status} unlock={unlock} />}
     </AppLockContext.Provider>
   );
 }

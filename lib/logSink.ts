@@ -1,4 +1,4 @@
-import type { LogLevel } from './log';
+import type { LogLevel } from './logLevel';
 
 // On devices every level goes to its own console method, so warnings and errors stand out in the
 // Metro and device logs.

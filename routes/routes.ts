@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Affiliate, UserInfo } from '../../api/types';
+import type { Affiliate, UserInfo } from '../api/types';
 
 // Route names are unique across the whole app, so a name alone identifies a screen; the lists
 // below are the stacks in the order their screens are registered (the first is the stack's root).

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiService } from '../api/ApiService';
-import { captureLog } from '../api/log';
-import type { LogCapture } from '../api/log';
-import { AuthContextProvider, useAuth } from '../app/AuthContext';
+import { captureLog } from '../lib/log';
+import type { LogCapture } from '../lib/log';
+import { AuthContextProvider, useAuth } from './AuthContext';
 import { SecureStore } from '../platform/SecureStore';
-import { LogoutButton } from './LogoutButton';
+import { LogoutButton } from '../ui/LogoutButton';
 
 jest.mock('../api/ApiService', () => ({ ApiService: jest.fn() }));
 jest.mock('../platform/SecureStore', () => ({ SecureStore: { deleteItems: jest.fn() } }));

@@ -8,26 +8,17 @@ import {
   type ReactNode,
 } from 'react';
 
+import { SignOutContext } from '../ui/signOutAction';
 import { startFirstScreenOpening } from '../ui/useOpening';
 import { retryAutomaticSignIn } from './automaticSignIn';
-import type { LastKnownHome } from '../screens/home/lastKnownHome';
+import type { SessionState, StartUpState } from './sessionState';
+import { useSignOutSteps } from './signOut';
 
-/** -1 checking the saved credentials, 0 signed out, 1 signed in. */
-export type SessionState = -1 | 0 | 1;
+export type { SessionState, StartUpState };
 
 export type AuthContextValue = [SessionState, (state: SessionState) => void];
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
-
-/**
- * How the start of this run goes beyond the session state: the home records kept from the last
- * session, drawn while the automatic sign-in runs, and whether that sign-in could reach the server.
- * "offline": it could not, and the kept home stays in view with a way to try again.
- */
-export type StartUpState = {
-  lastKnownHome: LastKnownHome | null;
-  connection: 'signing-in' | 'offline' | 'retrying';
-};
 
 export type StartUpContextValue = StartUpState & {
   /** Sets what the start shows; the automatic sign-in is the one writer. */
@@ -69,6 +60,7 @@ export function AuthContextProvider({ children }: AuthContextProviderProps) {
     void retryAutomaticSignIn({ setSessionState, setStartUp }, lastKnownHome);
   }, [connection, lastKnownHome, setSessionState]);
 
+  const signOut = useSignOutSteps(setSessionState);
   const value = useMemo<AuthContextValue>(() => [state, setSessionState], [state, setSessionState]);
   const startUpValue = useMemo<StartUpContextValue>(
     () => ({ lastKnownHome, connection, setStartUp, retry }),
@@ -76,7 +68,9 @@ export function AuthContextProvider({ children }: AuthContextProviderProps) {
   );
   return (
     <AuthContext.Provider value={value}>
-      <StartUpContext.Provider value={startUpValue}>{children}</StartUpContext.Provider>
+      <StartUpContext.Provider value={startUpValue}>
+        <SignOutContext.Provider value={signOut}>{children}</SignOutContext.Provider>
+      </StartUpContext.Provider>
     </AuthContext.Provider>
   );
 }

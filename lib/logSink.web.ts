@@ -1,4 +1,4 @@
-import type { LogLevel } from './log';
+import type { LogLevel } from './logLevel';
 
 // A handled request failure is not a page fault: in the browser the transport's warnings and errors
 // are written at the debug/info levels (tagged with their level), so the console carries no warning or

@@ -1,10 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { resetHttpFetch, setHttpFetch, type HttpFetch } from '../api/http';
+import { resetHttpFetch, setHttpFetch, type HttpFetch } from '../lib/http';
 import { fetch as undiciFetch } from '../testing/loopbackFetch';
-import { probeReachable } from './Reachability';
-import { setProbeTimeoutForTesting } from './reachabilityProbe';
+import { probeReachable, setProbeTimeoutForTesting } from './reachability';
 
 let server: Server;
 let base: string;

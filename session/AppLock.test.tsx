@@ -6,7 +6,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { Dialog } from '../platform/Dialog';
 import { showFlash } from '../platform/Flash';
 import { ScreenPrivacy } from '../platform/ScreenPrivacy';
-import { navigate } from './navigation/navigationService';
+import { navigate } from '../routes/navigationService';
 import { LOCK_AFTER_MS } from './AppLock';
 import { LAST_KNOWN_HOME_KEY } from '../screens/home/lastKnownHome';
 import { findLoginScreen, savedCredentials, setupDemoServer } from '../testing/harness';
