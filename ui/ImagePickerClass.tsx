@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PickedImage } from '../platform/ImagePicker';
+import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { SharedStyles } from './theme';
 import { usePhotoPicker } from './usePhotoPicker';
 
@@ -43,8 +44,6 @@ export function ImagePickerClass(props: ImagePickerClassProps) {
     onSelect.current?.(undefined);
   };
 
-  const placement = Platform.OS === 'android' ? styles.inset : SharedStyles.bottomModal;
-
   return (
     <View style={styles.row}>
       {image ? (
@@ -63,41 +62,13 @@ export function ImagePickerClass(props: ImagePickerClassProps) {
           <Text style={[SharedStyles.linkText, styles.chooseLink]}>{texts.title}</Text>
         </TouchableOpacity>
       )}
-      <Modal
-        transparent
+      <PhotoSourceSheet
         visible={isSheetVisible}
-        animationType={Platform.OS === 'android' ? 'fade' : 'slide'}
-        onRequestClose={() => setIsSheetVisible(false)}
-        aria-label={texts.title}
-      >
-        <View style={[styles.backdrop, placement]}>
-          <View style={SharedStyles.modalContent}>
-            <View style={styles.column}>
-              <TouchableOpacity
-                accessibilityRole="button"
-                style={[SharedStyles.buttonPrimary, styles.choice]}
-                onPress={() => void takeFrom('camera')}
-              >
-                <Text style={SharedStyles.buttonText}>Камера</Text>
-              </TouchableOpacity>
-              <TouchableOpacity
-                accessibilityRole="button"
-                style={[SharedStyles.buttonPrimary, styles.choice]}
-                onPress={() => void takeFrom('library')}
-              >
-                <Text style={SharedStyles.buttonText}>Архив</Text>
-              </TouchableOpacity>
-              <TouchableOpacity
-                accessibilityRole="button"
-                style={[SharedStyles.buttonPrimaryDisabled, styles.choice]}
-                onPress={() => setIsSheetVisible(false)}
-              >
-                <Text style={SharedStyles.buttonText}>Отмена</Text>
-              </TouchableOpacity>
-            </View>
-          </View>
-        </View>
-      </Modal>
+        label={texts.title}
+        onCamera={() => void takeFrom('camera')}
+        onArchive={() => void takeFrom('library')}
+        onClose={() => setIsSheetVisible(false)}
+      />
     </View>
   );
 }
@@ -108,9 +79,4 @@ const styles = StyleSheet.create({
   link: { flexShrink: 1 },
   chooseLink: { marginTop: 10, marginBottom: 10, marginRight: 50 },
   thumbnail: { width: 45, height: 45, marginRight: 10 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  // The Android dialog sits inset from the edges, in the middle of the screen.
-  inset: { ...SharedStyles.androidModal, justifyContent: 'center' },
-  column: { width: SharedStyles.screenWidth - 40 },
-  choice: { alignSelf: 'stretch', marginVertical: 5 },
 });
