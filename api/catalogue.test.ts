@@ -184,7 +184,7 @@ const catalogue: Row[] = [
     op: 'getRecommendedPay',
     call: (api) => api.getRecommendedPay(),
     query: 'action=recommendpay',
-    expected: () => 600,
+    expected: () => ({ amount: '600' }),
   },
   {
     op: 'getPayUrl (the link without its line break)',
@@ -647,27 +647,30 @@ describe('answers the demo server does not give', () => {
       (a) => a.getTasksForChangeTariff(),
       [],
     ],
+    // Zero or less is nothing to recommend: no banner, and the amount field keeps what it had.
     ...(
       [
-        ['564.8', 564.8],
-        [' 564,8 ', 564.8],
-        ['1234,567', 1234.57],
-        [1234.567, 1234.57],
-        [1.005, 1.01],
-        ['0,004', 0],
-        [-20, -20],
+        ['564.8', '564.8'],
+        [' 564,8 ', '564.8'],
+        ['1234,567', '1234.57'],
+        [1234.567, '1234.57'],
+        [1.005, '1.01'],
+        [600, '600'],
+        ['600.00', '600'],
+        ['0,004', ''],
+        [-20, ''],
       ] as const
     ).map(
-      ([recommendpay, rubles]): [
+      ([recommendpay, amount]): [
         string,
         unknown,
         (api: ApiService) => Promise<unknown>,
         unknown,
       ] => [
-        `a recommended payment of ${JSON.stringify(recommendpay)} is ${rubles} rubles`,
+        `a recommended payment of ${JSON.stringify(recommendpay)} is written ${JSON.stringify(amount)}`,
         { result: 'ok', recommendpay },
         (a) => a.getRecommendedPay(),
-        rubles,
+        { amount },
       ],
     ),
     // An account with nothing to recommend: no banner and no failure message on every opening.
@@ -676,7 +679,7 @@ describe('answers the demo server does not give', () => {
         `a recommended payment of ${JSON.stringify(extra)} is none`,
         { result: 'ok', ...extra },
         (a) => a.getRecommendedPay(),
-        0,
+        { amount: '' },
       ],
     ),
     [

@@ -1,10 +1,12 @@
 // Answers as the account server and the outside services send them, and the records the app maps
 // them to. Server values that may arrive as a number or as a text are kept as they came. The
-// answers the screens draw take their types from their shapes (api/shapes).
+// answers the screens draw take their types from their shapes (api/shapes), and the records the
+// screens receive from the mappings that make them ready to draw (api/records).
 
 import type { AffiliateAnswer } from './shapes';
 
 export type { Promotion, TariffTask } from './shapes';
+export type { PaymentRecord, RecommendedPayment, TrustPaymentRecord } from './records';
 
 export type Scalar = string | number;
 
@@ -61,20 +63,6 @@ export type ResetPasswordAnswer = Envelope & Record<string, unknown>;
 export type Affiliate = AffiliateAnswer;
 
 // ---- Billing ---------------------------------------------------------------------------------
-
-export type PaymentRecord = {
-  id: number;
-  date: string | undefined;
-  sum: Scalar | undefined;
-  type: string | undefined;
-};
-
-export type TrustPaymentRecord = {
-  id: number;
-  startDate: string | undefined;
-  sum: Scalar | undefined;
-  endDate: string | undefined;
-};
 
 export type RecommendedPayAnswer = Envelope & { recommendpay?: Scalar };
 
