@@ -258,8 +258,20 @@ const catalogue: Row[] = [
     query: 'action=action9&type=month&date=10.02.2024',
     expected: () => ({
       data: [
-        { id: 0, traffic: 'Входящий трафик', amount: expect.any(String), cost: '0' },
-        { id: 1, traffic: 'Исходящий трафик', amount: expect.any(String), cost: '0' },
+        {
+          id: 0,
+          traffic: 'Входящий трафик',
+          amount: expect.any(String),
+          cost: '0',
+          volume: expect.any(Number),
+        },
+        {
+          id: 1,
+          traffic: 'Исходящий трафик',
+          amount: expect.any(String),
+          cost: '0',
+          volume: expect.any(Number),
+        },
       ],
       allValueTraffic: expect.stringMatching(/^\d+\.\d\d$/),
       allValuePrice: '0.00',

@@ -6,7 +6,17 @@
 import type { AffiliateAnswer } from './shapes';
 
 export type { Promotion, TariffTask } from './shapes';
-export type { PaymentRecord, RecommendedPayment, TrustPaymentRecord } from './records';
+export type {
+  EquipmentItem,
+  MountedService,
+  PaymentRecord,
+  RecommendedPayment,
+  StatisticsRecord,
+  StatisticsRow,
+  TariffOffer,
+  TariffOfferItem,
+  TrustPaymentRecord,
+} from './records';
 
 export type Scalar = string | number;
 
@@ -70,45 +80,7 @@ export type RecommendedPayAnswer = Envelope & { recommendpay?: Scalar };
 
 export type BlockingState = { bl_start: string; bl_end: string };
 
-export type TariffOfferItem = { id: 1; code: Scalar | undefined; price: Scalar | undefined };
-/** One section of the tariff-change list: the offer's header and its single item. */
-export type TariffOffer = {
-  id: Scalar | undefined;
-  title: string | undefined;
-  cost: Scalar | undefined;
-  data: [TariffOfferItem];
-};
-
 export type StatisticsType = 'day' | 'month' | 'year';
-export type StatisticsRow = {
-  id: number;
-  traffic: string | undefined;
-  amount: Scalar | undefined;
-  cost: Scalar | undefined;
-};
-export type StatisticsRecord = {
-  data: StatisticsRow[];
-  /** Sum of the volumes, two decimals. */
-  allValueTraffic: string;
-  /** Sum of the costs, two decimals. */
-  allValuePrice: string;
-  result: string | undefined;
-};
-
-export type MountedService = { id: number; title: string | undefined; cost: Scalar | undefined };
-
-export type EquipmentItem = {
-  id: number;
-  type: string | undefined;
-  model: string | undefined;
-  service: string | undefined;
-  cost: Scalar | undefined;
-  /** Sent back as "hw_srd_code" when ordering. */
-  code: Scalar | undefined;
-  /** Sent back as "hw_modal" when ordering. */
-  modal: Scalar | undefined;
-  disabled: boolean;
-};
 
 // ---- Operator TV -----------------------------------------------------------------------------
 
