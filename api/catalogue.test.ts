@@ -3,7 +3,7 @@ import type { DemoServer } from '../demo-server/server';
 import { ApiService, clearApiCaches } from './ApiService';
 import { captureLog, type LogCapture } from '../lib/log';
 import { outcome, savedCredentials, setupDemoServer } from '../testing/harness';
-import type { BrinmarkPackage, Tv24Package } from './types';
+import type { TvPackage } from './types';
 
 const loopback = setupDemoServer({ stub: true });
 const saved = savedCredentials().values;
@@ -29,8 +29,8 @@ async function signedIn(login: string): Promise<ApiService> {
 
 /** The server's refusal with its reason ("" without one). */
 const refused = (text = '') => expect.objectContaining({ kind: 'refused', text });
-const pkg = (packagecode: string) => ({ packagecode }) as BrinmarkPackage;
-const tv24 = (code: string) => ({ code }) as Tv24Package;
+const pkg = (code: string) => ({ code }) as TvPackage;
+const tv24 = pkg;
 const sub = (server: DemoServer, login = 'demo') => server.subscriber(login)!;
 
 type Row = {
@@ -337,9 +337,12 @@ const catalogue: Row[] = [
     call: (api) => api.getBrinmarkChannels(),
     query: 'action=bmtvchannels',
     expected: (server) =>
-      server.state.brinmarkPackages.map((p) => ({
-        ...p,
-        isactivated: ['smt13', 'smt11'].includes(p.packagecode),
+      server.state.brinmarkPackages.map((p, index) => ({
+        key: `${index}:${p.url}`,
+        name: p.packagename,
+        cost: String(p.packagecost),
+        code: p.packagecode,
+        action: ['smt13', 'smt11'].includes(p.packagecode) ? 'remove' : 'add',
       })),
   },
   {
@@ -365,8 +368,9 @@ const catalogue: Row[] = [
     call: (api) => api.getSmotreshka(),
     query: 'action=bmtvuserdata',
     expected: () => ({
-      result: 'ok',
-      packages: expect.arrayContaining([expect.objectContaining({ packagecode: 'smt13' })]),
+      packages: expect.arrayContaining([
+        expect.objectContaining({ code: 'smt13', action: 'remove' }),
+      ]),
       account: { login: 'bm100234', password: 'Tv#5921' },
     }),
   },
@@ -375,13 +379,19 @@ const catalogue: Row[] = [
     call: (api) => api.getTv24Channels(),
     query: 'action=h42tv_channels',
     expected: (server) =>
-      server.state.tv24Packages.map((p) => ({ ...p, assigned: p.code === '24tv75' ? 'Y' : 'N' })),
+      server.state.tv24Packages.map((p, index) => ({
+        key: `${index}:${p.url}`,
+        name: p.name,
+        cost: p.cost,
+        code: p.code,
+        action: p.code === '24tv75' ? 'remove' : 'add',
+      })),
   },
   {
     op: 'getTv24Account without a login',
     call: (api) => api.getTv24Account(),
     query: 'action=h42tv_account_info&logname=',
-    expected: () => ({ result: 'ok', login: '79101234567', packages: 1 }),
+    expected: () => ({ login: '79101234567' }),
   },
   {
     op: 'addTv24Account',
@@ -789,7 +799,7 @@ describe('answers the demo server does not give', () => {
       'getTv24Channels: the list inside an "ok" envelope',
       { result: 'ok', packages: [{ code: '24tv4' }] },
       (a) => a.getTv24Channels(),
-      { resolved: [{ code: '24tv4' }] },
+      { resolved: [expect.objectContaining({ key: '0:', code: '24tv4' })] },
     ],
     [
       'getTv24Channels: a text is a load failure, not a list',
@@ -801,7 +811,7 @@ describe('answers the demo server does not give', () => {
       'getTv24Channels: entries that are not records are dropped',
       [null, 'x', 7, { code: '24tv4' }],
       (a) => a.getTv24Channels(),
-      { resolved: [{ code: '24tv4' }] },
+      { resolved: [expect.objectContaining({ key: '0:', code: '24tv4' })] },
     ],
     [
       'getTv24Account: a "result" other than "ok" is a refusal, not an account',
@@ -825,13 +835,18 @@ describe('answers the demo server does not give', () => {
       'getSmotreshka: an "ok" without "packages" is an empty list and no account',
       { result: 'ok' },
       (a) => a.getSmotreshka(),
-      { resolved: { result: 'ok', packages: [], account: undefined } },
+      { resolved: { packages: [], account: undefined } },
     ],
     [
       'getSmotreshka: an account that is not a record is none',
       { result: 'ok', packages: [{ packagecode: 'smt3' }, null], account: 'bm1' },
       (a) => a.getSmotreshka(),
-      { resolved: { result: 'ok', packages: [{ packagecode: 'smt3' }], account: undefined } },
+      {
+        resolved: {
+          packages: [{ key: '0:', name: '', cost: '', code: 'smt3', action: 'add' }],
+          account: undefined,
+        },
+      },
     ],
     [
       'getSmotreshka: "packages" that is no list is a load failure',

@@ -1,12 +1,19 @@
 import * as v from 'valibot';
 
 import {
+  brinmarkAction,
+  brinmarkPackagesOf,
   equipmentOf,
   mountedServicesOf,
   paymentsOf,
   statisticsOf,
   tariffOffersOf,
+  shownText,
   trustPaymentsOf,
+  tv24AccountOf,
+  tv24Action,
+  tv24PackagesOf,
+  tvAccountOf,
 } from './records';
 import {
   creditsShape,
@@ -15,6 +22,7 @@ import {
   servicesShape,
   statisticsShape,
   tariffsShape,
+  tvAccountShape,
 } from './shapes';
 
 // Answers as real account servers write them, read through their shapes into the records the
@@ -153,5 +161,107 @@ describe('services', () => {
       },
       { id: '', title: '', cost: '1 200', data: [{ id: 1, code: '', price: '1 200' }] },
     ]);
+  });
+});
+
+describe('TV', () => {
+  describe('package buttons', () => {
+    it.each<[unknown, ReturnType<typeof brinmarkAction>]>([
+      [true, 'remove'],
+      ['true', 'remove'],
+      [1, 'remove'],
+      [false, 'add'],
+      ['false', 'add'],
+      [0, 'add'],
+      [undefined, 'add'],
+      [null, 'add'],
+      ['Y', undefined],
+      ['1', undefined],
+      [2, undefined],
+      [{}, undefined],
+    ])('operator TV "isactivated" %j: %s', (value, action) => {
+      expect(brinmarkAction(value)).toBe(action);
+    });
+
+    it.each<[unknown, ReturnType<typeof tv24Action>]>([
+      ['Y', 'remove'],
+      ['N', 'add'],
+      ['y', undefined],
+      ['', undefined],
+      [undefined, undefined],
+      [true, undefined],
+    ])('TV24 "assigned" %j: %s', (value, action) => {
+      expect(tv24Action(value)).toBe(action);
+    });
+  });
+
+  describe('server values shown as text', () => {
+    it.each<[unknown, string]>([
+      ['Кино', 'Кино'],
+      [199, '199'],
+      [null, ''],
+      [undefined, ''],
+      [['a'], ''],
+      [{ toString: () => 'x' }, ''],
+      [Number.NaN, ''],
+    ])('%j as %j', (value, text) => {
+      expect(shownText(value)).toBe(text);
+    });
+  });
+
+  it('operator packages: texts of other kinds empty, each row keyed by its position and link', () => {
+    expect(
+      brinmarkPackagesOf([
+        {
+          packagename: 'Кино',
+          packagecost: 199,
+          packagecode: 'smt13',
+          isactivated: 'true',
+          url: 'u1',
+        },
+        { packagename: ['x'], packagecost: '99,00', packagecode: 13, url: 'u1' },
+        { packagename: null, isactivated: 'Y' },
+      ]),
+    ).toEqual([
+      { key: '0:u1', name: 'Кино', cost: '199', code: 'smt13', action: 'remove' },
+      { key: '1:u1', name: '', cost: '99,00', code: '13', action: 'add' },
+      { key: '2:', name: '', cost: '', code: '', action: undefined },
+    ]);
+  });
+
+  it('TV24 packages: the same record from the TV24 keys', () => {
+    expect(
+      tv24PackagesOf([
+        { name: 'Кино', cost: '149', code: '24tv75', assigned: 'Y', url: 'a' },
+        { name: 24, cost: null, code: '24tv4', assigned: 'N' },
+        { assigned: '' },
+      ]),
+    ).toEqual([
+      { key: '0:a', name: 'Кино', cost: '149', code: '24tv75', action: 'remove' },
+      { key: '1:', name: '24', cost: '', code: '24tv4', action: 'add' },
+      { key: '2:', name: '', cost: '', code: '', action: undefined },
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, { login: string; password: string }]>([
+    [
+      'texts as they are',
+      { login: 'bm1', password: 'Tv#5921' },
+      { login: 'bm1', password: 'Tv#5921' },
+    ],
+    ['numbers as texts', { login: 100234, password: 5921 }, { login: '100234', password: '5921' }],
+    ['null and missing keys as empty', { login: null }, { login: '', password: '' }],
+  ])('a TV account: %s', (_, account, shown) => {
+    expect(tvAccountOf(v.parse(tvAccountShape, account))).toEqual(shown);
+  });
+
+  it.each<[unknown, string]>([
+    ['79101234567', '79101234567'],
+    [79101234567, '79101234567'],
+    [null, ''],
+    [undefined, ''],
+    [{ n: 7 }, ''],
+  ])('the TV24 login %j is %j', (login, shown) => {
+    expect(tv24AccountOf({ result: 'ok', login, packages: 1 })).toEqual({ login: shown });
   });
 });

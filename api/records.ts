@@ -11,6 +11,7 @@ import type {
   ServicesAnswer,
   StatisticsAnswer,
   TariffsAnswer,
+  TvAccountAnswer,
 } from './shapes';
 
 /** A value the server wrote as a text or a number, as text: "" when it left the value out. */
@@ -157,3 +158,68 @@ export function equipmentOf(answer: HardwareAnswer) {
   }));
 }
 export type EquipmentItem = ReturnType<typeof equipmentOf>[number];
+
+// ---- TV ----------------------------------------------------------------------------------------
+
+/** What a package row offers: subscribing, unsubscribing, or no button for a state it cannot read. */
+export type PackageAction = 'add' | 'remove' | undefined;
+
+/**
+ * The operator's "isactivated": true, "true" and 1 are subscribed; false, "false", 0 and absent not.
+ * A null is the server's way of leaving the key out.
+ */
+export function brinmarkAction(isactivated: unknown): PackageAction {
+  if (isactivated === true || isactivated === 'true' || isactivated === 1) return 'remove';
+  if (isactivated === false || isactivated === 'false' || isactivated === 0) return 'add';
+  return isactivated === undefined || isactivated === null ? 'add' : undefined;
+}
+
+/** TV24's "assigned": "Y" subscribed, "N" not, anything else no button. */
+export function tv24Action(assigned: unknown): PackageAction {
+  if (assigned === 'Y') return 'remove';
+  if (assigned === 'N') return 'add';
+  return undefined;
+}
+
+type ServerRecord = Record<string, unknown>;
+
+/**
+ * A TV package as its row draws it. `key` tells the rows apart: the package's "url" is unique on a
+ * sound server (it is never opened), and the position keeps a repeated one apart. `code` names the
+ * package in a subscription and picks its channel count.
+ */
+function tvPackage(index: number, url: unknown, name: unknown, cost: unknown, code: unknown) {
+  return {
+    key: `${index}:${shownText(url)}`,
+    name: shownText(name),
+    cost: shownText(cost),
+    code: shownText(code),
+  };
+}
+
+export function brinmarkPackagesOf(packages: ServerRecord[]) {
+  return packages.map((pkg, index) => ({
+    ...tvPackage(index, pkg.url, pkg.packagename, pkg.packagecost, pkg.packagecode),
+    action: brinmarkAction(pkg.isactivated),
+  }));
+}
+export type TvPackage = ReturnType<typeof brinmarkPackagesOf>[number];
+
+export function tv24PackagesOf(packages: ServerRecord[]): TvPackage[] {
+  return packages.map((pkg, index) => ({
+    ...tvPackage(index, pkg.url, pkg.name, pkg.cost, pkg.code),
+    action: tv24Action(pkg.assigned),
+  }));
+}
+
+/** A TV account's sign-in data as the banner writes it: a value left out is empty. */
+export function tvAccountOf(account: TvAccountAnswer) {
+  return { login: textOf(account.login), password: textOf(account.password) };
+}
+export type TvAccount = ReturnType<typeof tvAccountOf>;
+
+/** The TV24 account as the screen uses it: its login, "" when none is known. */
+export function tv24AccountOf(answer: ServerRecord) {
+  return { login: shownText(answer.login) };
+}
+export type Tv24Account = ReturnType<typeof tv24AccountOf>;

@@ -3,11 +3,13 @@
 // answers the screens draw take their types from their shapes (api/shapes), and the records the
 // screens receive from the mappings that make them ready to draw (api/records).
 
+import type { TvAccount, TvPackage } from './records';
 import type { AffiliateAnswer } from './shapes';
 
 export type { Promotion, TariffTask } from './shapes';
 export type {
   EquipmentItem,
+  PackageAction,
   MountedService,
   PaymentRecord,
   RecommendedPayment,
@@ -16,6 +18,9 @@ export type {
   TariffOffer,
   TariffOfferItem,
   TrustPaymentRecord,
+  Tv24Account,
+  TvAccount,
+  TvPackage,
 } from './records';
 
 export type Scalar = string | number;
@@ -82,9 +87,9 @@ export type BlockingState = { bl_start: string; bl_end: string };
 
 export type StatisticsType = 'day' | 'month' | 'year';
 
-// ---- Operator TV -----------------------------------------------------------------------------
+// ---- TV --------------------------------------------------------------------------------------
 
-/** As the server sends it; the texts are shown as text only and `url` is never opened. */
+/** A package as the operator's server sends it; the screens receive `TvPackage` records. */
 export type BrinmarkPackage = {
   packagename: string;
   packagecost: Scalar;
@@ -93,32 +98,12 @@ export type BrinmarkPackage = {
   isactivated?: unknown;
   url: string;
 };
-export type BrinmarkAccount = { login: string; password: string };
-export type BrinmarkAccountAnswer = Envelope & { account?: Partial<BrinmarkAccount> };
-export type BrinmarkPackagesAnswer = Envelope & { packages?: BrinmarkPackage[] };
+export type BrinmarkAccountAnswer = Envelope & { account?: unknown };
+export type BrinmarkPackagesAnswer = Envelope & { packages?: unknown };
 export type BrinmarkDeleteAnswer = Envelope & Record<string, unknown>;
-export type SmotreshkaAnswer = Envelope & {
-  packages?: BrinmarkPackage[];
-  account?: Partial<BrinmarkAccount>;
-};
+export type SmotreshkaAnswer = Envelope & { packages?: unknown; account?: unknown };
 /** "bmtvuserdata" as `getSmotreshka` resolves it: the list always there, the account when sent. */
-export type SmotreshkaData = Omit<SmotreshkaAnswer, 'packages' | 'account'> & {
-  packages: BrinmarkPackage[];
-  account: Partial<Record<keyof BrinmarkAccount, unknown>> | undefined;
-};
-
-// ---- TV24 ------------------------------------------------------------------------------------
-
-export type Tv24Package = {
-  name: string;
-  cost: Scalar;
-  code: string;
-  /** "Y" subscribed, "N" not. */
-  assigned: 'Y' | 'N' | string;
-  url: string;
-};
-/** "h42tv_account_info": the screens use "login"; an "error" key means there is no account. */
-export type Tv24Account = Record<string, unknown> & { login?: string; error?: unknown };
+export type SmotreshkaData = { packages: TvPackage[]; account: TvAccount | undefined };
 
 // ---- Uploads and outside services ------------------------------------------------------------
 
