@@ -58,6 +58,7 @@ const catalogue: Row[] = [
     expected: () => ({
       balance: '1250.50',
       daysBeforeBlocking: -1,
+      daysText: '> 30 дней',
       active: true,
       blockingMessage: '',
     }),
@@ -70,6 +71,7 @@ const catalogue: Row[] = [
     expected: () => ({
       balance: '-150.00',
       daysBeforeBlocking: 0,
+      daysText: '0',
       active: false,
       blockingMessage: '',
     }),
@@ -590,7 +592,7 @@ describe('answers the demo server does not give', () => {
       'activ_status other than "ON" is inactive',
       { result: 'ok', balance: 5, block_days: '3', activ_status: 'on' },
       (a) => a.getUserBalance(),
-      { balance: 5, daysBeforeBlocking: '3', active: false, blockingMessage: '' },
+      { balance: '5', daysBeforeBlocking: '3', daysText: '3', active: false, blockingMessage: '' },
     ],
     [
       'a tariff: numbers become texts, texts left out are empty, and nothing else is taken',

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
 import {
+  balanceOf,
   brinmarkAction,
   brinmarkPackagesOf,
   equipmentOf,
@@ -16,6 +17,7 @@ import {
   tvAccountOf,
 } from './records';
 import {
+  balanceShape,
   creditsShape,
   hardwareShape,
   paymentsShape,
@@ -27,6 +29,53 @@ import {
 
 // Answers as real account servers write them, read through their shapes into the records the
 // screens draw.
+
+describe('the balance', () => {
+  it.each<
+    [string, Record<string, unknown>, { balance: string; days: string | number; daysText: string }]
+  >([
+    [
+      'texts as they are',
+      { balance: '1250.50', block_days: '12' },
+      { balance: '1250.50', days: '12', daysText: '12' },
+    ],
+    [
+      'numbers as the number writes them',
+      { balance: -150.5, block_days: 3 },
+      { balance: '-150.5', days: 3, daysText: '3' },
+    ],
+    [
+      'more than 30 days, as a number or a text',
+      { balance: '0', block_days: -1 },
+      { balance: '0', days: -1, daysText: '> 30 дней' },
+    ],
+    [
+      'more than 30 days written as text',
+      { balance: '0', block_days: '-1' },
+      { balance: '0', days: '-1', daysText: '> 30 дней' },
+    ],
+    [
+      'a decimal comma kept as written',
+      { balance: '35,20', block_days: 2 },
+      { balance: '35,20', days: 2, daysText: '2' },
+    ],
+    [
+      'null and missing keys: no balance text, zero days',
+      { balance: null },
+      { balance: '', days: 0, daysText: '0' },
+    ],
+  ])('%s', (_, answer, { balance, days, daysText }) => {
+    expect(
+      balanceOf(v.parse(balanceShape, { result: 'ok', activ_status: 'ON', ...answer })),
+    ).toEqual({
+      balance,
+      daysBeforeBlocking: days,
+      daysText,
+      active: true,
+      blockingMessage: '',
+    });
+  });
+});
 
 describe('payment histories', () => {
   it.each<[string, Record<string, unknown>, { date: string; sum: string; type: string }]>([

@@ -8,6 +8,7 @@ import type { AffiliateAnswer } from './shapes';
 
 export type { Promotion, TariffTask } from './shapes';
 export type {
+  BalanceRecord,
   EquipmentItem,
   PackageAction,
   MountedService,
@@ -38,14 +39,6 @@ export type Envelope = {
 export type AuthAnswer = Envelope;
 
 export type AccountNumber = { number: string | undefined };
-
-export type BalanceRecord = {
-  balance: Scalar | undefined;
-  /** -1 stands for more than 30 days. */
-  daysBeforeBlocking: Scalar | undefined;
-  active: boolean;
-  blockingMessage: string;
-};
 
 /**
  * The subscriber's tariff as the home, the tariff screen, the tariff change and the kept home draw
