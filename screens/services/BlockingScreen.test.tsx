@@ -7,7 +7,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { formatServerDate } from '../../api/format';
-import { goTo, pressAlertButton, setupDemoServer, waitForRequests } from '../../testing/harness';
+import {
+  goTo,
+  pressAlertButton,
+  setupDemoServer,
+  waitForRequests,
+} from '../../testing/harness';
 import { fakeClockOnly } from '../../testing/clock';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 

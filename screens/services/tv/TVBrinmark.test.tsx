@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiService } from '../../../api/ApiService';
-import { goTo, pressAlertButton, setupDemoServer, waitForRequests } from '../../../testing/harness';
+import {
+  goTo,
+  pressAlertButton,
+  setupDemoServer,
+  waitForRequests,
+} from '../../../testing/harness';
 import {
   NO_TV_ACCOUNT,
   openTvScreen,
