@@ -7,14 +7,7 @@ import * as requests from './requests';
 import * as services from './services';
 import { request, type AnswerHandler, type Client, type RequestOptions } from './transport';
 import * as tv from './tv';
-import type {
-  BrinmarkPackage,
-  FilePart,
-  HttpAnswer,
-  Scalar,
-  StatisticsType,
-  Tv24Package,
-} from './types';
+import type { FilePart, HttpAnswer, Scalar, StatisticsType, TvPackage } from './types';
 import { dataURLtoFile, uploadFile } from './uploads';
 
 export { clearApiCaches } from './caches';
@@ -200,11 +193,11 @@ export class ApiService implements Client {
     return tv.getBrinmarkChannels(this);
   }
 
-  addBrinmarkChannel(pkg: BrinmarkPackage) {
+  addBrinmarkChannel(pkg: TvPackage) {
     return tv.addBrinmarkChannel(this, pkg);
   }
 
-  removeBrinmarkChannel(pkg: BrinmarkPackage) {
+  removeBrinmarkChannel(pkg: TvPackage) {
     return tv.removeBrinmarkChannel(this, pkg);
   }
 
@@ -228,11 +221,11 @@ export class ApiService implements Client {
     return tv.addTv24Account(this, logname);
   }
 
-  addTv24Channel(logname: string, pkg: Tv24Package) {
+  addTv24Channel(logname: string, pkg: TvPackage) {
     return tv.addTv24Channel(this, logname, pkg);
   }
 
-  removeTv24Channel(logname: string, pkg: Tv24Package) {
+  removeTv24Channel(logname: string, pkg: TvPackage) {
     return tv.removeTv24Channel(this, logname, pkg);
   }
 

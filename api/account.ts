@@ -4,6 +4,7 @@ import { deviceInfo } from '../platform/Device';
 import { caches, clearApiCaches } from './caches';
 import { refusal } from './failures';
 import { log } from '../lib/log';
+import { balanceOf, textOf } from './records';
 import {
   accountNumberShape,
   actionsShape,
@@ -22,7 +23,6 @@ import {
   okShaped,
   reasonOf,
   shaped,
-  textOf,
   type Client,
 } from './transport';
 import type {
@@ -89,12 +89,7 @@ export async function getAccountNumber(client: Client): Promise<AccountNumber> {
 export async function getUserBalance(client: Client): Promise<BalanceRecord> {
   return okShaped(client, buildQuery('action2'), balanceShape, (answer): BalanceRecord => {
     log.info(answer);
-    return {
-      balance: answer.balance,
-      daysBeforeBlocking: answer.block_days,
-      active: answer.activ_status === 'ON',
-      blockingMessage: '',
-    };
+    return balanceOf(answer);
   });
 }
 

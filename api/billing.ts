@@ -4,6 +4,7 @@ import { INVALID_AMOUNT, RequestFailure, refusal } from './failures';
 import { toHundredths, toKopecks } from './format';
 import { httpFetch } from '../lib/http';
 import { log } from '../lib/log';
+import { paymentsOf, recommendedPaymentOf, trustPaymentsOf } from './records';
 import { creditsShape, paymentsShape } from './shapes';
 import {
   asRecord,
@@ -21,30 +22,17 @@ import type {
   HttpAnswer,
   PaymentRecord,
   RecommendedPayAnswer,
+  RecommendedPayment,
   SbpMemberList,
   TrustPaymentRecord,
 } from './types';
 
 export async function getPaymentsHistory(client: Client): Promise<PaymentRecord[]> {
-  return okShaped(client, buildQuery('action4'), paymentsShape, (answer): PaymentRecord[] =>
-    answer.payments.map((entry, id) => ({
-      id,
-      date: entry.pay_date,
-      sum: entry.pay_summ,
-      type: entry.pay_sys,
-    })),
-  );
+  return okShaped(client, buildQuery('action4'), paymentsShape, paymentsOf);
 }
 
 export async function getTrustPaymentsHistory(client: Client): Promise<TrustPaymentRecord[]> {
-  return okShaped(client, buildQuery('action5'), creditsShape, (answer): TrustPaymentRecord[] =>
-    answer.credits.map((entry, id) => ({
-      id,
-      startDate: entry.crd_date,
-      sum: entry.crd_summ,
-      endDate: entry.crd_date_pay,
-    })),
-  );
+  return okShaped(client, buildQuery('action5'), creditsShape, trustPaymentsOf);
 }
 
 export async function getTrustPayment(client: Client): Promise<string | undefined> {
@@ -52,19 +40,26 @@ export async function getTrustPayment(client: Client): Promise<string | undefine
   return okReason(client, buildQuery('set1'));
 }
 
-export async function getRecommendedPay(client: Client): Promise<number> {
-  return okAnswer<RecommendedPayAnswer, number>(client, buildQuery('recommendpay'), (answer) => {
-    const value = answer.recommendpay;
-    // The server leaves the value out, or sends null or "", for an account with nothing to
-    // recommend: that is no recommendation, not a failure.
-    if (value == null || (typeof value === 'string' && value.trim() === '')) return 0;
-    // Written as text, the sum may carry a decimal comma ("564,8").
-    const amount = typeof value === 'string' ? Number(value.trim().replace(',', '.')) : value;
-    if (typeof amount !== 'number' || !Number.isFinite(amount)) throw badAnswer();
-    // Nothing smaller than a kopeck can be paid: a sum with more decimals is rounded to kopecks,
-    // half up, so that it fills the amount field as a sum the payment accepts.
-    return toHundredths(amount) / 100;
-  });
+/** The recommended payment as the payments screen writes it; "" when there is none. */
+export async function getRecommendedPay(client: Client): Promise<RecommendedPayment> {
+  return okAnswer<RecommendedPayAnswer, RecommendedPayment>(
+    client,
+    buildQuery('recommendpay'),
+    (answer) => recommendedPaymentOf(recommendedRubles(answer.recommendpay)),
+  );
+}
+
+/** The "recommendpay" value in rubles; 0 when there is none; a value that is no sum throws. */
+function recommendedRubles(value: unknown): number {
+  // The server leaves the value out, or sends null or "", for an account with nothing to
+  // recommend: that is no recommendation, not a failure.
+  if (value == null || (typeof value === 'string' && value.trim() === '')) return 0;
+  // Written as text, the sum may carry a decimal comma ("564,8").
+  const amount = typeof value === 'string' ? Number(value.trim().replace(',', '.')) : value;
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) throw badAnswer();
+  // Nothing smaller than a kopeck can be paid: a sum with more decimals is rounded to kopecks,
+  // half up, so that it fills the amount field as a sum the payment accepts.
+  return toHundredths(amount) / 100;
 }
 
 /** A payment-link answer that is an object: a refusal ("result" not "ok") throws with "reason". */

@@ -3,7 +3,7 @@ import type { DemoServer } from '../demo-server/server';
 import { ApiService, clearApiCaches } from './ApiService';
 import { captureLog, type LogCapture } from '../lib/log';
 import { outcome, savedCredentials, setupDemoServer } from '../testing/harness';
-import type { BrinmarkPackage, Tv24Package } from './types';
+import type { TvPackage } from './types';
 
 const loopback = setupDemoServer({ stub: true });
 const saved = savedCredentials().values;
@@ -29,8 +29,8 @@ async function signedIn(login: string): Promise<ApiService> {
 
 /** The server's refusal with its reason ("" without one). */
 const refused = (text = '') => expect.objectContaining({ kind: 'refused', text });
-const pkg = (packagecode: string) => ({ packagecode }) as BrinmarkPackage;
-const tv24 = (code: string) => ({ code }) as Tv24Package;
+const pkg = (code: string) => ({ code }) as TvPackage;
+const tv24 = pkg;
 const sub = (server: DemoServer, login = 'demo') => server.subscriber(login)!;
 
 type Row = {
@@ -58,6 +58,7 @@ const catalogue: Row[] = [
     expected: () => ({
       balance: '1250.50',
       daysBeforeBlocking: -1,
+      daysText: '> 30 дней',
       active: true,
       blockingMessage: '',
     }),
@@ -70,6 +71,7 @@ const catalogue: Row[] = [
     expected: () => ({
       balance: '-150.00',
       daysBeforeBlocking: 0,
+      daysText: '0',
       active: false,
       blockingMessage: '',
     }),
@@ -184,7 +186,7 @@ const catalogue: Row[] = [
     op: 'getRecommendedPay',
     call: (api) => api.getRecommendedPay(),
     query: 'action=recommendpay',
-    expected: () => 600,
+    expected: () => ({ amount: '600' }),
   },
   {
     op: 'getPayUrl (the link without its line break)',
@@ -258,8 +260,20 @@ const catalogue: Row[] = [
     query: 'action=action9&type=month&date=10.02.2024',
     expected: () => ({
       data: [
-        { id: 0, traffic: 'Входящий трафик', amount: expect.any(String), cost: '0' },
-        { id: 1, traffic: 'Исходящий трафик', amount: expect.any(String), cost: '0' },
+        {
+          id: 0,
+          traffic: 'Входящий трафик',
+          amount: expect.any(String),
+          cost: '0',
+          volume: expect.any(Number),
+        },
+        {
+          id: 1,
+          traffic: 'Исходящий трафик',
+          amount: expect.any(String),
+          cost: '0',
+          volume: expect.any(Number),
+        },
       ],
       allValueTraffic: expect.stringMatching(/^\d+\.\d\d$/),
       allValuePrice: '0.00',
@@ -325,9 +339,12 @@ const catalogue: Row[] = [
     call: (api) => api.getBrinmarkChannels(),
     query: 'action=bmtvchannels',
     expected: (server) =>
-      server.state.brinmarkPackages.map((p) => ({
-        ...p,
-        isactivated: ['smt13', 'smt11'].includes(p.packagecode),
+      server.state.brinmarkPackages.map((p, index) => ({
+        key: `${index}:${p.url}`,
+        name: p.packagename,
+        cost: String(p.packagecost),
+        code: p.packagecode,
+        action: ['smt13', 'smt11'].includes(p.packagecode) ? 'remove' : 'add',
       })),
   },
   {
@@ -353,8 +370,9 @@ const catalogue: Row[] = [
     call: (api) => api.getSmotreshka(),
     query: 'action=bmtvuserdata',
     expected: () => ({
-      result: 'ok',
-      packages: expect.arrayContaining([expect.objectContaining({ packagecode: 'smt13' })]),
+      packages: expect.arrayContaining([
+        expect.objectContaining({ code: 'smt13', action: 'remove' }),
+      ]),
       account: { login: 'bm100234', password: 'Tv#5921' },
     }),
   },
@@ -363,13 +381,19 @@ const catalogue: Row[] = [
     call: (api) => api.getTv24Channels(),
     query: 'action=h42tv_channels',
     expected: (server) =>
-      server.state.tv24Packages.map((p) => ({ ...p, assigned: p.code === '24tv75' ? 'Y' : 'N' })),
+      server.state.tv24Packages.map((p, index) => ({
+        key: `${index}:${p.url}`,
+        name: p.name,
+        cost: p.cost,
+        code: p.code,
+        action: p.code === '24tv75' ? 'remove' : 'add',
+      })),
   },
   {
     op: 'getTv24Account without a login',
     call: (api) => api.getTv24Account(),
     query: 'action=h42tv_account_info&logname=',
-    expected: () => ({ result: 'ok', login: '79101234567', packages: 1 }),
+    expected: () => ({ login: '79101234567' }),
   },
   {
     op: 'addTv24Account',
@@ -568,7 +592,7 @@ describe('answers the demo server does not give', () => {
       'activ_status other than "ON" is inactive',
       { result: 'ok', balance: 5, block_days: '3', activ_status: 'on' },
       (a) => a.getUserBalance(),
-      { balance: 5, daysBeforeBlocking: '3', active: false, blockingMessage: '' },
+      { balance: '5', daysBeforeBlocking: '3', daysText: '3', active: false, blockingMessage: '' },
     ],
     [
       'a tariff: numbers become texts, texts left out are empty, and nothing else is taken',
@@ -647,27 +671,30 @@ describe('answers the demo server does not give', () => {
       (a) => a.getTasksForChangeTariff(),
       [],
     ],
+    // Zero or less is nothing to recommend: no banner, and the amount field keeps what it had.
     ...(
       [
-        ['564.8', 564.8],
-        [' 564,8 ', 564.8],
-        ['1234,567', 1234.57],
-        [1234.567, 1234.57],
-        [1.005, 1.01],
-        ['0,004', 0],
-        [-20, -20],
+        ['564.8', '564.8'],
+        [' 564,8 ', '564.8'],
+        ['1234,567', '1234.57'],
+        [1234.567, '1234.57'],
+        [1.005, '1.01'],
+        [600, '600'],
+        ['600.00', '600'],
+        ['0,004', ''],
+        [-20, ''],
       ] as const
     ).map(
-      ([recommendpay, rubles]): [
+      ([recommendpay, amount]): [
         string,
         unknown,
         (api: ApiService) => Promise<unknown>,
         unknown,
       ] => [
-        `a recommended payment of ${JSON.stringify(recommendpay)} is ${rubles} rubles`,
+        `a recommended payment of ${JSON.stringify(recommendpay)} is written ${JSON.stringify(amount)}`,
         { result: 'ok', recommendpay },
         (a) => a.getRecommendedPay(),
-        rubles,
+        { amount },
       ],
     ),
     // An account with nothing to recommend: no banner and no failure message on every opening.
@@ -676,7 +703,7 @@ describe('answers the demo server does not give', () => {
         `a recommended payment of ${JSON.stringify(extra)} is none`,
         { result: 'ok', ...extra },
         (a) => a.getRecommendedPay(),
-        0,
+        { amount: '' },
       ],
     ),
     [
@@ -774,7 +801,7 @@ describe('answers the demo server does not give', () => {
       'getTv24Channels: the list inside an "ok" envelope',
       { result: 'ok', packages: [{ code: '24tv4' }] },
       (a) => a.getTv24Channels(),
-      { resolved: [{ code: '24tv4' }] },
+      { resolved: [expect.objectContaining({ key: '0:', code: '24tv4' })] },
     ],
     [
       'getTv24Channels: a text is a load failure, not a list',
@@ -786,7 +813,7 @@ describe('answers the demo server does not give', () => {
       'getTv24Channels: entries that are not records are dropped',
       [null, 'x', 7, { code: '24tv4' }],
       (a) => a.getTv24Channels(),
-      { resolved: [{ code: '24tv4' }] },
+      { resolved: [expect.objectContaining({ key: '0:', code: '24tv4' })] },
     ],
     [
       'getTv24Account: a "result" other than "ok" is a refusal, not an account',
@@ -810,13 +837,18 @@ describe('answers the demo server does not give', () => {
       'getSmotreshka: an "ok" without "packages" is an empty list and no account',
       { result: 'ok' },
       (a) => a.getSmotreshka(),
-      { resolved: { result: 'ok', packages: [], account: undefined } },
+      { resolved: { packages: [], account: undefined } },
     ],
     [
       'getSmotreshka: an account that is not a record is none',
       { result: 'ok', packages: [{ packagecode: 'smt3' }, null], account: 'bm1' },
       (a) => a.getSmotreshka(),
-      { resolved: { result: 'ok', packages: [{ packagecode: 'smt3' }], account: undefined } },
+      {
+        resolved: {
+          packages: [{ key: '0:', name: '', cost: '', code: 'smt3', action: 'add' }],
+          account: undefined,
+        },
+      },
     ],
     [
       'getSmotreshka: "packages" that is no list is a load failure',

@@ -3,7 +3,7 @@
 import { ApiService, clearApiCaches } from './ApiService';
 import { captureLog, type LogCapture } from '../lib/log';
 import { outcome, setupDemoServer } from '../testing/harness';
-import type { BrinmarkPackage, Tv24Package } from './types';
+import type { TvPackage } from './types';
 
 const loopback = setupDemoServer({ stub: true });
 let capture: LogCapture;
@@ -56,15 +56,12 @@ const textOperations: [string, (api: ApiService, text: string) => Promise<unknow
   ['removeTaskTariff', (a, t) => a.removeTaskTariff(t)],
   ['getEquipment', (a, t) => a.getEquipment('m', t)],
   ['addStaticIp', (a, t) => a.addStaticIp(t)],
-  ['addBrinmarkChannel', (a, t) => a.addBrinmarkChannel({ packagecode: t } as BrinmarkPackage)],
-  [
-    'removeBrinmarkChannel',
-    (a, t) => a.removeBrinmarkChannel({ packagecode: t } as BrinmarkPackage),
-  ],
+  ['addBrinmarkChannel', (a, t) => a.addBrinmarkChannel({ code: t } as TvPackage)],
+  ['removeBrinmarkChannel', (a, t) => a.removeBrinmarkChannel({ code: t } as TvPackage)],
   ['getTv24Account', (a, t) => a.getTv24Account(t)],
   ['addTv24Account', (a, t) => a.addTv24Account(t)],
-  ['addTv24Channel', (a, t) => a.addTv24Channel('7', { code: t } as Tv24Package)],
-  ['removeTv24Channel', (a, t) => a.removeTv24Channel(t, { code: 'c' } as Tv24Package)],
+  ['addTv24Channel', (a, t) => a.addTv24Channel('7', { code: t } as TvPackage)],
+  ['removeTv24Channel', (a, t) => a.removeTv24Channel(t, { code: 'c' } as TvPackage)],
   ['postSupportRequest', (a, t) => a.postSupportRequest(t, '1')],
   ['postCallbackRequest', (a, t) => a.postCallbackRequest('r', t, 's')],
   ['postReturnRequest', (a, t) => a.postReturnRequest('01.01.2024', '10', 't', t)],
@@ -105,12 +102,12 @@ it.each<[string, (api: ApiService) => Promise<unknown>, unknown]>([
   ['getSbpPay of a lone surrogate', (a) => a.getSbpPay('1\uD83D'), invalidAmount],
   [
     'addTv24Channel without a package',
-    (a) => a.addTv24Channel('7', null as unknown as Tv24Package),
+    (a) => a.addTv24Channel('7', null as unknown as TvPackage),
     expect.any(TypeError),
   ],
   [
     'addBrinmarkChannel without a package',
-    (a) => a.addBrinmarkChannel(undefined as unknown as BrinmarkPackage),
+    (a) => a.addBrinmarkChannel(undefined as unknown as TvPackage),
     expect.any(TypeError),
   ],
   [

@@ -1,5 +1,6 @@
 // The subscriber's services: blocking, the tariff change, statistics, services, equipment, addresses.
-import { formatHundredths, formatServerDate, toHundredths } from './format';
+import { formatServerDate } from './format';
+import { equipmentOf, mountedServicesOf, statisticsOf, tariffOffersOf, textOf } from './records';
 import {
   blockingShape,
   hardwareShape,
@@ -9,7 +10,7 @@ import {
   tariffsShape,
   tasksShape,
 } from './shapes';
-import { buildQuery, okAnswer, okReason, okShaped, textOf, type Client } from './transport';
+import { buildQuery, okAnswer, okReason, okShaped, type Client } from './transport';
 import type {
   BlockingState,
   Envelope,
@@ -39,14 +40,7 @@ export async function postBlockingDate(
 }
 
 export async function getTariffsList(client: Client): Promise<TariffOffer[]> {
-  return okShaped(client, buildQuery('action10'), tariffsShape, (answer): TariffOffer[] =>
-    answer.tariffs.map((entry) => ({
-      id: entry.tfp_code,
-      title: entry.tfp_name,
-      cost: entry.tfp_cost,
-      data: [{ id: 1, code: entry.tfp_code, price: entry.tfp_cost }],
-    })),
-  );
+  return okShaped(client, buildQuery('action10'), tariffsShape, tariffOffersOf);
 }
 
 export async function updateUserTariff(
@@ -85,51 +79,15 @@ export async function getStatistics(
     ['type', type],
     ['date', formatServerDate(date)],
   ]);
-  return okShaped(client, query, statisticsShape, (answer): StatisticsRecord => {
-    const entries = answer.statistic;
-    // Summed in whole hundredths: binary fractions would drift over a year of rows.
-    let traffic = 0;
-    let price = 0;
-    const data = entries.map((entry, id) => {
-      traffic += toHundredths(entry.stat_volume);
-      price += toHundredths(entry.stat_cost);
-      return { id, traffic: entry.stat_trafic, amount: entry.stat_volume, cost: entry.stat_cost };
-    });
-    return {
-      data,
-      allValueTraffic: formatHundredths(traffic),
-      allValuePrice: formatHundredths(price),
-      result: answer.result,
-    };
-  });
+  return okShaped(client, query, statisticsShape, statisticsOf);
 }
 
 export async function getMountedServices(client: Client): Promise<MountedService[]> {
-  return okShaped(client, buildQuery('action6'), servicesShape, (answer): MountedService[] =>
-    answer.services.map((entry, id) => ({
-      id,
-      title: entry.serv_name,
-      cost: entry.serv_finalcost,
-    })),
-  );
+  return okShaped(client, buildQuery('action6'), servicesShape, mountedServicesOf);
 }
 
 export async function getEquipmentList(client: Client): Promise<EquipmentItem[]> {
-  return okShaped(client, buildQuery('action7'), hardwareShape, (answer): EquipmentItem[] =>
-    answer.hardware.map((entry, id) => ({
-      id,
-      type: entry.hw_type,
-      model: entry.hw_name,
-      service: entry.hw_srd_name,
-      cost: entry.hw_srv_cost,
-      code: entry.hw_srd_code,
-      modal: entry.hw_modal,
-      // Zero as a number or a text, and the empty text, mark an item that cannot be ordered.
-      disabled:
-        (typeof entry.hw_disabled === 'number' || typeof entry.hw_disabled === 'string') &&
-        Number(entry.hw_disabled) === 0,
-    })),
-  );
+  return okShaped(client, buildQuery('action7'), hardwareShape, equipmentOf);
 }
 
 export async function getEquipment(

@@ -73,7 +73,7 @@ it('no log line of a whole session shows a password or the push token', async ()
   // A TV account gets a password of the server's making; its answers carry it. The account's own
   // balance would not cover the package.
   loopback.server.subscriber('encode')!.balance = '500.00';
-  await api.addBrinmarkChannel({ packagecode: 'smt13' } as never);
+  await api.addBrinmarkChannel({ code: 'smt13' } as never);
   await api.getBrinmarkAccount();
   await api.getSmotreshka();
   await api.updateUserPassword(password, newPassword).catch(() => undefined);

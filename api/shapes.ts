@@ -181,4 +181,5 @@ export type StatisticsAnswer = v.InferOutput<typeof statisticsShape>;
 export type ServicesAnswer = v.InferOutput<typeof servicesShape>;
 export type HardwareAnswer = v.InferOutput<typeof hardwareShape>;
 export type StaticIpsAnswer = v.InferOutput<typeof staticIpsShape>;
+export type TvAccountAnswer = v.InferOutput<typeof tvAccountShape>;
 export type UploadAnswer = v.InferOutput<typeof uploadShape>;

@@ -54,6 +54,7 @@ describe('lost session: one re-login and one repeat', () => {
     expect(balance).toEqual({
       balance: '1250.50',
       daysBeforeBlocking: -1,
+      daysText: '> 30 дней',
       active: true,
       blockingMessage: '',
     });

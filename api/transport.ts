@@ -89,10 +89,6 @@ export function reasonOf(answer: Record<string, unknown> | undefined): string | 
   return reason == null ? undefined : String(reason);
 }
 
-export function textOf(value: unknown): string {
-  return value == null ? '' : String(value);
-}
-
 export function badAnswer(): RequestFailure {
   return new RequestFailure('body');
 }

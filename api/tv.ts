@@ -1,6 +1,15 @@
 // The operator's TV (Brinmark, Smotreshka) and TV24: packages, subscriptions and accounts.
 import { refusal } from './failures';
 import { log } from '../lib/log';
+import {
+  brinmarkPackagesOf,
+  tv24AccountOf,
+  tv24PackagesOf,
+  tvAccountOf,
+  type Tv24Account,
+  type TvAccount,
+  type TvPackage,
+} from './records';
 import { tvAccountShape } from './shapes';
 import {
   asRecord,
@@ -13,7 +22,6 @@ import {
   type Client,
 } from './transport';
 import type {
-  BrinmarkAccount,
   BrinmarkAccountAnswer,
   BrinmarkDeleteAnswer,
   BrinmarkPackage,
@@ -21,12 +29,10 @@ import type {
   Envelope,
   SmotreshkaAnswer,
   SmotreshkaData,
-  Tv24Account,
-  Tv24Package,
 } from './types';
 
 /** A TV account's sign-in data when the answer has a record there; its texts must be texts. */
-function tvAccountOf(value: unknown) {
+function tvAccountAnswer(value: unknown) {
   return asRecord(value) ? shaped(tvAccountShape, value, 'account') : undefined;
 }
 
@@ -37,24 +43,23 @@ function firstPackage(value: unknown): BrinmarkPackage | undefined {
 
 // ---- Operator TV -----------------------------------------------------------------------------
 
-export async function getBrinmarkAccount(client: Client): Promise<BrinmarkAccount | undefined> {
-  return okAnswer<BrinmarkAccountAnswer, BrinmarkAccount | undefined>(
+/** The account when the answer gives both its login and its password; otherwise none. */
+export async function getBrinmarkAccount(client: Client): Promise<TvAccount | undefined> {
+  return okAnswer<BrinmarkAccountAnswer, TvAccount | undefined>(
     client,
     buildQuery('bmtvaccount'),
     (answer) => {
-      const account = tvAccountOf(answer.account);
-      return account?.login && account.password
-        ? { ...account, login: account.login, password: account.password }
-        : undefined;
+      const account = tvAccountAnswer(answer.account);
+      return account?.login && account.password ? tvAccountOf(account) : undefined;
     },
   );
 }
 
-export async function getBrinmarkChannels(client: Client): Promise<BrinmarkPackage[]> {
-  return okAnswer<BrinmarkPackagesAnswer, BrinmarkPackage[]>(
+export async function getBrinmarkChannels(client: Client): Promise<TvPackage[]> {
+  return okAnswer<BrinmarkPackagesAnswer, TvPackage[]>(
     client,
     buildQuery('bmtvchannels'),
-    (answer) => recordsOf<BrinmarkPackage>(answer.packages),
+    (answer) => brinmarkPackagesOf(recordsOf(answer.packages)),
   );
 }
 
@@ -62,22 +67,22 @@ export async function getBrinmarkChannels(client: Client): Promise<BrinmarkPacka
 // a subscription that went through must not be reported as failed for that.
 export async function addBrinmarkChannel(
   client: Client,
-  pkg: BrinmarkPackage,
+  pkg: TvPackage,
 ): Promise<BrinmarkPackage | undefined> {
   return okAnswer<BrinmarkPackagesAnswer, BrinmarkPackage | undefined>(
     client,
-    buildQuery('bmtvaddpackage', [['packagecode', pkg.packagecode]]),
+    buildQuery('bmtvaddpackage', [['packagecode', pkg.code]]),
     (answer) => firstPackage(answer.packages),
   );
 }
 
 export async function removeBrinmarkChannel(
   client: Client,
-  pkg: BrinmarkPackage,
+  pkg: TvPackage,
 ): Promise<BrinmarkPackage | undefined> {
   return okAnswer<BrinmarkPackagesAnswer, BrinmarkPackage | undefined>(
     client,
-    buildQuery('bmtvdelpackage', [['packagecode', pkg.packagecode]]),
+    buildQuery('bmtvdelpackage', [['packagecode', pkg.code]]),
     (answer) => firstPackage(answer.packages),
   );
 }
@@ -90,16 +95,18 @@ export async function deleteBrinmark(client: Client): Promise<BrinmarkDeleteAnsw
   );
 }
 
-/** The whole answer; "packages" is an empty list when the server sent none. */
+/** The packages (none when the server sent none) and the account when the answer has one. */
 export async function getSmotreshka(client: Client): Promise<SmotreshkaData> {
   return okAnswer<SmotreshkaAnswer, SmotreshkaData>(
     client,
     buildQuery('bmtvuserdata'),
-    (answer) => ({
-      ...answer,
-      packages: answer.packages == null ? [] : recordsOf<BrinmarkPackage>(answer.packages),
-      account: tvAccountOf(answer.account),
-    }),
+    (answer) => {
+      const account = tvAccountAnswer(answer.account);
+      return {
+        packages: answer.packages == null ? [] : brinmarkPackagesOf(recordsOf(answer.packages)),
+        account: account && tvAccountOf(account),
+      };
+    },
   );
 }
 
@@ -109,13 +116,13 @@ export async function getSmotreshka(client: Client): Promise<SmotreshkaData> {
  * The package list is the answer itself. Some servers wrap it in the usual envelope: a refusal
  * rejects with its "reason", and an "ok" without "packages" is an empty list.
  */
-export async function getTv24Channels(client: Client): Promise<Tv24Package[]> {
+export async function getTv24Channels(client: Client): Promise<TvPackage[]> {
   return client._request(buildQuery('h42tv_channels'), (body) => {
-    if (Array.isArray(body)) return recordsOf<Tv24Package>(body);
+    if (Array.isArray(body)) return tv24PackagesOf(recordsOf(body));
     const answer = asRecord(body);
     if (!answer) throw badAnswer();
     if (answer.result !== 'ok') throw refusal(reasonOf(answer));
-    return answer.packages == null ? [] : recordsOf<Tv24Package>(answer.packages);
+    return answer.packages == null ? [] : tv24PackagesOf(recordsOf(answer.packages));
   });
 }
 
@@ -133,7 +140,7 @@ export async function getTv24Account(client: Client, logname = ''): Promise<Tv24
     if (!answer) throw badAnswer();
     if ('error' in answer) throw refusal(undefined);
     if ('result' in answer && answer.result !== 'ok') throw refusal(reasonOf(answer));
-    return answer as Tv24Account;
+    return tv24AccountOf(answer);
   });
 }
 
@@ -152,7 +159,7 @@ export async function addTv24Account(client: Client, logname: string): Promise<s
 export async function addTv24Channel(
   client: Client,
   logname: string,
-  pkg: Tv24Package,
+  pkg: TvPackage,
 ): Promise<string | undefined> {
   return tv24Write(
     client,
@@ -166,7 +173,7 @@ export async function addTv24Channel(
 export async function removeTv24Channel(
   client: Client,
   logname: string,
-  pkg: Tv24Package,
+  pkg: TvPackage,
 ): Promise<string | undefined> {
   return tv24Write(
     client,

@@ -1,10 +1,28 @@
 // Answers as the account server and the outside services send them, and the records the app maps
 // them to. Server values that may arrive as a number or as a text are kept as they came. The
-// answers the screens draw take their types from their shapes (api/shapes).
+// answers the screens draw take their types from their shapes (api/shapes), and the records the
+// screens receive from the mappings that make them ready to draw (api/records).
 
+import type { TvAccount, TvPackage } from './records';
 import type { AffiliateAnswer } from './shapes';
 
 export type { Promotion, TariffTask } from './shapes';
+export type {
+  BalanceRecord,
+  EquipmentItem,
+  PackageAction,
+  MountedService,
+  PaymentRecord,
+  RecommendedPayment,
+  StatisticsRecord,
+  StatisticsRow,
+  TariffOffer,
+  TariffOfferItem,
+  TrustPaymentRecord,
+  Tv24Account,
+  TvAccount,
+  TvPackage,
+} from './records';
 
 export type Scalar = string | number;
 
@@ -21,14 +39,6 @@ export type Envelope = {
 export type AuthAnswer = Envelope;
 
 export type AccountNumber = { number: string | undefined };
-
-export type BalanceRecord = {
-  balance: Scalar | undefined;
-  /** -1 stands for more than 30 days. */
-  daysBeforeBlocking: Scalar | undefined;
-  active: boolean;
-  blockingMessage: string;
-};
 
 /**
  * The subscriber's tariff as the home, the tariff screen, the tariff change and the kept home draw
@@ -62,69 +72,17 @@ export type Affiliate = AffiliateAnswer;
 
 // ---- Billing ---------------------------------------------------------------------------------
 
-export type PaymentRecord = {
-  id: number;
-  date: string | undefined;
-  sum: Scalar | undefined;
-  type: string | undefined;
-};
-
-export type TrustPaymentRecord = {
-  id: number;
-  startDate: string | undefined;
-  sum: Scalar | undefined;
-  endDate: string | undefined;
-};
-
 export type RecommendedPayAnswer = Envelope & { recommendpay?: Scalar };
 
 // ---- Services --------------------------------------------------------------------------------
 
 export type BlockingState = { bl_start: string; bl_end: string };
 
-export type TariffOfferItem = { id: 1; code: Scalar | undefined; price: Scalar | undefined };
-/** One section of the tariff-change list: the offer's header and its single item. */
-export type TariffOffer = {
-  id: Scalar | undefined;
-  title: string | undefined;
-  cost: Scalar | undefined;
-  data: [TariffOfferItem];
-};
-
 export type StatisticsType = 'day' | 'month' | 'year';
-export type StatisticsRow = {
-  id: number;
-  traffic: string | undefined;
-  amount: Scalar | undefined;
-  cost: Scalar | undefined;
-};
-export type StatisticsRecord = {
-  data: StatisticsRow[];
-  /** Sum of the volumes, two decimals. */
-  allValueTraffic: string;
-  /** Sum of the costs, two decimals. */
-  allValuePrice: string;
-  result: string | undefined;
-};
 
-export type MountedService = { id: number; title: string | undefined; cost: Scalar | undefined };
+// ---- TV --------------------------------------------------------------------------------------
 
-export type EquipmentItem = {
-  id: number;
-  type: string | undefined;
-  model: string | undefined;
-  service: string | undefined;
-  cost: Scalar | undefined;
-  /** Sent back as "hw_srd_code" when ordering. */
-  code: Scalar | undefined;
-  /** Sent back as "hw_modal" when ordering. */
-  modal: Scalar | undefined;
-  disabled: boolean;
-};
-
-// ---- Operator TV -----------------------------------------------------------------------------
-
-/** As the server sends it; the texts are shown as text only and `url` is never opened. */
+/** A package as the operator's server sends it; the screens receive `TvPackage` records. */
 export type BrinmarkPackage = {
   packagename: string;
   packagecost: Scalar;
@@ -133,32 +91,12 @@ export type BrinmarkPackage = {
   isactivated?: unknown;
   url: string;
 };
-export type BrinmarkAccount = { login: string; password: string };
-export type BrinmarkAccountAnswer = Envelope & { account?: Partial<BrinmarkAccount> };
-export type BrinmarkPackagesAnswer = Envelope & { packages?: BrinmarkPackage[] };
+export type BrinmarkAccountAnswer = Envelope & { account?: unknown };
+export type BrinmarkPackagesAnswer = Envelope & { packages?: unknown };
 export type BrinmarkDeleteAnswer = Envelope & Record<string, unknown>;
-export type SmotreshkaAnswer = Envelope & {
-  packages?: BrinmarkPackage[];
-  account?: Partial<BrinmarkAccount>;
-};
+export type SmotreshkaAnswer = Envelope & { packages?: unknown; account?: unknown };
 /** "bmtvuserdata" as `getSmotreshka` resolves it: the list always there, the account when sent. */
-export type SmotreshkaData = Omit<SmotreshkaAnswer, 'packages' | 'account'> & {
-  packages: BrinmarkPackage[];
-  account: Partial<Record<keyof BrinmarkAccount, unknown>> | undefined;
-};
-
-// ---- TV24 ------------------------------------------------------------------------------------
-
-export type Tv24Package = {
-  name: string;
-  cost: Scalar;
-  code: string;
-  /** "Y" subscribed, "N" not. */
-  assigned: 'Y' | 'N' | string;
-  url: string;
-};
-/** "h42tv_account_info": the screens use "login"; an "error" key means there is no account. */
-export type Tv24Account = Record<string, unknown> & { login?: string; error?: unknown };
+export type SmotreshkaData = { packages: TvPackage[]; account: TvAccount | undefined };
 
 // ---- Uploads and outside services ------------------------------------------------------------
 

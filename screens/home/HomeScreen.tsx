@@ -56,6 +56,7 @@ type State = {
   tariff: Tariff;
   balance: string;
   daysBeforeBlocking: Scalar;
+  daysText: string;
   active: boolean;
   actions: Promotion[];
   numberStatus: LoadStatus;
@@ -70,6 +71,7 @@ const initialState: State = {
   tariff: { name: '', speed: '', price: '', period: 0 },
   balance: '',
   daysBeforeBlocking: 0,
+  daysText: '0',
   active: false,
   actions: [],
   numberStatus: 'loading',
@@ -90,6 +92,7 @@ function stateFromKept(home: LastKnownHome | null): State {
     ...(balance && {
       balance: balance.value.balance,
       daysBeforeBlocking: balance.value.daysBeforeBlocking,
+      daysText: balance.value.daysText,
       active: balance.value.active,
     }),
     ...(actions && { actions: actions.value }),
@@ -240,8 +243,9 @@ export function HomeScreen() {
       loads.balance.then(
         (b) => {
           const balance = {
-            balance: String(b.balance ?? ''),
-            daysBeforeBlocking: b.daysBeforeBlocking ?? 0,
+            balance: b.balance,
+            daysBeforeBlocking: b.daysBeforeBlocking,
+            daysText: b.daysText,
             active: b.active,
           };
           patch(liveAnswer('balance', { ...balance, balanceStatus: 'ready' }));
@@ -437,6 +441,7 @@ export function HomeScreen() {
         <BalanceBox
           balance={state.balance}
           days={state.daysBeforeBlocking}
+          daysText={state.daysText}
           active={state.active}
           asOf={keptAt.balance}
           onPress={_openPayments}
@@ -527,6 +532,8 @@ const TariffBox = memo(function TariffBox({ name, speed, price, period, onPress 
 type BalanceBoxProps = {
   balance: string;
   days: Scalar;
+  /** The days as the box writes them. */
+  daysText: string;
   active: boolean;
   /** When a kept balance arrived: its days before blocking count from then, not from today. */
   asOf: number | undefined;
@@ -536,6 +543,7 @@ type BalanceBoxProps = {
 const BalanceBox = memo(function BalanceBox({
   balance,
   days,
+  daysText,
   active,
   asOf,
   onPress,
@@ -558,7 +566,7 @@ const BalanceBox = memo(function BalanceBox({
       <View style={styles.row}>
         <Text style={styles.rowLabel}>Дней до блокировки:</Text>
         {active ? (
-          <Text style={styles.boldText}>{Number(days) === -1 ? '> 30 дней' : String(days)}</Text>
+          <Text style={styles.boldText}>{daysText}</Text>
         ) : (
           <Text style={[styles.boldText, styles.blocked]}>ЗАБЛОКИРОВАН</Text>
         )}

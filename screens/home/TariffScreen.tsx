@@ -74,8 +74,8 @@ export function TariffScreen() {
         <Text style={[styles.text, styles.bold, styles.heading]}>Подключенные услуги</Text>
         {state.services.map((service) => (
           <View key={service.id} style={styles.serviceRow}>
-            <Text style={[styles.text, styles.serviceTitle]}>{service.title ?? ''}</Text>
-            <Text style={[styles.text, styles.serviceCost]}>{String(service.cost ?? '')} руб.</Text>
+            <Text style={[styles.text, styles.serviceTitle]}>{service.title}</Text>
+            <Text style={[styles.text, styles.serviceCost]}>{service.cost} руб.</Text>
           </View>
         ))}
       </View>

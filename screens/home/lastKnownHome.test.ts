@@ -17,7 +17,7 @@ import {
 
 const AT = Date.UTC(2025, 5, 10, 6, 30);
 const tariff = { name: 'Домашний 100', speed: '100', price: '600', period: 1 };
-const balance = { balance: '35.20', daysBeforeBlocking: 3, active: true };
+const balance = { balance: '35.20', daysBeforeBlocking: 3, daysText: '3', active: true };
 const promotion = {
   name: 'Кабельное ТВ за полцены',
   type: 'tv',
@@ -52,6 +52,19 @@ describe('reading what was kept', () => {
         tariff: { value: tariff, at: AT },
         balance: { value: balance, at: AT },
         actions: { value: [promotion], at: AT },
+      },
+    ],
+    [
+      // As the app kept it before the balance record carried its days as text.
+      'a balance kept without its days as text reads with them written out',
+      JSON.stringify({
+        balance: { value: { balance: '35.20', daysBeforeBlocking: -1, active: true }, at: AT },
+      }),
+      {
+        balance: {
+          value: { balance: '35.20', daysBeforeBlocking: -1, daysText: '> 30 дней', active: true },
+          at: AT,
+        },
       },
     ],
     [

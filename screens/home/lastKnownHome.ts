@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
 import { log } from '../../lib/log';
+import { daysBeforeBlockingText } from '../../api/records';
 import { promotionShape, scalar } from '../../api/shapes';
 import type { Promotion, Scalar, Tariff } from '../../api/types';
 import { KeyValueStore, USER_PREFIX } from '../../platform/KeyValueStore';
@@ -10,7 +11,13 @@ import { KeyValueStore, USER_PREFIX } from '../../platform/KeyValueStore';
 // personal information, no credentials. Under USER_PREFIX, so sign-out removes it with the rest.
 export const LAST_KNOWN_HOME_KEY = `${USER_PREFIX}home`;
 
-export type KeptBalance = { balance: string; daysBeforeBlocking: Scalar; active: boolean };
+export type KeptBalance = {
+  balance: string;
+  daysBeforeBlocking: Scalar;
+  /** Written again from the days when read back, as the balance answer writes it. */
+  daysText: string;
+  active: boolean;
+};
 
 type Records = {
   number: string;
@@ -33,7 +40,13 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 const recordShapes: { [K in HomeRecordKind]: v.GenericSchema<unknown, Records[K]> } = {
   number: v.string(),
   tariff: v.object({ name: v.string(), speed: v.string(), price: v.string(), period: scalar }),
-  balance: v.object({ balance: v.string(), daysBeforeBlocking: scalar, active: v.boolean() }),
+  balance: v.pipe(
+    v.object({ balance: v.string(), daysBeforeBlocking: scalar, active: v.boolean() }),
+    v.transform((kept) => ({
+      ...kept,
+      daysText: daysBeforeBlockingText(kept.daysBeforeBlocking),
+    })),
+  ),
   actions: v.array(promotionShape),
 };
 

@@ -10,8 +10,8 @@ import { columnWidth } from '../../ui/tableColumns';
 import { SharedStyles } from '../../ui/theme';
 import { useOpening } from '../../ui/useOpening';
 
-/** One column of a history table: its title, its share of the width and the value it shows. */
-export type HistoryColumn<Row> = { title: string; flex: number; value: (row: Row) => unknown };
+/** One column of a history table: its title, its share of the width and the text it shows. */
+export type HistoryColumn<Row> = { title: string; flex: number; value: (row: Row) => string };
 
 export type HistoryTableProps<Row extends { id: number }> = {
   title: string;
@@ -95,7 +95,7 @@ export function HistoryTable<Row extends { id: number }>({
                 key={column.title}
                 style={[SharedStyles.tableCell, cellSides[index], widths[index]]}
               >
-                {String(column.value(row) ?? '')}
+                {column.value(row)}
               </Text>
             ))}
           </View>

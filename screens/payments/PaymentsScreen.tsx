@@ -5,7 +5,7 @@ import { AppState, StyleSheet, Text, View } from 'react-native';
 import { notifyPaymentReturn } from '../../api/accountEvents';
 import { ApiService, RequestFailure, useApi } from '../../api/ApiService';
 import { log } from '../../lib/log';
-import type { AccountNumber, SbpMember, UserInfo } from '../../api/types';
+import type { AccountNumber, RecommendedPayment, SbpMember, UserInfo } from '../../api/types';
 import { settings } from '../../config/settings';
 import { openAppLink } from '../../platform/AppLink';
 import { openUrl } from '../../platform/Linking';
@@ -42,7 +42,7 @@ type State = {
   loadingUser: boolean;
   number: string | undefined;
   amount: string;
-  recommended: number;
+  recommended: RecommendedPayment;
   /** The chosen method: faster payments, or the bank card. */
   sbp: boolean;
   /** The link of the payment under way; the payment view shows while it is set. */
@@ -60,7 +60,7 @@ const initialState: State = {
   loadingUser: true,
   number: undefined,
   amount: '',
-  recommended: 0,
+  recommended: { amount: '' },
   sbp: true,
   url: undefined,
   sbpMembers: [],
@@ -71,7 +71,7 @@ const initialState: State = {
 
 type OpeningLoads = {
   number: Promise<AccountNumber>;
-  recommended: Promise<number>;
+  recommended: Promise<RecommendedPayment>;
   info: Promise<UserInfo>;
 };
 
@@ -148,7 +148,7 @@ export function PaymentsScreen() {
           setState((s) => ({
             ...s,
             recommended,
-            amount: recommended > 0 && !keepsAmount ? String(recommended) : s.amount,
+            amount: recommended.amount !== '' && !keepsAmount ? recommended.amount : s.amount,
             loadingMoney: false,
           }));
         },
@@ -299,7 +299,7 @@ export function PaymentsScreen() {
   const _otherBank = () => setState((s) => ({ ...s, error: undefined }));
   const _useRecommended = () => {
     chosen.current.amount = true;
-    setState((s) => ({ ...s, amount: String(s.recommended) }));
+    setState((s) => ({ ...s, amount: s.recommended.amount }));
   };
   const _toggleRequests = () => setState((s) => ({ ...s, openRequests: !s.openRequests }));
   const _payOnSite = () => void openUrl(`${settings.partnerAccountSite}/payment.jsp`);
@@ -388,7 +388,7 @@ export function PaymentsScreen() {
           стараемся делать все, чтобы сэкономить ваше время и силы.
         </Text>
       </View>
-      {state.recommended > 0 && (
+      {state.recommended.amount !== '' && (
         <Button style={SharedStyles.blockPrimary} onPress={_useRecommended}>
           <SvgIcon
             name="Alert"
@@ -398,7 +398,7 @@ export function PaymentsScreen() {
             style={styles.alertIcon}
           />
           <Text style={styles.bannerText}>
-            {`Рекомендованный платеж по услугам\nсоставляет ${state.recommended} руб.`}
+            {`Рекомендованный платеж по услугам\nсоставляет ${state.recommended.amount} руб.`}
           </Text>
         </Button>
       )}

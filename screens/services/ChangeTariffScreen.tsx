@@ -43,8 +43,6 @@ const initialState: State = {
 const TITLE = 'Смена тарифного плана';
 const SECTION = 'Смена тарифного плана';
 
-const text = (value: Scalar | undefined) => (value == null ? '' : String(value));
-
 export function ChangeTariffScreen() {
   const api = useApi();
   const [state, setState] = useState<State>(initialState);
@@ -109,11 +107,11 @@ export function ChangeTariffScreen() {
   }, [_getPageData, _loadTasks]);
 
   const updateUserTariff = useCallback(
-    (code: Scalar | undefined, date: Date) => {
+    (code: Scalar, date: Date) => {
       if (!isChanging.take()) return;
       api.reportEvent(SECTION, { Кнопка: 'Отправить заявку' });
       setState((s) => ({ ...s, loadingTariffList: true }));
-      api.updateUserTariff(code ?? '', date).then(
+      api.updateUserTariff(code, date).then(
         (reason) => {
           isChanging.release();
           showReasonOrSuccess('Заявка на смену тарифа принята', reason);
@@ -133,7 +131,7 @@ export function ChangeTariffScreen() {
   // A change today takes effect at once, so it is asked first; a change for a later day is asked by
   // its date picker alone.
   const _confirmChangeNow = useCallback(
-    (code: Scalar | undefined, name: string) => {
+    (code: Scalar, name: string) => {
       if (!isAsking.take()) return;
       const answered = () => {
         isAsking.release();
@@ -158,7 +156,7 @@ export function ChangeTariffScreen() {
   );
 
   const selectDateForUpdateTariff = useCallback(
-    (code: Scalar | undefined) => {
+    (code: Scalar) => {
       api.reportEvent(SECTION, { Кнопка: 'Запланировать' });
       openDatePicker((date) => updateUserTariff(code, date));
     },
@@ -261,10 +259,10 @@ export function ChangeTariffScreen() {
         <Text style={[styles.text, styles.empty]}>Доступных тарифов нет</Text>
       ) : (
         state.sections.map((section, sectionIndex) => (
-          <View key={`${text(section.id)}-${sectionIndex}`} style={SharedStyles.tariffBlock}>
+          <View key={`${section.id}-${sectionIndex}`} style={SharedStyles.tariffBlock}>
             <View style={styles.row}>
               <Text style={[styles.offerTitle, styles.rowTitle]}>{section.title}</Text>
-              <Text style={[styles.offerTitle, styles.rowValue]}>{text(section.cost)} руб.</Text>
+              <Text style={[styles.offerTitle, styles.rowValue]}>{section.cost} руб.</Text>
             </View>
             {section.data.map((item, index) => (
               <View key={`${item.id}${index}`} style={styles.buttons}>
@@ -276,7 +274,7 @@ export function ChangeTariffScreen() {
                 </Button>
                 <Button
                   style={[SharedStyles.buttonPrimary, styles.button]}
-                  onPress={() => _confirmChangeNow(item.code, section.title ?? '')}
+                  onPress={() => _confirmChangeNow(item.code, section.title)}
                 >
                   <Text style={SharedStyles.buttonText}>Отправить заявку</Text>
                 </Button>

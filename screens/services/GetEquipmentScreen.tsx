@@ -25,8 +25,6 @@ type State = {
 
 const SECTION = 'Абонентское оборудование';
 
-const text = (value: Scalar | undefined) => (value == null ? '' : String(value));
-
 export function GetEquipmentScreen() {
   const api = useApi();
   const [state, setState] = useState<State>({ data: [], loading: true });
@@ -49,11 +47,11 @@ export function GetEquipmentScreen() {
   useOpening(_getPageData);
 
   const _onSubmit = useCallback(
-    (modal: Scalar | undefined, code: Scalar | undefined) => {
+    (modal: Scalar, code: Scalar) => {
       if (!isOrdering.take()) return;
-      api.reportEvent(SECTION, { Кнопка: `Приобрести ${text(modal)}` });
+      api.reportEvent(SECTION, { Кнопка: `Приобрести ${modal}` });
       setState((s) => ({ ...s, loading: true }));
-      api.getEquipment(modal ?? '', code ?? '').then(
+      api.getEquipment(modal, code).then(
         (reason) => {
           isOrdering.release();
           showReasonOrSuccess('Заявка на оборудование принята', reason);
@@ -74,7 +72,7 @@ export function GetEquipmentScreen() {
       <Line label="Тип устройства: " value={item.type} />
       <Line label="Модель устройства: " value={item.model} />
       <Line label="Услуга: " value={item.service} />
-      <Line label="Стоимость: " value={text(item.cost)} />
+      <Line label="Стоимость: " value={item.cost} />
       {item.disabled ? (
         <Button
           style={[SharedStyles.buttonPrimary, SharedStyles.buttonPrimaryDisabled, styles.order]}
@@ -134,11 +132,11 @@ export function GetEquipmentScreen() {
   );
 }
 
-function Line({ label, value }: { label: string; value: string | undefined }) {
+function Line({ label, value }: { label: string; value: string }) {
   return (
     <Text style={styles.text}>
       <Text style={styles.bold}>{label}</Text>
-      {value ?? ''}
+      {value}
     </Text>
   );
 }

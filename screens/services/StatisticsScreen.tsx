@@ -238,7 +238,7 @@ function StatisticsView({ statistics }: { statistics: LoadedStatistics }) {
         {statistics.data.map((row) => (
           <View key={row.id} style={SharedStyles.tableRow}>
             <Text style={[SharedStyles.tableCell, SharedStyles.tableCellLeft, styles.wide]}>
-              {row.traffic ?? ''}
+              {row.traffic}
             </Text>
             <Text
               style={[
@@ -248,7 +248,7 @@ function StatisticsView({ statistics }: { statistics: LoadedStatistics }) {
                 styles.center,
               ]}
             >
-              {String(row.amount ?? '')}
+              {row.amount}
             </Text>
             <Text
               style={[
@@ -258,7 +258,7 @@ function StatisticsView({ statistics }: { statistics: LoadedStatistics }) {
                 styles.right,
               ]}
             >
-              {String(row.cost ?? '')}
+              {row.cost}
             </Text>
           </View>
         ))}

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { toHundredths } from '../../../api/format';
-import type { Scalar, StatisticsRow } from '../../../api/types';
+import type { StatisticsRow } from '../../../api/types';
 import { AppColors, SharedStyles } from '../../../ui/theme';
 
 export type StatisticsChartProps = {
@@ -10,11 +9,11 @@ export type StatisticsChartProps = {
   period: string;
 };
 
-const amountText = (amount: Scalar | undefined) => `${amount ?? ''} МБ`;
+const amountText = (amount: string) => `${amount} МБ`;
 
 /** The screen reader's reading of the chart: the period and every kind with its volume. */
 export function chartLabel(rows: readonly StatisticsRow[], period: string): string {
-  const items = rows.map((row) => `${row.traffic ?? ''} ${amountText(row.amount)}`);
+  const items = rows.map((row) => `${row.traffic} ${amountText(row.amount)}`);
   return `Диаграмма трафика за ${period}: ${items.join('; ')}`;
 }
 
@@ -25,7 +24,7 @@ export function chartLabel(rows: readonly StatisticsRow[], period: string): stri
  */
 export function StatisticsChart({ rows, period }: StatisticsChartProps) {
   if (rows.length === 0) return null;
-  const volumes = rows.map((row) => Math.max(0, toHundredths(row.amount)));
+  const volumes = rows.map((row) => Math.max(0, row.volume));
   const largest = Math.max(...volumes);
   return (
     <View
@@ -41,7 +40,7 @@ export function StatisticsChart({ rows, period }: StatisticsChartProps) {
           <View key={row.id} style={styles.entry}>
             <View style={styles.labels}>
               <Text style={styles.kind} testID="statistics-chart-kind">
-                {row.traffic ?? ''}
+                {row.traffic}
               </Text>
               <Text style={styles.volume} testID="statistics-chart-volume">
                 {amountText(row.amount)}

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApi } from '../../../api/ApiService';
 import type { RequestFailure } from '../../../api/failures';
-import type { Tv24Account, Tv24Package } from '../../../api/types';
+import type { Tv24Account, TvPackage } from '../../../api/types';
 import { Dialog } from '../../../platform/Dialog';
 import { Button } from '../../../ui/Button';
 import { KeyboardAvoiding } from '../../../ui/KeyboardAvoiding';
@@ -17,10 +17,10 @@ import { useSubmitOnce } from '../../../ui/useSubmitOnce';
 import { dataChannel } from './TV24/dataChannel';
 import { isTv24Mobile, tv24Mobile } from './TV24/mobile';
 import { TVPackageList, type TVPackageRow } from './TVPackageList';
-import { channelLabel, shownText, tv24Action } from './tvPackages';
+import { channelLabel } from './tvPackages';
 
 type State = {
-  channels: Tv24Package[];
+  channels: TvPackage[];
   account: Tv24Account | null;
   loadingChannels: boolean;
   /** The account is loading, or an account or package change is under way. */
@@ -30,7 +30,7 @@ type State = {
   /** Digits only: eleven starting with 7 once complete. */
   mobile: string;
   /** The package chosen while no account exists. */
-  pack: Tv24Package | null;
+  pack: TvPackage | null;
 };
 
 const initialState: State = {
@@ -47,7 +47,7 @@ const SECTION = 'Телевидение 24ТВ';
 
 /** The TV24 login of the account; "" when none is known (an account without one is no account). */
 function loginOf(account: Tv24Account | null): string {
-  return shownText(account?.login);
+  return account?.login ?? '';
 }
 
 export function TV24() {
@@ -99,10 +99,10 @@ export function TV24() {
   );
 
   const _subscribe = useCallback(
-    (pkg: Tv24Package) => {
+    (pkg: TvPackage) => {
       if (!changing.take()) return;
       const login = loginOf(state.account);
-      const name = shownText(pkg.name);
+      const { name } = pkg;
       if (login) {
         _change(
           () => api.addTv24Channel(login, pkg),
@@ -134,12 +134,12 @@ export function TV24() {
   );
 
   const addPackage = useCallback(
-    (pkg: Tv24Package) => {
-      const name = shownText(pkg.name);
+    (pkg: TvPackage) => {
+      const { name } = pkg;
       api.reportEvent(SECTION, { Кнопка: `Подключить пакет ${name}` });
       Dialog.alert(
         `Пакет ${name}`,
-        `Подключить пакет за\n${shownText(pkg.cost)} руб/мес?`,
+        `Подключить пакет за\n${pkg.cost} руб/мес?`,
         [
           { text: 'Подключить', onPress: () => _subscribe(pkg) },
           { text: 'Отмена', style: 'cancel' },
@@ -151,10 +151,10 @@ export function TV24() {
   );
 
   const _unsubscribe = useCallback(
-    (pkg: Tv24Package) => {
+    (pkg: TvPackage) => {
       if (!changing.take()) return;
       const login = loginOf(state.account);
-      const name = shownText(pkg.name);
+      const { name } = pkg;
       if (!login) {
         // Without a login the request would name no account; the server is not asked.
         changing.release();
@@ -172,10 +172,10 @@ export function TV24() {
   );
 
   const removePackage = useCallback(
-    (pkg: Tv24Package) => {
-      api.reportEvent(SECTION, { Кнопка: `Отключить пакет ${shownText(pkg.name)}` });
+    (pkg: TvPackage) => {
+      api.reportEvent(SECTION, { Кнопка: `Отключить пакет ${pkg.name}` });
       Dialog.alert(
-        `Пакет каналов ${shownText(pkg.name)}`,
+        `Пакет каналов ${pkg.name}`,
         'Вы действительно хотите отключить пакет?\nПакет будет отключен на следующий за датой отключения день.',
         [
           { text: 'Отключить', onPress: () => _unsubscribe(pkg) },
@@ -200,7 +200,7 @@ export function TV24() {
           _reload();
           return;
         }
-        const name = shownText(pack.name);
+        const { name } = pack;
         _change(
           () => api.addTv24Channel(mobile, pack),
           `Пакет ${name} подключен`,
@@ -269,18 +269,14 @@ export function TV24() {
   }
 
   const login = loginOf(state.account);
-  const rows = state.channels.map((pkg, index): TVPackageRow => {
-    const action = tv24Action(pkg.assigned);
-    return {
-      // "url" is unique per package on a sound server; the position keeps a repeated one apart.
-      key: `${index}:${shownText(pkg.url)}`,
-      name: shownText(pkg.name),
-      cost: shownText(pkg.cost),
-      label: channelLabel(dataChannel, pkg.code),
-      action,
-      onPress: () => (action === 'remove' ? removePackage(pkg) : addPackage(pkg)),
-    };
-  });
+  const rows = state.channels.map((pkg): TVPackageRow => ({
+    key: pkg.key,
+    name: pkg.name,
+    cost: pkg.cost,
+    label: channelLabel(dataChannel, pkg.code),
+    action: pkg.action,
+    onPress: () => (pkg.action === 'remove' ? removePackage(pkg) : addPackage(pkg)),
+  }));
   return (
     <ScrollView
       style={SharedStyles.container}

@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 import { useApi } from '../../../api/ApiService';
 import type { RequestFailure } from '../../../api/failures';
 import { showError } from '../../../ui/messages';
-import { tvAccountOf } from './tvSubscriptions/AccountBanner';
 import {
   initialSubscriptionsState,
   SubscriptionsPage,
@@ -25,8 +24,7 @@ export function TVBrinmark() {
       },
     );
     api.getBrinmarkAccount().then(
-      (account) =>
-        setState((s) => ({ ...s, account: tvAccountOf(account), loadingAccount: false })),
+      (account) => setState((s) => ({ ...s, account: account ?? null, loadingAccount: false })),
       (failure: RequestFailure) => {
         showError('Ошибка при попытке получить аккаунт: ', failure);
         setState((s) => ({ ...s, account: null, loadingAccount: false }));

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../../ui/Button';
 import { AppColors, SharedStyles } from '../../../ui/theme';
-import type { PackageAction } from './tvPackages';
+import type { PackageAction } from '../../../api/types';
 
 export type TVPackageRow = {
   key: string;

@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 import { useApi } from '../../../api/ApiService';
 import type { RequestFailure } from '../../../api/failures';
 import { showError } from '../../../ui/messages';
-import { tvAccountOf } from './tvSubscriptions/AccountBanner';
 import {
   initialSubscriptionsState,
   SubscriptionsPage,
@@ -22,7 +21,7 @@ export function TVSmotreshka() {
         setState((s) => ({
           ...s,
           channels: data.packages,
-          account: tvAccountOf(data.account),
+          account: data.account ?? null,
           loadingChannels: false,
           loadingAccount: false,
         })),

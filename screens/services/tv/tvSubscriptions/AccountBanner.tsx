@@ -2,21 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../../../ui/Button';
 import { SharedStyles } from '../../../../ui/theme';
-import { maskedPassword, shownText } from '../tvPackages';
-
-export type TVAccount = { login: string; password: string };
-
-/** The account as the banner shows it (a missing value as empty); kept only in screen state. */
-export function tvAccountOf(
-  account: { login?: unknown; password?: unknown } | undefined,
-): TVAccount | null {
-  return account
-    ? { login: shownText(account.login), password: shownText(account.password) }
-    : null;
-}
+import type { TvAccount } from '../../../../api/types';
+import { maskedPassword } from '../tvPackages';
 
 export type AccountBannerProps = {
-  account: TVAccount | null;
+  /** Kept only in screen state. */
+  account: TvAccount | null;
   showPassword: boolean;
   onTogglePassword: () => void;
 };

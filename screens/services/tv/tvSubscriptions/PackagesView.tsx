@@ -1,19 +1,19 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BrinmarkPackage } from '../../../../api/types';
+import type { TvAccount, TvPackage } from '../../../../api/types';
 import { Spinner } from '../../../../ui/Spinner';
 import { AppColors, SharedStyles } from '../../../../ui/theme';
 import { TVPackageList, type TVPackageRow } from '../TVPackageList';
-import { brinmarkAction, channelLabel, shownText } from '../tvPackages';
-import { AccountBanner, type TVAccount } from './AccountBanner';
+import { channelLabel } from '../tvPackages';
+import { AccountBanner } from './AccountBanner';
 import { dataChannel } from './dataChannel';
 import type { PackageChanges } from './usePackageChanges';
 
 export type PackagesViewProps = {
   loading: boolean;
-  channels: BrinmarkPackage[];
-  account: TVAccount | null;
+  channels: TvPackage[];
+  account: TvAccount | null;
   showPassword: boolean;
   onTogglePassword: () => void;
   changes: PackageChanges;
@@ -37,18 +37,14 @@ export function PackagesView({
       </View>
     );
   }
-  const rows = channels.map((pkg, index): TVPackageRow => {
-    const action = brinmarkAction(pkg.isactivated);
-    return {
-      // "url" is unique per package on a sound server; the position keeps a repeated one apart.
-      key: `${index}:${shownText(pkg.url)}`,
-      name: shownText(pkg.packagename),
-      cost: shownText(pkg.packagecost),
-      label: channelLabel(dataChannel, pkg.packagecode),
-      action,
-      onPress: () => (action === 'remove' ? changes.removePackage(pkg) : changes.addPackage(pkg)),
-    };
-  });
+  const rows = channels.map((pkg): TVPackageRow => ({
+    key: pkg.key,
+    name: pkg.name,
+    cost: pkg.cost,
+    label: channelLabel(dataChannel, pkg.code),
+    action: pkg.action,
+    onPress: () => (pkg.action === 'remove' ? changes.removePackage(pkg) : changes.addPackage(pkg)),
+  }));
   return (
     <ScrollView
       style={SharedStyles.container}

@@ -1,16 +1,15 @@
 import { useCallback, type Dispatch, type SetStateAction } from 'react';
 
 import { useApi } from '../../../../api/ApiService';
-import type { BrinmarkPackage } from '../../../../api/types';
+import type { TvAccount, TvPackage } from '../../../../api/types';
 import { useOpening } from '../../../../ui/useOpening';
-import type { TVAccount } from './AccountBanner';
 import { PackagesView } from './PackagesView';
 import { usePackageChanges } from './usePackageChanges';
 
 /** The state record of an operator TV screen; the two screens differ only in how they read it. */
 export type SubscriptionsState = {
-  channels: BrinmarkPackage[];
-  account: TVAccount | null;
+  channels: TvPackage[];
+  account: TvAccount | null;
   loadingChannels: boolean;
   /** The account is loading, or a package change is under way. */
   loadingAccount: boolean;

@@ -2,17 +2,16 @@ import { useCallback } from 'react';
 
 import type { ApiService } from '../../../../api/ApiService';
 import type { RequestFailure } from '../../../../api/failures';
-import type { BrinmarkPackage } from '../../../../api/types';
+import type { TvPackage } from '../../../../api/types';
 import { Dialog } from '../../../../platform/Dialog';
 import { showError, showSuccess } from '../../../../ui/messages';
 import { useSubmitOnce } from '../../../../ui/useSubmitOnce';
-import { shownText } from '../tvPackages';
 
 const SECTION = 'Телевидение Brinmark';
 
 export type PackageChanges = {
-  addPackage: (pkg: BrinmarkPackage) => void;
-  removePackage: (pkg: BrinmarkPackage) => void;
+  addPackage: (pkg: TvPackage) => void;
+  removePackage: (pkg: TvPackage) => void;
 };
 
 /**
@@ -45,12 +44,12 @@ export function usePackageChanges(
   );
 
   const addPackage = useCallback(
-    (pkg: BrinmarkPackage) => {
-      const name = shownText(pkg.packagename);
+    (pkg: TvPackage) => {
+      const { name } = pkg;
       api.reportEvent(SECTION, { Кнопка: `Подключить пакет ${name}` });
       Dialog.alert(
         `Пакет каналов ${name}`,
-        `Подключить пакет каналов за\n${shownText(pkg.packagecost)} руб/мес?`,
+        `Подключить пакет каналов за\n${pkg.cost} руб/мес?`,
         [
           {
             text: 'Подключить',
@@ -70,8 +69,8 @@ export function usePackageChanges(
   );
 
   const removePackage = useCallback(
-    (pkg: BrinmarkPackage) => {
-      const name = shownText(pkg.packagename);
+    (pkg: TvPackage) => {
+      const { name } = pkg;
       api.reportEvent(SECTION, { Кнопка: `Отключить пакет ${name}` });
       Dialog.alert(
         `Пакет каналов ${name}`,
