@@ -176,7 +176,7 @@ export const imageAssetsSize: Figure = async () => {
 
 type StartUp = { script: number; wall: number };
 
-async function startUp(ctx: BenchContext, url: string): Promise<StartUp> {
+export async function startUp(ctx: BenchContext, url: string): Promise<StartUp> {
   const { page, cdp, close } = await throttledPage(ctx);
   try {
     await page.goto(url, { waitUntil: 'commit' });
@@ -273,7 +273,7 @@ const FETCH_HOOK = `(() => {
 // Resolves once the page's main thread has been idle (as a string for the same reason).
 const PAGE_IDLE = `new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 3000 }))`;
 
-async function homeRun(ctx: BenchContext): Promise<HomeRun> {
+export async function homeRun(ctx: BenchContext): Promise<HomeRun> {
   const { page, close } = await throttledPage(ctx);
   try {
     await page.addInitScript(FETCH_HOOK);
@@ -427,7 +427,7 @@ const watchFromLoad = (texts: string[]) => `(() => {
 })()`;
 
 /** From the start of a page load to the kept home drawn, after an earlier sign-in in the page. */
-async function keptHomeRun(ctx: BenchContext): Promise<number> {
+export async function keptHomeRun(ctx: BenchContext): Promise<number> {
   const { page, close } = await throttledPage(ctx);
   try {
     await signInOnPage(ctx, page);
@@ -579,7 +579,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
  * the sheet with every answer held L; from the press of "Ок" to the frame that shows that month's
  * chart and total line.
  */
-async function statisticsRun(ctx: BenchContext): Promise<number> {
+export async function statisticsRun(ctx: BenchContext): Promise<number> {
   const { page, close } = await throttledPage(ctx);
   try {
     await signInOnPage(ctx, page);
