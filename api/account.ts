@@ -4,7 +4,7 @@ import { deviceInfo } from '../platform/Device';
 import { caches, clearApiCaches } from './caches';
 import { refusal } from './failures';
 import { log } from '../lib/log';
-import { balanceOf, textOf } from './records';
+import { balanceOf, promotionOf, textOf } from './records';
 import {
   accountNumberShape,
   actionsShape,
@@ -107,8 +107,8 @@ export async function getActions(client: Client): Promise<Promotion[]> {
   if (caches.actions) return caches.actions;
   return okShaped(client, buildQuery('actions'), actionsShape, (answer): Promotion[] => {
     if (!answer.actions) return [];
-    caches.actions = answer.actions;
-    return answer.actions;
+    caches.actions = answer.actions.map(promotionOf);
+    return caches.actions;
   });
 }
 

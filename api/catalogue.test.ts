@@ -929,9 +929,11 @@ describe('answers the demo server does not give', () => {
     });
   });
 
-  it('a number where a text is drawn is accepted and read as text; unknown keys are kept', async () => {
+  it('a number where a text is drawn is accepted and read as text; unknown keys are not drawn', async () => {
     answer({ result: 'ok', actions: [{ name: 2024, percent: '5', extra: { a: 1 } }] });
-    expect(await api.getActions()).toEqual([{ name: '2024', percent: '5', extra: { a: 1 } }]);
+    expect(await api.getActions()).toStrictEqual([
+      { name: '2024', type: undefined, percent: '5', datefrom: '', dateto: '' },
+    ]);
     answer({ result: 'ok', IP: ['192.0.2.1', 3232235777] });
     expect(await api.getStaticIps()).toEqual(['192.0.2.1', '3232235777']);
   });

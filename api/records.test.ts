@@ -7,6 +7,7 @@ import {
   equipmentOf,
   mountedServicesOf,
   paymentsOf,
+  promotionOf,
   statisticsOf,
   tariffOffersOf,
   shownText,
@@ -21,6 +22,7 @@ import {
   creditsShape,
   hardwareShape,
   paymentsShape,
+  promotionShape,
   servicesShape,
   statisticsShape,
   tariffsShape,
@@ -74,6 +76,27 @@ describe('the balance', () => {
       active: true,
       blockingMessage: '',
     });
+  });
+});
+
+describe('promotions', () => {
+  it.each<[string, Record<string, unknown>, { percent: string; datefrom: string; dateto: string }]>(
+    [
+      [
+        'texts as they are',
+        { percent: '10', datefrom: '01.01.2024', dateto: '31.12.2026' },
+        { percent: '10', datefrom: '01.01.2024', dateto: '31.12.2026' },
+      ],
+      ['a percent as a number', { percent: 50 }, { percent: '50', datefrom: '', dateto: '' }],
+      [
+        'null and missing keys are empty, not "null" or "undefined"',
+        { percent: null, datefrom: null },
+        { percent: '', datefrom: '', dateto: '' },
+      ],
+    ],
+  )('%s', (_, fields, expected) => {
+    const answer = v.parse(promotionShape, { name: 'Акция', type: 'internet', ...fields });
+    expect(promotionOf(answer)).toEqual({ name: 'Акция', type: 'internet', ...expected });
   });
 });
 

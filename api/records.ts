@@ -8,6 +8,7 @@ import type {
   CreditsAnswer,
   HardwareAnswer,
   PaymentsAnswer,
+  PromotionAnswer,
   ServicesAnswer,
   StatisticsAnswer,
   TariffsAnswer,
@@ -49,6 +50,18 @@ export function balanceOf(answer: BalanceAnswer) {
   };
 }
 export type BalanceRecord = ReturnType<typeof balanceOf>;
+
+/** A promotion's texts; a discount or a date the server left out is "". */
+export function promotionOf(answer: PromotionAnswer) {
+  return {
+    name: answer.name,
+    type: answer.type,
+    percent: shownText(answer.percent),
+    datefrom: shownText(answer.datefrom),
+    dateto: shownText(answer.dateto),
+  };
+}
+export type Promotion = ReturnType<typeof promotionOf>;
 
 // ---- Billing -----------------------------------------------------------------------------------
 

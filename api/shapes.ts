@@ -169,7 +169,7 @@ export function checkShape<S extends v.GenericSchema>(
 
 export type AccountNumberAnswer = v.InferOutput<typeof accountNumberShape>;
 export type BalanceAnswer = v.InferOutput<typeof balanceShape>;
-export type Promotion = v.InferOutput<typeof promotionShape>;
+export type PromotionAnswer = v.InferOutput<typeof promotionShape>;
 export type UserInfoAnswer = v.InferOutput<typeof userInfoShape>;
 export type AffiliateAnswer = v.InferOutput<typeof affiliateShape>;
 export type TariffTask = v.InferOutput<typeof tariffTaskShape>;

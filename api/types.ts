@@ -6,7 +6,8 @@
 import type { TvAccount, TvPackage } from './records';
 import type { AffiliateAnswer } from './shapes';
 
-export type { Promotion, TariffTask } from './shapes';
+export type { TariffTask } from './shapes';
+export type { Promotion } from './records';
 export type {
   BalanceRecord,
   EquipmentItem,

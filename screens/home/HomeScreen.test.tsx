@@ -183,6 +183,22 @@ describe('promotions', () => {
       }),
     ]);
   });
+
+  it('leaves out a discount and a period the server did not send, rather than writing blanks', async () => {
+    const account = demo.server.state.subscribers.find((s) => s.login === 'demo')!;
+    account.promotions = [
+      { name: 'Акция "Лестница скидок"', type: 'internet' },
+      { name: 'Без срока', type: 'tv', percent: '15', datefrom: '01.09.2025' },
+    ] as typeof account.promotions;
+    await demo.renderApp('demo');
+    fireEvent.press(await screen.findByText('Акция "Лестница скидок"'));
+    fireEvent.press(screen.getByText('Без срока'));
+    expect(demo.alerts.map((a) => a.message)).toEqual([
+      'Акция "Лестница скидок".\n\nАкция действует в соответствии с Условиями акции',
+      'Без срока.',
+    ]);
+    expect(screen.getAllByText(/^Скидка/).map((t) => t.props.children)).toEqual(['Скидка 15%']);
+  });
 });
 
 describe('contact check', () => {

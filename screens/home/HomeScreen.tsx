@@ -475,11 +475,16 @@ function showPromotionDetails(promotion: Promotion) {
     promotion.type === 'internet'
       ? 'Акция на услуги Интернет'
       : 'Акция на услуги кабельного телевидения';
-  const period = `Действует с ${promotion.datefrom} по ${promotion.dateto}`;
+  // A discount or a period the server left out is not written with a blank in it.
+  const discount = discountText(promotion);
+  const period =
+    promotion.datefrom !== '' && promotion.dateto !== ''
+      ? `\nДействует с ${promotion.datefrom} по ${promotion.dateto}`
+      : '';
   if (promotion.name === LADDER_PROMOTION) {
     Dialog.alert(
       title,
-      `${promotion.name}. Скидка ${promotion.percent}%\n${period}\n\nАкция действует в соответствии с Условиями акции`,
+      `${promotion.name}.${discount ? ` ${discount}` : ''}${period}\n\nАкция действует в соответствии с Условиями акции`,
       [
         {
           text: 'Условия акции',
@@ -491,7 +496,11 @@ function showPromotionDetails(promotion: Promotion) {
     );
     return;
   }
-  Dialog.alert(title, `${promotion.name}.\n${period}`, [{ text: 'Закрыть', style: 'cancel' }]);
+  Dialog.alert(title, `${promotion.name}.${period}`, [{ text: 'Закрыть', style: 'cancel' }]);
+}
+
+function discountText(promotion: Promotion): string | undefined {
+  return promotion.percent === '' ? undefined : `Скидка ${promotion.percent}%`;
 }
 
 /** Its props change only with the account number, so the other answers' renders skip it. */
@@ -588,7 +597,9 @@ const PromotionsBox = memo(function PromotionsBox({ actions, onSelect }: Promoti
       {actions.map((promotion, index) => (
         <Button key={index} style={styles.promotionRow} onPress={() => onSelect(promotion)}>
           <Text style={styles.promotionName}>{promotion.name}</Text>
-          <Text style={styles.fineText}>Скидка {promotion.percent}%</Text>
+          {promotion.percent !== '' && (
+            <Text style={styles.fineText}>{discountText(promotion)}</Text>
+          )}
         </Button>
       ))}
     </View>

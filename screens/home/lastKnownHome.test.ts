@@ -21,7 +21,7 @@ const balance = { balance: '35.20', daysBeforeBlocking: 3, daysText: '3', active
 const promotion = {
   name: 'Кабельное ТВ за полцены',
   type: 'tv',
-  percent: 50,
+  percent: '50',
   datefrom: '01.01.2025',
   dateto: '31.12.2025',
 };
@@ -92,7 +92,18 @@ describe('reading what was kept', () => {
       // Read as the answer is: the keys it may leave out, a name written as a number.
       'a promotion as the server may send it, without dates or percent',
       JSON.stringify({ actions: { value: [{ name: 2025, type: 'internet' }], at: AT } }),
-      { actions: { value: [{ name: '2025', type: 'internet' }], at: AT } },
+      {
+        actions: {
+          value: [{ name: '2025', type: 'internet', percent: '', datefrom: '', dateto: '' }],
+          at: AT,
+        },
+      },
+    ],
+    [
+      // As the app kept it before a promotion carried its texts.
+      'a promotion kept with its percent as a number reads with it as text',
+      JSON.stringify({ actions: { value: [{ ...promotion, percent: 50 }], at: AT } }),
+      { actions: { value: [promotion], at: AT } },
     ],
     [
       'a tariff whose name is an object is left out',

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import { log } from '../../lib/log';
-import { daysBeforeBlockingText } from '../../api/records';
+import { daysBeforeBlockingText, promotionOf } from '../../api/records';
 import { promotionShape, scalar } from '../../api/shapes';
 import type { Promotion, Scalar, Tariff } from '../../api/types';
 import { KeyValueStore, USER_PREFIX } from '../../platform/KeyValueStore';
@@ -47,7 +47,7 @@ const recordShapes: { [K in HomeRecordKind]: v.GenericSchema<unknown, Records[K]
       daysText: daysBeforeBlockingText(kept.daysBeforeBlocking),
     })),
   ),
-  actions: v.array(promotionShape),
+  actions: v.array(v.pipe(promotionShape, v.transform(promotionOf))),
 };
 
 const kinds = Object.keys(recordShapes) as HomeRecordKind[];
