@@ -707,6 +707,87 @@ export const paymentsTabReady: Figure = async (ctx) => {
   ];
 };
 
+type PageBytes = {
+  /** Bytes Chromium took in over the network, headers included. */
+  wire: number;
+  /** Bytes of the answers' bodies once unpacked. */
+  decoded: number;
+  requests: number;
+  /** The Accept-Encoding the page's own request carried. */
+  asked: string;
+  /** The Content-Encoding of each answer that had one. */
+  packed: string[];
+};
+
+/**
+ * Bytes over the wire for loading the sign-in page in a fresh page (empty cache): every request
+ * sent until the login field takes input, each counted once it has finished. `acceptEncoding`
+ * replaces the browser's own header on every request.
+ */
+async function signInPageBytes(ctx: BenchContext, acceptEncoding?: string): Promise<PageBytes> {
+  const { page, cdp, close } = await throttledPage(ctx);
+  try {
+    await cdp.send('Network.enable');
+    if (acceptEncoding) {
+      await cdp.send('Network.setExtraHTTPHeaders', {
+        headers: { 'Accept-Encoding': acceptEncoding },
+      });
+    }
+    const sent: string[] = [];
+    const done = new Map<string, number>();
+    const packed: string[] = [];
+    let decoded = 0;
+    let asked = '';
+    cdp.on('Network.requestWillBeSent', (e) => sent.push(e.requestId));
+    cdp.on('Network.requestWillBeSentExtraInfo', (e) => {
+      asked ||= String(e.headers['Accept-Encoding'] ?? e.headers['accept-encoding'] ?? '');
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const encoding =
+        e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'];
+      if (encoding) packed.push(encoding);
+    });
+    cdp.on('Network.dataReceived', (e) => (decoded += e.dataLength));
+    cdp.on('Network.loadingFinished', (e) => done.set(e.requestId, e.encodedDataLength));
+    cdp.on('Network.loadingFailed', (e) => done.set(e.requestId, 0));
+    await page.goto(`${ctx.appServer.url}/`, { waitUntil: 'commit' });
+    await waitForInputReady(page);
+    const counted = [...new Set(sent)];
+    const deadline = Date.now() + 30_000;
+    while (counted.some((id) => !done.has(id))) {
+      if (Date.now() > deadline) throw new Error('a request of the sign-in page never finished');
+      await page.waitForTimeout(50);
+    }
+    const wire = counted.reduce((sum, id) => sum + (done.get(id) ?? 0), 0);
+    return { wire, decoded, requests: counted.length, asked, packed };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * Bytes over the wire for the sign-in page as Chromium asks for it (brotli and gzip accepted),
+ * against the same load with every answer sent unpacked (Accept-Encoding: identity).
+ */
+export const signInPageWireBytes: Figure = async (ctx) => {
+  const figure = 'sign-in page bytes over the wire';
+  const packed = await signInPageBytes(ctx);
+  const plain = await signInPageBytes(ctx, 'identity');
+  if (plain.packed.length > 0) throw new Error('answers came packed although identity was asked');
+  const encodings = [...new Set(packed.packed)].join(', ') || 'none';
+  return [
+    compared(
+      figure,
+      packed.wire,
+      plain.wire,
+      kb,
+      undefined,
+      `${packed.requests} requests until the form takes input; Accept-Encoding "${packed.asked}" ` +
+        `(answers ${encodings}) against "identity"; ${kb(packed.decoded)} unpacked`,
+    ),
+  ];
+};
+
 export const figures: { title: string; measure: Figure }[] = [
   { title: 'entry bundle size', measure: entryBundleSize },
   { title: 'ImageAssets.ts size', measure: imageAssetsSize },
@@ -716,4 +797,5 @@ export const figures: { title: string; measure: Figure }[] = [
   { title: 'cold start with kept home', measure: keptHomeStart },
   { title: 'statistics period choice', measure: statisticsPeriodChoice },
   { title: 'payments tab', measure: paymentsTabReady },
+  { title: 'sign-in page bytes over the wire', measure: signInPageWireBytes },
 ];
