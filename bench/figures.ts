@@ -9,6 +9,8 @@ import type { Page } from 'playwright-core';
 
 import { repoRoot } from '../scripts/build-web';
 
+import { CATEGORIES, lighthouseSignInAndHome, type LighthousePage } from './lighthouse';
+
 import {
   median,
   scriptSeconds,
@@ -788,6 +790,74 @@ export const signInPageWireBytes: Figure = async (ctx) => {
   ];
 };
 
+const SCORE_GOAL = 90;
+
+/**
+ * The four category rows of one page's Lighthouse runs, from the run of median performance (the
+ * other runs' performance scores in the note); the performance row has the goal.
+ */
+function lighthouseRows(name: string, runs: LighthousePage[]): Row[] {
+  const byPerformance = [...runs].sort((a, b) => a.scores.performance - b.scores.performance);
+  const run = byPerformance[Math.floor((byPerformance.length - 1) / 2)];
+  return CATEGORIES.map((category) => {
+    const figure = `Lighthouse ${name}: ${category}`;
+    const score = run.scores[category];
+    const failed = run.failed[category];
+    if (category !== 'performance') {
+      const note = failed.length ? `below full marks: ${failed.join('; ')}` : undefined;
+      return { figure, ours: String(score), reference: '', note };
+    }
+    return {
+      figure,
+      ours: String(score),
+      reference: '',
+      goal: `≥ ${SCORE_GOAL}`,
+      met: score >= SCORE_GOAL,
+      note:
+        `mobile, default config; run of median performance of ${runs.length} ` +
+        `(${byPerformance.map((r) => r.scores.performance).join(', ')}), ` +
+        `${run.seconds.toFixed(0)} s each; ended on ${run.finalUrl}; ${run.metrics}; ` +
+        `top opportunities: ${run.opportunities.join('; ') || 'none'}`,
+    };
+  });
+}
+
+/**
+ * Lighthouse's default mobile run on the sign-in page and on the home of a signed-in subscriber
+ * (the app signs in by itself with the credentials kept from a sign-in in the same browser). Runs
+ * count only when each ended on its screen: the sign-in form with its password field, the home at
+ * its address with none.
+ */
+export const lighthouseScores: Figure = async (ctx) => {
+  const subscriber = ctx.appServer.state.subscribers[0];
+  const { signIn, home } = await lighthouseSignInAndHome(
+    ctx.appServer.url,
+    subscriber.login,
+    subscriber.password,
+    ctx.runs,
+  );
+  const checked = (
+    name: string,
+    runs: LighthousePage[],
+    onScreen: (run: LighthousePage) => boolean,
+  ) => {
+    const wrong = runs.find((run) => !onScreen(run));
+    if (!wrong) return lighthouseRows(name, runs);
+    const why =
+      `a run ended on ${wrong.finalUrl} with ${wrong.passwordFields} password field(s); ` +
+      `see ${path.relative(repoRoot, wrong.screenshot)}`;
+    return [notMeasured(`Lighthouse ${name}`, new Error(why))];
+  };
+  return [
+    ...checked('sign-in', signIn, (run) => run.passwordFields === 1),
+    ...checked(
+      'home',
+      home,
+      (run) => new URL(run.finalUrl).pathname === '/home' && run.passwordFields === 0,
+    ),
+  ];
+};
+
 export const figures: { title: string; measure: Figure }[] = [
   { title: 'entry bundle size', measure: entryBundleSize },
   { title: 'ImageAssets.ts size', measure: imageAssetsSize },
@@ -798,4 +868,7 @@ export const figures: { title: string; measure: Figure }[] = [
   { title: 'statistics period choice', measure: statisticsPeriodChoice },
   { title: 'payments tab', measure: paymentsTabReady },
   { title: 'sign-in page bytes over the wire', measure: signInPageWireBytes },
+  // Slow (see the README); a title no other figure's words pick, so BENCH_ONLY=lighthouse runs it
+  // alone and any other BENCH_ONLY leaves it out.
+  { title: 'lighthouse scores', measure: lighthouseScores },
 ];
