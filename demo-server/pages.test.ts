@@ -193,7 +193,8 @@ describe('compression and caching', () => {
         encoding,
       ]);
       expect(decoded(answer).equals(plain.bytes)).toBe(true);
-      if (encoding) expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      // Files of the build name it on every copy, packed or not, once.
+      if (encoding || cacheControl) expect(answer.headers.vary).toBe('accept-encoding');
       expect(answer.headers['cache-control']).toBe(cacheControl);
       // The account server's answers give a cache nothing to keep them by.
       if (cacheControl === undefined) {

@@ -332,6 +332,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       setHeaders: (reply, file) => {
         reply.header('content-type', contentTypeOf(file));
         reply.header('cache-control', cacheControlOf(path.relative(webRoot, file)));
+        // Also on the copies sent unpacked, which a cache must not hand to a browser that asked
+        // for a packed one. Lower case, as the compression plugin writes it, so it is not doubled.
+        reply.header('vary', 'accept-encoding');
         for (const [name, value] of Object.entries(appPageHeaders(origin))) {
           reply.header(name, value);
         }
