@@ -17,6 +17,7 @@ import {
   shownAt,
   throttledPage,
   waitForInputReady,
+  waitForKeptHome,
   watchForTexts,
   type BenchContext,
   type Figure,
@@ -433,14 +434,7 @@ async function keptHomeRun(ctx: BenchContext): Promise<number> {
   const { page, close } = await throttledPage(ctx);
   try {
     await signInOnPage(ctx, page);
-    await page.waitForFunction(
-      () => {
-        const text = window.localStorage.getItem('user:home');
-        return text !== null && Object.keys(JSON.parse(text) as object).length === 4;
-      },
-      undefined,
-      { timeout: 30_000 },
-    );
+    await waitForKeptHome(page);
     ctx.appServer.setDelayAll(HELD_ANSWERS_MS);
     await page.addInitScript(watchFromLoad(KEPT_HOME_TEXTS));
     await page.reload({ waitUntil: 'commit' });

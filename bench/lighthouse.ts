@@ -16,6 +16,8 @@ import { findChromium } from '../e2e/chromium';
 import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../e2e/run';
 import { repoRoot } from '../scripts/build-web';
 
+import { waitForKeptHome } from './context';
+
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 export type Category = (typeof CATEGORIES)[number];
 
@@ -155,14 +157,7 @@ async function signInThroughPage(
     await page.locator('input[placeholder="Логин"]').fill(login, { timeout: 60_000 });
     await page.locator('input[placeholder="Пароль"]').fill(password);
     await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
-    await page.waitForFunction(
-      () => {
-        const text = window.localStorage.getItem('user:home');
-        return text !== null && Object.keys(JSON.parse(text) as object).length === 4;
-      },
-      undefined,
-      { timeout: 60_000 },
-    );
+    await waitForKeptHome(page, 60_000);
     await page.close();
   } finally {
     // Leaves the browser running (it is not ours to close) and its profile as it is.
