@@ -130,6 +130,18 @@ export async function waitForInputReady(page: Page, timeoutMs = 60_000): Promise
   );
 }
 
+/** Resolves once the app has kept the home's four records from a sign-in in this page's profile. */
+export async function waitForKeptHome(page: Page, timeoutMs = 30_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const text = window.localStorage.getItem('user:home');
+      return text !== null && Object.keys(JSON.parse(text) as object).length === 4;
+    },
+    undefined,
+    { timeout: timeoutMs },
+  );
+}
+
 /**
  * Starts watching, inside the page, for a frame in which every one of `texts` is shown; the time
  * (performance.now) of that frame lands in window.__benchShownAt.

@@ -9,12 +9,15 @@ import type { Page } from 'playwright-core';
 
 import { repoRoot } from '../scripts/build-web';
 
+import { CATEGORIES, lighthouseSignInAndHome, type LighthousePage } from './lighthouse';
+
 import {
   median,
   scriptSeconds,
   shownAt,
   throttledPage,
   waitForInputReady,
+  waitForKeptHome,
   watchForTexts,
   type BenchContext,
   type Figure,
@@ -431,14 +434,7 @@ export async function keptHomeRun(ctx: BenchContext): Promise<number> {
   const { page, close } = await throttledPage(ctx);
   try {
     await signInOnPage(ctx, page);
-    await page.waitForFunction(
-      () => {
-        const text = window.localStorage.getItem('user:home');
-        return text !== null && Object.keys(JSON.parse(text) as object).length === 4;
-      },
-      undefined,
-      { timeout: 30_000 },
-    );
+    await waitForKeptHome(page);
     ctx.appServer.setDelayAll(HELD_ANSWERS_MS);
     await page.addInitScript(watchFromLoad(KEPT_HOME_TEXTS));
     await page.reload({ waitUntil: 'commit' });
@@ -707,6 +703,155 @@ export const paymentsTabReady: Figure = async (ctx) => {
   ];
 };
 
+type PageBytes = {
+  /** Bytes Chromium took in over the network, headers included. */
+  wire: number;
+  /** Bytes of the answers' bodies once unpacked. */
+  decoded: number;
+  requests: number;
+  /** The Accept-Encoding the page's own request carried. */
+  asked: string;
+  /** The Content-Encoding of each answer that had one. */
+  packed: string[];
+};
+
+/**
+ * Bytes over the wire for loading the sign-in page in a fresh page (empty cache): every request
+ * sent until the login field takes input, each counted once it has finished. `acceptEncoding`
+ * replaces the browser's own header on every request.
+ */
+async function signInPageBytes(ctx: BenchContext, acceptEncoding?: string): Promise<PageBytes> {
+  const { page, cdp, close } = await throttledPage(ctx);
+  try {
+    await cdp.send('Network.enable');
+    if (acceptEncoding) {
+      await cdp.send('Network.setExtraHTTPHeaders', {
+        headers: { 'Accept-Encoding': acceptEncoding },
+      });
+    }
+    const sent: string[] = [];
+    const done = new Map<string, number>();
+    const packed: string[] = [];
+    let decoded = 0;
+    let asked = '';
+    cdp.on('Network.requestWillBeSent', (e) => sent.push(e.requestId));
+    cdp.on('Network.requestWillBeSentExtraInfo', (e) => {
+      asked ||= String(e.headers['Accept-Encoding'] ?? e.headers['accept-encoding'] ?? '');
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const encoding =
+        e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'];
+      if (encoding) packed.push(encoding);
+    });
+    cdp.on('Network.dataReceived', (e) => (decoded += e.dataLength));
+    cdp.on('Network.loadingFinished', (e) => done.set(e.requestId, e.encodedDataLength));
+    cdp.on('Network.loadingFailed', (e) => done.set(e.requestId, 0));
+    await page.goto(`${ctx.appServer.url}/`, { waitUntil: 'commit' });
+    await waitForInputReady(page);
+    const counted = [...new Set(sent)];
+    const deadline = Date.now() + 30_000;
+    while (counted.some((id) => !done.has(id))) {
+      if (Date.now() > deadline) throw new Error('a request of the sign-in page never finished');
+      await page.waitForTimeout(50);
+    }
+    const wire = counted.reduce((sum, id) => sum + (done.get(id) ?? 0), 0);
+    return { wire, decoded, requests: counted.length, asked, packed };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * Bytes over the wire for the sign-in page as Chromium asks for it (brotli and gzip accepted),
+ * against the same load with every answer sent unpacked (Accept-Encoding: identity).
+ */
+export const signInPageWireBytes: Figure = async (ctx) => {
+  const figure = 'sign-in page bytes over the wire';
+  const packed = await signInPageBytes(ctx);
+  const plain = await signInPageBytes(ctx, 'identity');
+  if (plain.packed.length > 0) throw new Error('answers came packed although identity was asked');
+  const encodings = [...new Set(packed.packed)].join(', ') || 'none';
+  return [
+    compared(
+      figure,
+      packed.wire,
+      plain.wire,
+      kb,
+      undefined,
+      `${packed.requests} requests until the form takes input; Accept-Encoding "${packed.asked}" ` +
+        `(answers ${encodings}) against "identity"; ${kb(packed.decoded)} unpacked`,
+    ),
+  ];
+};
+
+const SCORE_GOAL = 90;
+
+/**
+ * The four category rows of one page's Lighthouse runs, from the run of median performance (the
+ * other runs' performance scores in the note); the performance row has the goal.
+ */
+function lighthouseRows(name: string, runs: LighthousePage[]): Row[] {
+  const byPerformance = [...runs].sort((a, b) => a.scores.performance - b.scores.performance);
+  const run = byPerformance[Math.floor((byPerformance.length - 1) / 2)];
+  return CATEGORIES.map((category) => {
+    const figure = `Lighthouse ${name}: ${category}`;
+    const score = run.scores[category];
+    const failed = run.failed[category];
+    if (category !== 'performance') {
+      const note = failed.length ? `below full marks: ${failed.join('; ')}` : undefined;
+      return { figure, ours: String(score), reference: '', note };
+    }
+    return {
+      figure,
+      ours: String(score),
+      reference: '',
+      goal: `≥ ${SCORE_GOAL}`,
+      met: score >= SCORE_GOAL,
+      note:
+        `mobile, default config; run of median performance of ${runs.length} ` +
+        `(${byPerformance.map((r) => r.scores.performance).join(', ')}), ` +
+        `${run.seconds.toFixed(0)} s each; ended on ${run.finalUrl}; ${run.metrics}; ` +
+        `top opportunities: ${run.opportunities.join('; ') || 'none'}`,
+    };
+  });
+}
+
+/**
+ * Lighthouse's default mobile run on the sign-in page and on the home of a signed-in subscriber
+ * (the app signs in by itself with the credentials kept from a sign-in in the same browser). Runs
+ * count only when each ended on its screen: the sign-in form with its password field, the home at
+ * its address with none.
+ */
+export const lighthouseScores: Figure = async (ctx) => {
+  const subscriber = ctx.appServer.state.subscribers[0];
+  const { signIn, home } = await lighthouseSignInAndHome(
+    ctx.appServer.url,
+    subscriber.login,
+    subscriber.password,
+    ctx.runs,
+  );
+  const checked = (
+    name: string,
+    runs: LighthousePage[],
+    onScreen: (run: LighthousePage) => boolean,
+  ) => {
+    const wrong = runs.find((run) => !onScreen(run));
+    if (!wrong) return lighthouseRows(name, runs);
+    const why =
+      `a run ended on ${wrong.finalUrl} with ${wrong.passwordFields} password field(s); ` +
+      `see ${path.relative(repoRoot, wrong.screenshot)}`;
+    return [notMeasured(`Lighthouse ${name}`, new Error(why))];
+  };
+  return [
+    ...checked('sign-in', signIn, (run) => run.passwordFields === 1),
+    ...checked(
+      'home',
+      home,
+      (run) => new URL(run.finalUrl).pathname === '/home' && run.passwordFields === 0,
+    ),
+  ];
+};
+
 export const figures: { title: string; measure: Figure }[] = [
   { title: 'entry bundle size', measure: entryBundleSize },
   { title: 'ImageAssets.ts size', measure: imageAssetsSize },
@@ -716,4 +861,8 @@ export const figures: { title: string; measure: Figure }[] = [
   { title: 'cold start with kept home', measure: keptHomeStart },
   { title: 'statistics period choice', measure: statisticsPeriodChoice },
   { title: 'payments tab', measure: paymentsTabReady },
+  { title: 'sign-in page bytes over the wire', measure: signInPageWireBytes },
+  // Slow (see the README); a title no other figure's words pick, so BENCH_ONLY=lighthouse runs it
+  // alone and any other BENCH_ONLY leaves it out.
+  { title: 'lighthouse scores', measure: lighthouseScores },
 ];

@@ -1,5 +1,5 @@
 // The query read the way the provider's servlet container reads it (pairs in their original order,
-// "+" as a space, bad escapes kept), and the content types of the web build's files.
+// "+" as a space, bad escapes kept), and the content types and caching of the web build's files.
 
 /** Decodes a query value the way a servlet container does: "+" is a space, bad escapes stay as they are. */
 export function decodeQueryPart(text: string): string {
@@ -61,4 +61,28 @@ export function contentTypeOf(file: string): string {
   const dot = file.lastIndexOf('.');
   const ext = dot < 0 ? '' : file.slice(dot).toLowerCase();
   return types[ext] ?? 'application/octet-stream';
+}
+
+/** Kept by browsers and caches for a year, never asked for again: the name changes with the content. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Kept, but checked with the server before each use. */
+export const NO_CACHE = 'no-cache';
+
+/**
+ * Whether a file of the web build (its path inside the build) is named by its content: the export
+ * puts the scripts under _expo/static/ as "index-<hash>.js" and the pictures and fonts under assets/
+ * as "name.<hash>.png" (with "@2x" and the like for the denser copies).
+ */
+export function isHashedAsset(file: string): boolean {
+  const posix = file.replace(/\\/g, '/');
+  if (!posix.startsWith('_expo/static/') && !posix.startsWith('assets/')) return false;
+  return /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/.test(posix);
+}
+
+/**
+ * The Cache-Control of a file of the web build: hashed files for good, everything else (the page,
+ * the manifest, the icons) checked each time, so that a new build is seen on the next load.
+ */
+export function cacheControlOf(file: string): string {
+  return isHashedAsset(file) ? IMMUTABLE : NO_CACHE;
 }

@@ -1,7 +1,8 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { parseCli, parseFaults } from './cli';
 import { startDemoServer, type DemoServer } from './server';
@@ -10,12 +11,29 @@ import { cookieFetch, fetch } from '../testing/loopbackFetch';
 let server: DemoServer;
 let webRoot: string;
 
+// Files named the way the web export names them: scripts and pictures with their content's hash.
+const HASHED_SCRIPT = '/_expo/static/js/web/index-1a2e2ac52a94495c1a353d7070caa733.js';
+const HASHED_PICTURE =
+  '/assets/node_modules/@react-navigation/elements/lib/module/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png';
+const ICON = '/icons/icon-192.png';
+
+function writeWebFile(urlPath: string, content: string | Buffer) {
+  const file = path.join(webRoot, ...urlPath.split('/'));
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, content);
+}
+
 beforeAll(async () => {
   webRoot = mkdtempSync(path.join(tmpdir(), 'demo-web-'));
-  writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><title>app</title>');
-  mkdirSync(path.join(webRoot, '_expo'));
-  writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
-  writeFileSync(path.join(webRoot, 'manifest.webmanifest'), '{"short_name":"Tarvelo"}');
+  writeWebFile('/index.html', '<!DOCTYPE html><title>app</title>');
+  writeWebFile('/_expo/app.js', 'console.log(1)');
+  writeWebFile('/manifest.webmanifest', '{"short_name":"Tarvelo"}');
+  writeWebFile(
+    HASHED_SCRIPT,
+    Array.from({ length: 400 }, (_, i) => `__d(function(){return ${i}*2},${i});`).join('\n'),
+  );
+  writeWebFile(HASHED_PICTURE, Buffer.alloc(4000, 1));
+  writeWebFile(ICON, Buffer.alloc(4000, 2));
   server = await startDemoServer({ port: 0, webRoot });
 });
 
@@ -25,12 +43,22 @@ afterAll(async () => {
 
 beforeEach(() => server.reset());
 
-function rawGet(port: number, rawPath: string): Promise<{ status: number; body: string }> {
+type RawAnswer = { status: number; headers: IncomingHttpHeaders; bytes: Buffer; body: string };
+
+/** One GET with exactly the given headers, the answer's bytes as they came over the wire. */
+function rawGet(
+  port: number,
+  rawPath: string,
+  headers: Record<string, string> = {},
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path: rawPath }, (res) => {
-      let body = '';
-      res.on('data', (c: Buffer) => (body += c.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    const req = request({ host: '127.0.0.1', port, path: rawPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, body: String(bytes) });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -106,6 +134,94 @@ describe('web build', () => {
       expect(status).toBe(404);
       expect(body).not.toContain('secret');
     }
+  });
+});
+
+describe('compression and caching', () => {
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  // What Chromium sends; brotli is taken first, and only brotli and gzip are offered.
+  const encodings: [string | undefined, string | undefined][] = [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['deflate', undefined],
+    ['identity', undefined],
+    [undefined, undefined],
+  ];
+
+  async function signedInCookie(): Promise<string> {
+    const auth = await rawGet(
+      server.port,
+      '/lk/mobile_partners.jsp?action=auth&p_logname=demo&p_pwd=demo&version=1&os=web&os_version=1&model=t',
+    );
+    return String(auth.headers['set-cookie']?.[0] ?? '').split(';')[0];
+  }
+
+  const decoded = (answer: RawAnswer) => {
+    const encoding = answer.headers['content-encoding'];
+    if (encoding === 'br') return brotliDecompressSync(answer.bytes);
+    if (encoding === 'gzip') return gunzipSync(answer.bytes);
+    return answer.bytes;
+  };
+
+  it.each<[string, string, boolean, string | undefined]>([
+    ['the page', '/', true, 'no-cache'],
+    ['a screen address, answered with the page', '/Payments/History', true, 'no-cache'],
+    ['a hashed script', HASHED_SCRIPT, true, IMMUTABLE],
+    ['a hashed picture', HASHED_PICTURE, false, IMMUTABLE],
+    ['a script without a hash in its name', '/_expo/app.js', true, 'no-cache'],
+    ['the manifest', '/manifest.webmanifest', true, 'no-cache'],
+    ['an icon', ICON, false, 'no-cache'],
+    ['the member list', '/sbp/proxyapp/c2bmembers.json', true, undefined],
+    ['a long endpoint answer', '/lk/mobile_partners.jsp?action=action7', true, undefined],
+    ['a short endpoint answer', '/lk/mobile_partners.jsp?action=action2', false, undefined],
+  ])('sends %s packed as asked, with its caching', async (_what, p, packs, cacheControl) => {
+    const cookie = p.startsWith('/lk/') ? await signedInCookie() : undefined;
+    const ask = (acceptEncoding: string | undefined) =>
+      rawGet(server.port, p, {
+        ...(acceptEncoding && { 'accept-encoding': acceptEncoding }),
+        ...(cookie && { cookie }),
+      });
+    const plain = await ask(undefined);
+    expect(plain.status).toBe(200);
+    expect(plain.bytes.length).toBeGreaterThan(0);
+    for (const [acceptEncoding, expected] of encodings) {
+      const answer = await ask(acceptEncoding);
+      const encoding = packs ? expected : undefined;
+      expect([acceptEncoding, answer.headers['content-encoding']]).toEqual([
+        acceptEncoding,
+        encoding,
+      ]);
+      expect(decoded(answer).equals(plain.bytes)).toBe(true);
+      // Files of the build name it on every copy, packed or not, once.
+      if (encoding || cacheControl) expect(answer.headers.vary).toBe('accept-encoding');
+      expect(answer.headers['cache-control']).toBe(cacheControl);
+      // The account server's answers give a cache nothing to keep them by.
+      if (cacheControl === undefined) {
+        expect([
+          answer.headers.expires,
+          answer.headers['last-modified'],
+          answer.headers.etag,
+        ]).toEqual([undefined, undefined, undefined]);
+      }
+    }
+  });
+
+  it('answers a changed page in full once the browser checks its copy', async () => {
+    const first = await rawGet(server.port, '/', { 'accept-encoding': 'br' });
+    const etag = String(first.headers.etag);
+    const again = await rawGet(server.port, '/', {
+      'accept-encoding': 'br',
+      'if-none-match': etag,
+    });
+    expect(again.status).toBe(304);
+    writeWebFile('/index.html', '<!DOCTYPE html><title>app, next build</title>');
+    const changed = await rawGet(server.port, '/', {
+      'accept-encoding': 'br',
+      'if-none-match': etag,
+    });
+    expect(changed.status).toBe(200);
+    expect(String(decoded(changed))).toContain('next build');
   });
 });
 

@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -16,7 +17,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { emptyRecords, type ActionAnswer, type Records } from './actions';
 import { areas } from './areas';
 import { multipartLimits } from './areas/support';
-import { contentTypeOf, parseQuery } from './http';
+import { cacheControlOf, contentTypeOf, NO_CACHE, parseQuery } from './http';
 import { faviconPng } from './images';
 import { HTML, JSON_TYPE, TEXT, type PageContext, type Upload } from './pages';
 import { Registry, type PageRoute } from './registry';
@@ -313,6 +314,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   // JSON parser would answer a malformed body before the page's own rules are applied.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  // Answers go out with brotli or gzip, whichever the client takes (brotli first); small answers,
+  // pictures and the like go out as they are. Registered before the web build's files so that
+  // their streams pass through it as well. Request bodies are taken as sent: the provider's pages
+  // unpack none, so neither does this server.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, { limits: multipartLimits });
   if (webRoot) {
@@ -325,7 +331,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       allowedPath: (pathname) => !isProviderPath(pathname),
       setHeaders: (reply, file) => {
         reply.header('content-type', contentTypeOf(file));
-        reply.header('cache-control', 'no-cache');
+        reply.header('cache-control', cacheControlOf(path.relative(webRoot, file)));
+        // Also on the copies sent unpacked, which a cache must not hand to a browser that asked
+        // for a packed one. Lower case, as the compression plugin writes it, so it is not doubled.
+        reply.header('vary', 'accept-encoding');
         for (const [name, value] of Object.entries(appPageHeaders(origin))) {
           reply.header(name, value);
         }
@@ -510,7 +519,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     ) {
       return reply
         .type(HTML)
-        .header('cache-control', 'no-cache')
+        .header('cache-control', NO_CACHE)
         .headers(appPageHeaders(origin))
         .sendFile('index.html');
     }
