@@ -328,7 +328,8 @@ export function PaymentsScreen() {
       onRefresh={_onRefresh}
       keyboardShouldPersistTaps="handled"
     >
-      <HeaderMenu />
+      {/* Drawn anew as the view is shown, so that it takes the focus the spinner's header had. */}
+      <HeaderMenu key={loading ? 'hidden' : 'shown'} />
       {isSpecial ? (
         <Button style={[SharedStyles.buttonPrimary, styles.siteButton]} onPress={_payOnSite}>
           <Text style={[SharedStyles.buttonText, styles.rowLabel]}>Оплатить на сайте</Text>
