@@ -22,7 +22,7 @@ import {
 } from '../scripts/build-web';
 
 import { median, type BenchContext } from './context';
-import { homeRun, keptHomeRun, startUp, statisticsRun } from './figures';
+import { homeRun, keptHomeRun, ours, startUp, statisticsRun } from './figures';
 
 type Build = { name: string; rev: string; app: BuildWebResult; server?: DemoServer };
 
@@ -31,7 +31,7 @@ type FigureRun = (ctx: BenchContext) => Promise<number>;
 const FIGURES: Record<string, { title: string; run: FigureRun }> = {
   home: {
     title: 'home screen ready after sign-in',
-    run: async (ctx) => (await homeRun(ctx)).ready,
+    run: async (ctx) => (await homeRun(ctx, ours(ctx))).ready,
   },
   kept: { title: 'cold start to the kept home', run: keptHomeRun },
   startup: {

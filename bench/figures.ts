@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
+import type { DemoServer } from '../demo-server/server';
 import { repoRoot } from '../scripts/build-web';
 
 import { CATEGORIES, lighthouseSignInAndHome, type LighthousePage } from './lighthouse';
@@ -73,35 +74,49 @@ async function interleavedRuns<T extends unknown[]>(
   return values as { [K in keyof T]: T[K][] };
 }
 
-/** A figure against the floor of one held answer plus one skeleton screen draw. */
-function againstFloor(
+/**
+ * A figure after a tap against the skeleton doing the same network work in the same run, with the
+ * old floor (one held answer, L, plus one skeleton screen draw) beside it for information.
+ */
+function againstSkeleton(
   figure: string,
-  ours: number,
+  ours: number[],
+  skeleton: number[],
   draw: number,
+  goalRatio: number,
   note: string,
-  withGoal: boolean,
 ): Row {
   const floor = SERVER_DELAY_MS + draw;
-  const goal = READY_GOAL_FACTOR * SERVER_DELAY_MS + draw;
-  return {
-    ...compared(figure, ours, floor, ms, undefined, note),
-    reference: `${ms(floor)} (L + draw ${ms(draw)})`,
-    ...(withGoal && {
-      goal: `≤ ${READY_GOAL_FACTOR} × L + draw = ${ms(goal)}`,
-      met: Number.isFinite(ours) && ours <= goal,
-    }),
-  };
+  const value = median(ours);
+  const spread = `${ms(Math.min(...ours))}–${ms(Math.max(...ours))}`;
+  return compared(
+    figure,
+    value,
+    median(skeleton),
+    ms,
+    goalRatio,
+    `${note}; runs ${spread}; L + draw ${ms(floor)} (${(value / floor).toFixed(2)}×, information)`,
+  );
 }
 
-/** A fresh page of the app on its sign-in screen, ready for input. */
-async function openSignIn(ctx: BenchContext, page: Page): Promise<void> {
-  await page.goto(`${ctx.appServer.url}/`, { waitUntil: 'commit' });
+/** Whose page a run measures: the app, or the skeleton doing the same work. */
+type Target = { server: DemoServer; url: string };
+
+export const ours = (ctx: BenchContext): Target => ({ server: ctx.appServer, url: ctx.appServer.url });
+const skeleton = (ctx: BenchContext): Target => ({
+  server: ctx.skeletonServer,
+  url: ctx.skeletonServer.url,
+});
+
+/** A fresh page on its sign-in screen, ready for input. */
+async function openSignIn(target: Target, page: Page): Promise<void> {
+  await page.goto(`${target.url}/`, { waitUntil: 'commit' });
   await waitForInputReady(page);
 }
 
 /** Fills in the sign-in form with the demo server's first subscriber. */
-async function fillSignIn(ctx: BenchContext, page: Page): Promise<void> {
-  const subscriber = ctx.appServer.state.subscribers[0];
+async function fillSignIn(target: Target, page: Page): Promise<void> {
+  const subscriber = target.server.state.subscribers[0];
   await page.locator('input[placeholder="Логин"]').fill(subscriber.login);
   await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
 }
@@ -109,11 +124,18 @@ async function fillSignIn(ctx: BenchContext, page: Page): Promise<void> {
 const pressSignIn = (page: Page) =>
   page.getByRole('button', { name: 'Войти', exact: true }).first().click();
 
-/** Opens the app, fills in the form and presses "Войти". */
-async function signInOnPage(ctx: BenchContext, page: Page): Promise<void> {
-  await openSignIn(ctx, page);
-  await fillSignIn(ctx, page);
+/** Opens the page, fills in the form and presses "Войти"; the app and the skeleton alike. */
+async function signInOnPage(target: Target, page: Page): Promise<void> {
+  await openSignIn(target, page);
+  await fillSignIn(target, page);
   await pressSignIn(page);
+}
+
+/** Signs in and waits for the home boxes (the skeleton's four boxes or the app's home). */
+async function signedInHome(target: Target, page: Page): Promise<void> {
+  await signInOnPage(target, page);
+  await page.getByText('Лицевой счет №').first().waitFor({ timeout: 30_000 });
+  await page.getByText('Баланс').first().waitFor({ timeout: 30_000 });
 }
 
 // Notes the time of the next click in the page. A string, not a function: tsx wraps named inner
@@ -151,12 +173,13 @@ export const entryBundleSize: Figure = async (ctx) => {
     files.reduce((total, file) => total + size(file), 0);
   const gz = (file: string) => gzipSync(readFileSync(file)).length;
   const raw = (file: string) => statSync(file).size;
-  const ours = entryScripts(ctx.app.outDir);
+  const app = entryScripts(ctx.app.outDir);
   const theirs = entryScripts(ctx.skeleton.outDir);
-  const note = `${ours.length} script(s) against ${theirs.length}`;
+  const note = `${app.length} script(s) against ${theirs.length}`;
   return [
-    compared('entry bundle, gzip', sum(ours, gz), sum(theirs, gz), kb, 1.3, note),
-    compared('entry bundle, raw', sum(ours, raw), sum(theirs, raw), kb, undefined, note),
+    compared('entry bundle, gzip', sum(app, gz), sum(theirs, gz), kb, 1.3, note),
+    compared('entry bundle, gzip (moonshot)', sum(app, gz), sum(theirs, gz), kb, 1.15, note),
+    compared('entry bundle, raw', sum(app, raw), sum(theirs, raw), kb, undefined, note),
   ];
 };
 
@@ -225,8 +248,6 @@ export const startUpScript: Figure = async (ctx) => {
 };
 
 const SERVER_DELAY_MS = 150;
-/** The home screen may take this many times L, plus one skeleton screen draw. */
-const READY_GOAL_FACTOR = 1.15;
 const HOME_BOXES = ['Лицевой счет №', 'Тариф', 'Баланс'];
 const HOME_READS = ['action1', 'action2', 'action11', 'actions', 'action3'];
 /** The reads whose answers the home screen draws together; action3 only checks the contacts. */
@@ -276,14 +297,20 @@ const FETCH_HOOK = `(() => {
 // Resolves once the page's main thread has been idle (as a string for the same reason).
 const PAGE_IDLE = `new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 3000 }))`;
 
-export async function homeRun(ctx: BenchContext): Promise<HomeRun> {
+/**
+ * One sign-in with every answer held L: from the sign-in answer to the home boxes shown. The
+ * skeleton sends the same requests to a server of its own of the same kind, so both are measured
+ * alike.
+ */
+export async function homeRun(ctx: BenchContext, target: Target): Promise<HomeRun> {
   const { page, close } = await throttledPage(ctx);
+  const { server } = target;
   try {
     await page.addInitScript(FETCH_HOOK);
-    await openSignIn(ctx, page);
-    ctx.appServer.clearRequests();
-    ctx.appServer.setDelayAll(SERVER_DELAY_MS);
-    await fillSignIn(ctx, page);
+    await openSignIn(target, page);
+    server.clearRequests();
+    server.setDelayAll(SERVER_DELAY_MS);
+    await fillSignIn(target, page);
     // A person takes seconds to type a password; the press comes once the page has done what the
     // typing set off, not in the same instant as a script's fill.
     await page.evaluate(PAGE_IDLE);
@@ -317,7 +344,7 @@ export async function homeRun(ctx: BenchContext): Promise<HomeRun> {
     const found = reads.filter((c) => c !== undefined).sort((a, b) => a.at - b.at);
     const insideFetch = found.slice(0, -1).reduce((sum, c) => sum + (c.done - c.at), 0);
 
-    const received = ctx.appServer.requests();
+    const received = server.requests();
     const authAt = received.find((r) => r.action === 'auth')?.at ?? 0;
     const arrivedAt = HOME_READS.map(
       (action) => received.find((r) => r.action === action && r.at >= authAt)?.at,
@@ -333,7 +360,7 @@ export async function homeRun(ctx: BenchContext): Promise<HomeRun> {
       missing: HOME_READS.filter((_, i) => handedAt[i] === undefined),
     };
   } finally {
-    ctx.appServer.setDelayAll(0);
+    server.setDelayAll(0);
     await close();
   }
 }
@@ -356,21 +383,26 @@ async function skeletonDraw(ctx: BenchContext): Promise<number> {
 
 /**
  * With every server answer held for L = 150 ms: time from the sign-in answer to the home screen
- * showing all its boxes, against the goal 1.15 × L plus one skeleton screen draw; and whether the
- * five home reads leave together (measured in the page; the server's arrival spread is shown
- * beside it for information).
+ * showing all its boxes, against the skeleton sending the same sign-in and the same five reads and
+ * drawing four boxes with their answers; and whether the five home reads leave together (measured
+ * in the page; the server's arrival spread is shown beside it for information).
  */
 export const homeScreenReady: Figure = async (ctx) => {
-  const measured = await interleavedRuns<[HomeRun, number]>(
+  const measured = await interleavedRuns<[HomeRun, HomeRun, number]>(
     ctx,
     'home screen ready after sign-in',
-    () => homeRun(ctx),
+    () => homeRun(ctx, ours(ctx)),
+    () => homeRun(ctx, skeleton(ctx)),
     () => skeletonDraw(ctx),
   );
   if (!Array.isArray(measured)) return [measured];
-  const [runs, draws] = measured;
+  const [runs, skeletonRuns, draws] = measured;
+  if (skeletonRuns.some((r) => r.missing.length > 0)) {
+    throw new Error('the skeleton did not send all five home reads');
+  }
   const draw = median(draws);
-  const ready = median(runs.map((r) => r.ready));
+  const readyRuns = runs.map((r) => r.ready);
+  const skeletonReady = skeletonRuns.map((r) => r.ready);
   const firstRead = median(runs.map((r) => r.firstRead));
   const clientSpread = median(runs.map((r) => r.clientSpread));
   const insideFetch = median(runs.map((r) => r.insideFetch));
@@ -381,10 +413,26 @@ export const homeScreenReady: Figure = async (ctx) => {
   const note = `median of ${ctx.runs}, CPU ${ctx.cpuSlowdown}× slower, L = ${SERVER_DELAY_MS} ms`;
   const spreadText = (value: number) => (Number.isNaN(value) ? 'n/a' : ms(value));
   const reads = missing.length ? `never requested: ${missing.join(', ')}` : HOME_READS.join(', ');
+  const homeNote = `${note}; first read sent ${ms(firstRead)} after the sign-in answer (skeleton ${ms(median(skeletonRuns.map((r) => r.firstRead)))})`;
   return [
+    againstSkeleton(
+      'home screen ready after sign-in',
+      readyRuns,
+      skeletonReady,
+      draw,
+      1.1,
+      homeNote,
+    ),
     {
-      ...againstFloor('home screen ready after sign-in', ready, draw, note, true),
-      note: `${note}; runs ${ms(Math.min(...runs.map((r) => r.ready)))}–${ms(Math.max(...runs.map((r) => r.ready)))}; first read sent ${ms(firstRead)} after the sign-in answer`,
+      ...againstSkeleton(
+        'home after sign-in (moonshot)',
+        readyRuns,
+        skeletonReady,
+        draw,
+        1.05,
+        homeNote,
+      ),
+      note: 'the same runs',
     },
     {
       figure: 'home drawn after its last answer',
@@ -433,7 +481,7 @@ const watchFromLoad = (texts: string[]) => `(() => {
 export async function keptHomeRun(ctx: BenchContext): Promise<number> {
   const { page, close } = await throttledPage(ctx);
   try {
-    await signInOnPage(ctx, page);
+    await signInOnPage(ours(ctx), page);
     await waitForKeptHome(page);
     ctx.appServer.setDelayAll(HELD_ANSWERS_MS);
     await page.addInitScript(watchFromLoad(KEPT_HOME_TEXTS));
@@ -474,14 +522,14 @@ export const keptHomeStart: Figure = async (ctx) => {
     () => skeletonFirstScreen(ctx),
   );
   if (!Array.isArray(measured)) return [measured];
-  const [ours, theirs] = measured;
+  const [app, theirs] = measured;
   return [
     compared(
       'cold start to the kept home',
-      median(ours),
+      median(app),
       median(theirs),
       ms,
-      undefined,
+      1.2,
       `median of ${ctx.runs}, CPU ${ctx.cpuSlowdown}× slower; answers held ${ms(HELD_ANSWERS_MS)}; ` +
         "reference: the skeleton's first screen from its page load (both reloads)",
     ),
@@ -578,7 +626,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 export async function statisticsRun(ctx: BenchContext): Promise<number> {
   const { page, close } = await throttledPage(ctx);
   try {
-    await signInOnPage(ctx, page);
+    await signInOnPage(ours(ctx), page);
     await page.getByRole('tab', { name: 'Сервисы' }).click({ timeout: 30_000 });
     await page.getByText('Статистика', { exact: true }).first().click({ timeout: 30_000 });
     const chart = (period: string) =>
@@ -621,25 +669,52 @@ export async function statisticsRun(ctx: BenchContext): Promise<number> {
 }
 
 /**
+ * The skeleton's statistics: signed in, every answer then held L; from the press of its button,
+ * which sends the same month read, to the frame that shows the month's total line.
+ */
+async function skeletonStatisticsRun(ctx: BenchContext): Promise<number> {
+  const target = skeleton(ctx);
+  const { page, close } = await throttledPage(ctx);
+  try {
+    await signedInHome(target, page);
+    target.server.setDelayAll(SERVER_DELAY_MS);
+    await page.evaluate(MARK_NEXT_PRESS);
+    await watchForTexts(page, ['Итого: трафик']);
+    await page.getByRole('button', { name: 'Статистика', exact: true }).first().click();
+    const shown = await shownAt(page, 30_000);
+    return shown - (await pressedAt(page));
+  } finally {
+    target.server.setDelayAll(0);
+    await close();
+  }
+}
+
+/**
  * With every server answer held for L = 150 ms: time from a confirmed period choice on the
- * statistics screen to its new table and chart, against one answer plus one skeleton screen draw.
+ * statistics screen to its new table and chart, against the skeleton sending the same month read
+ * and drawing its total.
  */
 export const statisticsPeriodChoice: Figure = async (ctx) => {
   const figure = 'statistics: period choice to table and chart';
-  const measured = await interleavedRuns<[number, number]>(
+  const measured = await interleavedRuns<[number, number, number]>(
     ctx,
     figure,
     () => statisticsRun(ctx),
+    () => skeletonStatisticsRun(ctx),
     () => skeletonDraw(ctx),
   );
   if (!Array.isArray(measured)) return [measured];
-  const [runs, draws] = measured;
+  const [runs, skeletonRuns, draws] = measured;
   const note = `median of ${ctx.runs}, CPU ${ctx.cpuSlowdown}× slower, L = ${SERVER_DELAY_MS} ms`;
   return [
-    {
-      ...againstFloor(figure, median(runs), median(draws), note, true),
-      note: `${note}; from "Ок" in the month sheet to the month's chart and total`,
-    },
+    againstSkeleton(
+      figure,
+      runs,
+      skeletonRuns,
+      median(draws),
+      1.1,
+      `${note}; from "Ок" in the month sheet to the month's chart and total`,
+    ),
   ];
 };
 
@@ -648,58 +723,69 @@ export const statisticsPeriodChoice: Figure = async (ctx) => {
  * number and the personal information), then every answer held L; from the tap on the "Оплата"
  * tab to the frame that shows the payment block with the recommended payment's banner.
  */
-async function paymentsRun(ctx: BenchContext, cold: boolean): Promise<number> {
+async function paymentsRun(ctx: BenchContext, target: Target, cold: boolean): Promise<number> {
   const { page, close } = await throttledPage(ctx);
   try {
-    await signInOnPage(ctx, page);
-    await page.getByText('Лицевой счет №').first().waitFor({ timeout: 30_000 });
-    await page.getByText('Баланс', { exact: true }).first().waitFor({ timeout: 30_000 });
+    await signedInHome(target, page);
     // A subscriber who looks at home for a moment: by then the other tabs' code has been fetched
-    // in the background (1.5 s after the signed-in area opens); `cold` taps at once instead.
+    // while the home was idle; `cold` taps at once instead.
     if (!cold) await page.waitForTimeout(2500);
     await page.waitForLoadState('networkidle');
 
-    ctx.appServer.setDelayAll(SERVER_DELAY_MS);
+    target.server.setDelayAll(SERVER_DELAY_MS);
     await page.evaluate(MARK_NEXT_PRESS);
-    await watchForTexts(page, PAYMENTS_SHOWN);
+    await watchForTexts(page, shownOnPayments(ctx, target));
     await page.getByRole('tab', { name: 'Оплата' }).click();
     const shown = await shownAt(page, 30_000);
     return shown - (await pressedAt(page));
   } finally {
-    ctx.appServer.setDelayAll(0);
+    target.server.setDelayAll(0);
     await close();
   }
 }
 
-const PAYMENTS_SHOWN = [
-  'Оплата банковской картой или СБП, рубли',
-  'Рекомендованный платеж по услугам',
-];
+/** The app's payment block with the recommended payment's banner; the skeleton's one text. */
+const shownOnPayments = (ctx: BenchContext, target: Target) =>
+  target.server === ctx.appServer
+    ? ['Оплата банковской картой или СБП, рубли', 'Рекомендованный платеж по услугам']
+    : ['Рекомендованный платеж по услугам составляет'];
 
 /**
  * With every server answer held for L = 150 ms: time from the tap on the payments tab to its data
  * shown. Its three opening loads run together and two of them answer from the caches the home
- * screen filled, so the floor is one answer, L, plus one skeleton screen draw.
+ * screen filled, so it waits for one answer; the skeleton's payments tab sends that same read at
+ * the tap and draws its text.
  */
 export const paymentsTabReady: Figure = async (ctx) => {
-  const measured = await interleavedRuns<[number, number, number]>(
+  const measured = await interleavedRuns<[number, number, number, number]>(
     ctx,
     'payments tab: tap to data shown',
-    () => paymentsRun(ctx, false),
-    () => paymentsRun(ctx, true),
+    () => paymentsRun(ctx, ours(ctx), false),
+    () => paymentsRun(ctx, ours(ctx), true),
+    () => paymentsRun(ctx, skeleton(ctx), true),
     () => skeletonDraw(ctx),
   );
   if (!Array.isArray(measured)) return [measured];
-  const [runs, coldRuns, draws] = measured;
+  const [runs, coldRuns, skeletonRuns, draws] = measured;
   const draw = median(draws);
   const note = `median of ${ctx.runs}, CPU ${ctx.cpuSlowdown}× slower, L = ${SERVER_DELAY_MS} ms`;
-  const row = (figure: string, values: number[], when: string): Row => ({
-    ...againstFloor(figure, median(values), draw, note, false),
-    note: `${note}; ${when}; runs ${values.map((r) => ms(r)).join(', ')}`,
-  });
   return [
-    row('payments tab: tap to data shown', runs, 'its code fetched in the background'),
-    row('payments tab: first tap at once', coldRuns, 'its code fetched on the tap'),
+    againstSkeleton(
+      'payments tab: tap to data shown',
+      runs,
+      skeletonRuns,
+      draw,
+      1.15,
+      `${note}; a moment on the home first`,
+    ),
+    againstSkeleton(
+      'payments tab: first tap at once',
+      coldRuns,
+      skeletonRuns,
+      draw,
+      1.15,
+      `${note}; tapped as soon as the home is drawn`,
+    ),
   ];
 };
 

@@ -3,7 +3,11 @@
 // down and every answer held for L, and prints the hottest functions by self and total time over
 // that window, plus the page's long tasks.
 //
-//   PROFILE_RUNS=3  PROFILE_TOP=40  PROFILE_SKIP_BUILD=1
+// PROFILE_FIGURE=payments profiles the tap on the payments tab instead: signed in and the home
+// drawn, every answer then held for L, from the tap to the payment block with the recommended
+// payment (PROFILE_COLD=1 taps at once, before the other tabs' code has been fetched).
+//
+//   PROFILE_RUNS=3  PROFILE_TOP=40  PROFILE_SKIP_BUILD=1  PROFILE_FIGURE=payments  PROFILE_COLD=1
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,6 +20,12 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 const OUT = path.join(repoRoot, '.demo-build', 'profile');
 const DELAY_MS = 150;
 const HOME_BOXES = ['Лицевой счет №', 'Тариф', 'Баланс'];
+const PAYMENTS_SHOWN = [
+  'Оплата банковской картой или СБП, рубли',
+  'Рекомендованный платеж по услугам',
+];
+const PAYMENTS = process.env.PROFILE_FIGURE === 'payments';
+const COLD = process.env.PROFILE_COLD === '1';
 
 function exportUnminified(settingsFile: string): Promise<void> {
   const expoBin = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
@@ -145,12 +155,22 @@ async function main() {
       const subscriber = server.state.subscribers[0];
       await page.locator('input[placeholder="Логин"]').fill(subscriber.login);
       await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
+      if (PAYMENTS) {
+        await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
+        await page.getByText('Лицевой счет №').first().waitFor({ timeout: 30_000 });
+        await page.getByText('Баланс', { exact: true }).first().waitFor({ timeout: 30_000 });
+        if (!COLD) await page.waitForTimeout(2500);
+        // The window opens at the tap.
+        await page.evaluate(
+          `document.addEventListener('click', () => (window.__windowFrom = performance.now()), { capture: true, once: true })`,
+        );
+      }
       await page.evaluate(`(() => {
         window.__longTasks = [];
         new PerformanceObserver((list) => {
           for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
         }).observe({ type: 'longtask' });
-        const wanted = ${JSON.stringify(HOME_BOXES)};
+        const wanted = ${JSON.stringify(PAYMENTS ? PAYMENTS_SHOWN : HOME_BOXES)};
         const tick = () => {
           if (wanted.every((t) => document.body.innerText.includes(t))) {
             window.__shownAt = performance.now();
@@ -166,7 +186,8 @@ async function main() {
       });
       await cdp.send('Profiler.start');
       server.setDelayAll(DELAY_MS);
-      await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
+      if (PAYMENTS) await page.getByRole('tab', { name: 'Оплата' }).click();
+      else await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
       await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, {
         polling: 100,
       });
@@ -174,10 +195,10 @@ async function main() {
       server.setDelayAll(0);
       const info = (await page.evaluate(`(() => {
         const auth = performance.getEntriesByType('resource').find((e) => e.name.includes('action=auth'));
-        return { authEnd: auth.responseEnd, shownAt: window.__shownAt, origin: performance.timeOrigin,
+        return { authEnd: window.__windowFrom ?? auth.responseEnd, shownAt: window.__shownAt, origin: performance.timeOrigin,
           longTasks: window.__longTasks, commits: window.__commits,
-          reads: performance.getEntriesByType('resource').filter((e) => /action=/.test(e.name))
-            .map((e) => [new URL(e.name).searchParams.get('action'), Math.round(e.startTime), Math.round(e.responseEnd)]) };
+          reads: performance.getEntriesByType('resource').filter((e) => /action=|\\.js$/.test(e.name))
+            .map((e) => [new URL(e.name).searchParams.get('action') ?? e.name.split('/').pop(), Math.round(e.startTime), Math.round(e.responseEnd)]) };
       })()`)) as {
         authEnd: number;
         shownAt: number;
@@ -194,7 +215,8 @@ async function main() {
       const toUs = info.shownAt * 1000 + offsetUs;
       windowMs += info.shownAt - info.authEnd;
       summarise(profile, fromUs, toUs, totals);
-      // Split at the last home answer: before it the tab area mounts, after it the answers land.
+      // Split at the last answer in the window: before it the screens mount, after it the answers
+      // land.
       const firstAnswer = Math.max(
         ...info.reads.filter((r) => r[0] !== 'auth' && r[1] >= info.authEnd).map((r) => r[2]),
       );
@@ -202,7 +224,7 @@ async function main() {
       summarise(profile, fromUs, splitUs, early);
       summarise(profile, splitUs, toUs, late);
       console.log(
-        `run ${run + 1}: ready ${(info.shownAt - info.authEnd).toFixed(0)} ms after the sign-in answer (${info.authEnd.toFixed(0)})`,
+        `run ${run + 1}: ready ${(info.shownAt - info.authEnd).toFixed(0)} ms after ${PAYMENTS ? 'the tap' : 'the sign-in answer'} (${info.authEnd.toFixed(0)})`,
       );
       console.log(
         '  long tasks:',
@@ -218,7 +240,14 @@ async function main() {
           .map((c) => `\n    +${(c[0] - info.authEnd).toFixed(0)} ${c[1]} fibers: ${c[2]}`)
           .join(''),
       );
-      console.log('  reads:', info.reads.map((r) => `${r[0]} ${r[1]}-${r[2]}`).join(', '));
+      const at = (t: number) => (t - info.authEnd).toFixed(0);
+      console.log(
+        '  reads:',
+        info.reads
+          .filter((r) => r[2] >= info.authEnd - 50)
+          .map((r) => `${r[0]} ${at(r[1])}..${at(r[2])}`)
+          .join(', '),
+      );
       mkdirSync(path.join(repoRoot, 'bench', 'out'), { recursive: true });
       writeFileSync(
         path.join(repoRoot, 'bench', 'out', `profile-${run + 1}.cpuprofile`),
@@ -237,8 +266,8 @@ async function main() {
       console.log(`${x.self.toFixed(1).padStart(7)} ${x.total.toFixed(1).padStart(7)}  ${x.k}`);
     }
   };
-  print('until the last home answer, by total', early);
-  print('after the last home answer, by total', late);
+  print('until the last answer, by total', early);
+  print('after the last answer, by total', late);
   const rows = [...totals.entries()].map(([k, v]) => ({
     k,
     self: v.self / runs,

@@ -9,8 +9,8 @@ export type { PreparedProps } from './Prepared';
  * out of the focus order and the accessibility tree. When the data comes, the browser shows
  * content it has already measured and shaped instead of laying it all out in the same frame.
  */
-export function Prepared({ shown, children }: PreparedProps) {
-  return <View style={!shown && styles.hidden}>{children}</View>;
+export function Prepared({ shown, style, children }: PreparedProps) {
+  return <View style={shown ? style : styles.hidden}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -72,10 +72,14 @@ function tabsSummary() {
   const root = navigationRef.getRootState();
   const tabs = root?.routes.find((route) => route.name === 'App')?.state as AnyState | undefined;
   if (!tabs) return undefined;
+  // The tabs opened so far; a tab built ahead, hidden, is not one until it is shown.
+  const ahead = (tabs as { preloadedRouteKeys?: string[] }).preloadedRouteKeys ?? [];
   const stacks: Record<string, string[]> = {};
   for (const tab of tabs.routes) {
     const stack = tab.state as AnyState | undefined;
-    if (stack) stacks[tab.name] = stack.routes.map((route) => route.name);
+    if (stack && !(tab.key !== undefined && ahead.includes(tab.key))) {
+      stacks[tab.name] = stack.routes.map((route) => route.name);
+    }
   }
   return { tab: tabs.routes[tabs.index ?? 0].name, stacks };
 }

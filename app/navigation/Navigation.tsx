@@ -13,11 +13,14 @@ import {
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { requestsSettled } from '../../lib/http';
 import { log } from '../../lib/log';
 import { Covered } from '../../platform/Covered';
 import { useKeyboardShown } from '../../platform/Keyboard';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Icon } from '../../ui/Icon';
+import { paymentsOpening } from '../../screens/payments/paymentsOpening';
+import type { OpeningAhead } from '../../ui/openingAhead';
 import { dropFirstScreenOpening } from '../../ui/useOpening';
 import { useAccountShown, useAuth } from '../../session/AuthContext';
 import { signInScreenOptions } from './areaAhead';
@@ -44,7 +47,8 @@ import { preloadScreenGroups, routeScreens, screenHeaders } from './screens';
 /** Room kept free under every stack screen, so the tab bar laid over it hides nothing. */
 export const TAB_BAR_ROOM = 50;
 const TAB_ITEM_HEIGHT = 51;
-const PRELOAD_AFTER_MS = 1500;
+/** The longest work done ahead waits for an idle moment. */
+const IDLE_WAIT_MS = 1000;
 const PRESS_SCALE = 0.9;
 const PRESS_STEP_MS = 70;
 
@@ -93,7 +97,14 @@ const SupportStack = stackOf(supportRoutes);
 
 type TabIcons = { idle: string; active: string };
 
-type TabSpec = { name: TabName; label: string; icons: TabIcons; stack: ComponentType };
+type TabSpec = {
+  name: TabName;
+  label: string;
+  icons: TabIcons;
+  stack: ComponentType;
+  /** The first screen's reads, sent by the tap that builds the tab. */
+  opening?: OpeningAhead<unknown>;
+};
 
 const tabs: TabSpec[] = [
   {
@@ -107,6 +118,7 @@ const tabs: TabSpec[] = [
     label: 'Оплата',
     icons: { idle: ImageAssets.wallet, active: ImageAssets.wallet_active },
     stack: PaymentsStack,
+    opening: paymentsOpening,
   },
   {
     name: 'Сервисы',
@@ -160,10 +172,13 @@ type TabBarItem = {
   label: string;
   Content: (props: TabLabelProps) => ReactNode;
   onPress: () => void;
+  opening?: OpeningAhead<unknown>;
 };
 
 type AppTabBarProps = Pick<BottomTabBarProps, 'state' | 'navigation'> & {
   scales: Animated.Value[];
+  /** True once the tabs whose first screen waits to be shown may be built ahead, hidden. */
+  buildAhead: boolean;
 };
 
 /**
@@ -174,6 +189,7 @@ function sameTabBar(a: AppTabBarProps, b: AppTabBarProps): boolean {
   return (
     a.navigation === b.navigation &&
     a.scales === b.scales &&
+    a.buildAhead === b.buildAhead &&
     a.state.key === b.state.key &&
     a.state.index === b.state.index &&
     a.state.routes.length === b.state.routes.length &&
@@ -191,15 +207,30 @@ function sameTabBar(a: AppTabBarProps, b: AppTabBarProps): boolean {
  * milliseconds while the home screen's answers waited. This one redraws only when the tab changes:
  * the tab state also changes each time a tab's stack settles, which the bar does not show.
  */
-const AppTabBar = memo(function AppTabBar({ state, navigation, scales }: AppTabBarProps) {
+const AppTabBar = memo(function AppTabBar({
+  state,
+  navigation,
+  scales,
+  buildAhead,
+}: AppTabBarProps) {
   const keyboardShown = useKeyboardShown();
   const insets = useSafeAreaInsets();
+  useEffect(() => {
+    if (!buildAhead) return;
+    const current = navigation.getState();
+    current.routes.forEach((route, index) => {
+      if (tabs[index].opening && route.state === undefined && index !== current.index) {
+        navigation.dispatch({ ...CommonActions.preload(route.name), target: current.key });
+      }
+    });
+  }, [buildAhead, navigation]);
   const items = useMemo<TabBarItem[]>(
     () =>
       tabs.map((tab, index) => ({
         label: tab.label,
         Content: tabBarLabel(tab.label, tab.icons, scales[index]),
         onPress: () => tabPress(scales[index]),
+        opening: tab.opening,
       })),
     [scales],
   );
@@ -214,7 +245,7 @@ const AppTabBar = memo(function AppTabBar({ state, navigation, scales }: AppTabB
     >
       {state.routes.map((route, index) => {
         const focused = index === state.index;
-        const { label, Content, onPress } = items[index];
+        const { label, Content, onPress, opening } = items[index];
         const press = () => {
           onPress();
           // Emitted as the navigator's own bar does: a stack pops to its first screen on a press of
@@ -226,6 +257,9 @@ const AppTabBar = memo(function AppTabBar({ state, navigation, scales }: AppTabB
             data: { behavior: { scrollToTop: focused, popToTop: focused } },
           });
           if (!focused && !event.defaultPrevented) {
+            // A tab whose first screen has not opened yet: its reads leave now, not once the
+            // tab's stack and screen (and, on the web, the screen's code) are in.
+            opening?.start();
             navigation.dispatch({
               ...CommonActions.navigate(route.name, route.params),
               target: state.key,
@@ -250,6 +284,17 @@ const AppTabBar = memo(function AppTabBar({ state, navigation, scales }: AppTabB
   );
 }, sameTabBar);
 
+/** The page's next idle moment (React Native has requestIdleCallback too; a timer where none). */
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
 /** The signed-in area: four tabs, each with its own stack. */
 export function AppMain() {
   // Fresh values for every signed-in area: sign-out discards them with the tabs.
@@ -263,19 +308,46 @@ export function AppMain() {
   useLayoutEffect(() => {
     if (isSignedIn) dropFirstScreenOpening();
   }, [isSignedIn]);
+  // Reads sent by a tap whose screen never came (its code could not be fetched) stay with this area.
+  useEffect(
+    () => () => {
+      for (const tab of tabs) tab.opening?.drop();
+    },
+    [],
+  );
+  const [buildAhead, setBuildAhead] = useState(false);
   useEffect(() => {
-    // The other tabs' code (a download of its own on the web) once the home tab has had the network
-    // and the processor to itself, so that a first tap on another tab waits only for its data.
+    // Once the home tab has had the network and the processor to itself (its reads answered and
+    // drawn, the page idle): the other tabs' code (a download of its own on the web), and then,
+    // at the next idle moment, the payments tab built hidden, its reads held for the tap. A first
+    // tap on another tab then waits only for its data, and the payments tab is drawn by then.
     if (!isSignedIn) return;
-    const timer = setTimeout(preloadScreenGroups, PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
+    let cancelled = false;
+    void (async () => {
+      await requestsSettled();
+      await idleMoment();
+      if (cancelled) return;
+      await preloadScreenGroups();
+      await idleMoment();
+      if (!cancelled) setBuildAhead(true);
+    })();
+    return () => {
+      cancelled = true;
+    };
   }, [isSignedIn]);
   const tabBar = useMemo(
     () =>
       function TabBar({ state, navigation }: BottomTabBarProps) {
-        return <AppTabBar state={state} navigation={navigation} scales={scales} />;
+        return (
+          <AppTabBar
+            state={state}
+            navigation={navigation}
+            scales={scales}
+            buildAhead={buildAhead}
+          />
+        );
       },
-    [scales],
+    [scales, buildAhead],
   );
   // The same element for the whole life of the area: the session beginning (for an area built
   // ahead) re-renders this component alone, not the navigators below it.

@@ -74,10 +74,11 @@ export function groupScreen(
   return GroupScreen;
 }
 
-/** Starts fetching every group that is not in yet; nothing waits on it. */
-export function preloadGroups(groups: ScreenGroups): void {
-  for (const group of Object.values(groups)) {
+/** Fetches every group that is not in yet; resolves once each is in or has failed. */
+export function preloadGroups(groups: ScreenGroups): Promise<void> {
+  const fetches = Object.values(groups).map((group) =>
     // A screen that needs a group whose fetch failed asks for it again.
-    if (typeof group === 'function') group().catch(() => undefined);
-  }
+    typeof group === 'function' ? group().catch(() => undefined) : undefined,
+  );
+  return Promise.all(fetches).then(() => undefined);
 }

@@ -79,8 +79,8 @@ export const screenHeaders = {
 } as const satisfies Record<Exclude<RootRouteName, 'App'> | StackRouteName, ScreenHeader>;
 
 /** Fetches the other tabs' screens ahead of their first opening (the web; devices have them). */
-export function preloadScreenGroups(): void {
-  preloadGroups(screenGroups);
+export function preloadScreenGroups(): Promise<void> {
+  return preloadGroups(screenGroups);
 }
 
 // Платежи

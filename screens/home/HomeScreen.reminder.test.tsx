@@ -40,6 +40,9 @@ function scheduledMoments(): unknown[] {
   );
 }
 
+/** The home's pull-to-refresh: the first tab comes first (the payments tab may be built hidden). */
+const homeRefresh = () => screen.UNSAFE_getAllByType(RefreshControl)[0];
+
 describe('the reminder before blocking, from the balance answer', () => {
   it.each<[string, string, number | undefined, number | undefined]>([
     // login, block_days, reminder on the day ahead, top-up line's day ahead
@@ -86,12 +89,12 @@ describe('the reminder before blocking, from the balance answer', () => {
     await waitFor(() => expect(scheduledMoments()).toEqual([dayAhead(9, 12)]));
 
     subscriber.block_days = 5;
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => homeRefresh().props.onRefresh());
     await waitFor(() => expect(scheduledMoments()).toEqual([dayAhead(9, 12), dayAhead(4, 12)]));
 
     subscriber.activ_status = 'OFF';
     notifications.cancelScheduledNotificationAsync.mockClear();
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => homeRefresh().props.onRefresh());
     await screen.findByText('ЗАБЛОКИРОВАН');
     await waitFor(() =>
       expect(notifications.cancelScheduledNotificationAsync).toHaveBeenCalledWith(REMINDER_ID),

@@ -16,8 +16,9 @@ function currentRoute() {
   return navigationRef.getCurrentRoute()?.name;
 }
 
+/** The home's own: the first tab comes first (the payments tab may be built after it, hidden). */
 function refreshControl() {
-  return screen.UNSAFE_getByType(RefreshControl);
+  return screen.UNSAFE_getAllByType(RefreshControl)[0];
 }
 
 async function pullToRefresh() {

@@ -182,6 +182,48 @@ describe('opening', () => {
   });
 });
 
+describe('the tab', () => {
+  const tab = () => screen.getByRole('tab', { name: 'Оплата' });
+  const builtAhead = () => screen.queryByText('Оплата услуг', { includeHiddenElements: true });
+
+  it('is built hidden once home has its answers, and reads nothing until it is tapped', async () => {
+    demo.server.setFault('action2', { delayMs: 2000 });
+    await demo.renderApp('demo', { waitForData: false });
+    await new Promise((resolve) => setTimeout(resolve, 1700));
+    // Home is still waiting for its balance: nothing is built or fetched ahead meanwhile.
+    expect(builtAhead()).toBeNull();
+    await screen.findByText('Баланс', {}, { timeout: 3000 });
+    demo.server.clearRequests();
+    await waitFor(() => expect(builtAhead()).not.toBeNull());
+    expect(screen.queryByText('Оплата услуг')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sentActions()).toEqual([]);
+  });
+
+  it('sends the recommended payment read at the tap, before the screen draws, and once', async () => {
+    await demo.renderApp('demo');
+    await waitFor(() => expect(builtAhead()).not.toBeNull());
+    demo.server.clearRequests();
+    const reads = () => demo.http.calls.filter((call) => call.url.includes('recommendpay'));
+    let atTap = -1;
+    await act(async () => {
+      fireEvent.press(tab());
+      // Inside act nothing has been drawn yet: a read counted here left with the tap itself.
+      atTap = reads().length;
+    });
+    expect(atTap).toBe(1);
+    await screen.findByText(BANNER('600'));
+    expect(amountField().props.value).toBe('600');
+
+    await goTo('Home');
+    await act(async () => {
+      fireEvent.press(tab());
+    });
+    await screen.findByText(BANNER('600'));
+    expect(sentActions()).toEqual(['recommendpay']);
+  });
+});
+
 describe('the special account', () => {
   it('pays on the web page only; everything else stays', async () => {
     const open = jest.spyOn(Linking, 'openUrl').mockResolvedValue();

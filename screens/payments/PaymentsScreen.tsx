@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { notifyPaymentReturn } from '../../api/accountEvents';
-import { ApiService, RequestFailure, useApi } from '../../api/ApiService';
+import { RequestFailure, useApi } from '../../api/ApiService';
 import { log } from '../../lib/log';
-import type { AccountNumber, RecommendedPayment, SbpMember, UserInfo } from '../../api/types';
+import type { RecommendedPayment, SbpMember, UserInfo } from '../../api/types';
 import { settings } from '../../config/settings';
 import { openAppLink } from '../../platform/AppLink';
 import { openUrl } from '../../platform/Linking';
@@ -15,12 +15,14 @@ import { Halves } from '../../ui/Halves';
 import { HeaderMenu } from '../../ui/HeaderMenu';
 import { Icon } from '../../ui/Icon';
 import { LoadingView } from '../../ui/LoadingView';
+import { Prepared } from '../../ui/Prepared';
 import { showError } from '../../ui/messages';
 import { RefreshableScrollView, type RefreshCause } from '../../ui/RefreshableScrollView';
 import { SvgIcon } from '../../ui/SvgIcon';
 import { TextField } from '../../ui/TextField';
 import { AppColors, SharedStyles } from '../../ui/theme';
 import { useOpening } from '../../ui/useOpening';
+import { useShownOnce } from '../../ui/useShownOnce';
 import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import {
   bankAppLink,
@@ -34,6 +36,7 @@ import {
 import { MethodChooser, MethodIcon, showPaymentSheet } from './PaymentsScreen/PaymentMethod';
 import { BankListView, CardPageView } from './PaymentsScreen/PaymentView';
 import { rememberBank, rememberedBanks } from './PaymentsScreen/rememberedBanks';
+import { paymentsOpening, startOpeningLoads, type OpeningLoads } from './paymentsOpening';
 
 type State = {
   /** The account-number load, or the request for a payment link, is under way. */
@@ -68,24 +71,6 @@ const initialState: State = {
   error: undefined,
   openRequests: false,
 };
-
-type OpeningLoads = {
-  number: Promise<AccountNumber>;
-  recommended: Promise<RecommendedPayment>;
-  info: Promise<UserInfo>;
-};
-
-/** The three opening loads, sent together. */
-function startOpeningLoads(api: ApiService): OpeningLoads {
-  const loads = {
-    number: api.getAccountNumber(),
-    recommended: api.getRecommendedPay(),
-    info: api.getUserInfo(),
-  };
-  // A render that is thrown away never hands them over; their failures must not go unhandled.
-  for (const load of Object.values(loads)) load.catch(() => undefined);
-  return loads;
-}
 
 const PAYMENT_FAILED = 'Не удалось создать платеж: ';
 const BAD_LINK = 'Недопустимая ссылка на оплату';
@@ -162,10 +147,14 @@ export function PaymentsScreen() {
     [getUserInfo],
   );
 
-  // The opening loads leave from the first render; their answers reach the state once the screen
-  // is mounted. Once: a second opening would reset the form.
+  // The opening loads leave at the tap on the tab (or else from the first render that shows the
+  // screen: the tab may be built ahead, hidden); their answers reach the state once the screen is
+  // mounted. Once: a second opening would reset the form.
+  const shown = useShownOnce();
   useOpening(() => startOpeningLoads(api), {
     receive: (loads: OpeningLoads) => _receiveLoads(loads, false),
+    when: shown,
+    early: paymentsOpening,
   });
 
   /** Reloads the three; without `keep` the amount and the method go back to the server's. */
@@ -304,11 +293,8 @@ export function PaymentsScreen() {
   const _toggleRequests = () => setState((s) => ({ ...s, openRequests: !s.openRequests }));
   const _payOnSite = () => void openUrl(`${settings.partnerAccountSite}/payment.jsp`);
 
-  if (state.loading || state.loadingMoney || state.loadingUser) {
-    return <LoadingView menu />;
-  }
-
-  if (state.url !== undefined) {
+  const loading = state.loading || state.loadingMoney || state.loadingUser;
+  if (!loading && state.url !== undefined) {
     return (
       <View style={SharedStyles.container}>
         <HeaderMenu />
@@ -335,14 +321,15 @@ export function PaymentsScreen() {
   }
 
   const isSpecial = state.number === settings.specialAccountNumber;
-  return (
+  const main = (
     <RefreshableScrollView
       style={SharedStyles.container}
       refreshing={false}
       onRefresh={_onRefresh}
       keyboardShouldPersistTaps="handled"
     >
-      <HeaderMenu />
+      {/* Drawn anew as the view is shown, so that it takes the focus the spinner's header had. */}
+      <HeaderMenu key={loading ? 'hidden' : 'shown'} />
       {isSpecial ? (
         <Button style={[SharedStyles.buttonPrimary, styles.siteButton]} onPress={_payOnSite}>
           <Text style={[SharedStyles.buttonText, styles.rowLabel]}>Оплатить на сайте</Text>
@@ -433,6 +420,18 @@ export function PaymentsScreen() {
       )}
     </RefreshableScrollView>
   );
+  // While the loads are out the main view is built under the spinner, hidden: their answers then
+  // update a drawn screen instead of mounting it.
+  return (
+    <>
+      {loading && <LoadingView menu />}
+      {state.url === undefined && (
+        <Prepared shown={!loading} style={styles.fillScreen}>
+          {main}
+        </Prepared>
+      )}
+    </>
+  );
 }
 
 function MenuButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -452,6 +451,7 @@ const upArrow = { uri: ImageAssets.top_arrow_white };
 const { ratio } = SharedStyles;
 
 const styles = StyleSheet.create({
+  fillScreen: { flex: 1 },
   siteButton: { margin: 10 },
   payBlock: { marginTop: 10 },
   payTitle: { fontSize: 16 * ratio, fontWeight: 'bold', textAlign: 'center', color: '#000' },
