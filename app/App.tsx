@@ -10,7 +10,7 @@ import { APP_MAX_WIDTH } from '../ui/appWidth';
 import { AppColors } from '../ui/theme';
 import { AppLock } from '../session/AppLock';
 import { AuthContextProvider } from '../session/AuthContext';
-import { Navigation } from './navigation/Navigation';
+import { Navigation } from './navigation/RootNavigation';
 
 // Dates are written with the Russian locale where they are formatted (Intl "ru-RU" in the date
 // widgets); there is no app-wide date library to switch.

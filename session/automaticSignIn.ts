@@ -13,6 +13,8 @@ import {
 export type StartUpHost = {
   setSessionState(state: SessionState): void;
   setStartUp(state: StartUpState): void;
+  /** Told as soon as saved credentials are found: the account is about to be shown. */
+  accountAhead?(): void;
 };
 
 export const UNREACHABLE_TEXT = 'Нет связи с сервером. Проверьте подключение к интернету.';
@@ -60,7 +62,12 @@ async function signIn(
  * the home is drawn from them at once and the sign-in goes on behind it.
  */
 export async function automaticSignIn(host: StartUpHost): Promise<void> {
-  const [credentials, lastKnownHome] = await Promise.all([readCredentials(), readLastKnownHome()]);
+  const reading = readCredentials();
+  if (host.accountAhead) {
+    const { accountAhead } = host;
+    void reading.then((found) => found && accountAhead());
+  }
+  const [credentials, lastKnownHome] = await Promise.all([reading, readLastKnownHome()]);
   if (!credentials) {
     host.setSessionState(0);
     return;

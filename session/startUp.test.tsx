@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RequestFailure, setTimeoutsForTesting } from '../api/ApiService';
 import { savedCredentials, setupDemoServer } from '../testing/harness';
-import { isUnreachable, UNREACHABLE_TEXT } from './automaticSignIn';
+import { automaticSignIn, isUnreachable, UNREACHABLE_TEXT } from './automaticSignIn';
 import {
   LAST_KNOWN_HOME_KEY,
   formatKeptMoment,
@@ -47,6 +47,28 @@ async function startSignedOutWith(login: string, password: string) {
   demo.startApp();
   return screen.findByLabelText('Логин', {}, { timeout: 5000 });
 }
+
+describe('the start telling ahead that the account will be shown', () => {
+  // The web fetches the signed-in area's code on this word, so it has to come while the sign-in
+  // request is still out, and only when there are credentials to sign in with.
+  it.each<[string, Record<string, string>, string[]]>([
+    ['saved credentials', { login: 'demo', password: 'demo' }, ['ahead', 'state 1']],
+    ['credentials the server refuses', { login: 'demo', password: 'wrong' }, ['ahead', 'state 0']],
+    ['nothing saved', {}, ['state 0']],
+    ['a login without its password', { login: 'demo' }, ['state 0']],
+  ])('%s', async (_case, saved, expected) => {
+    for (const [key, value] of Object.entries(saved)) savedCredentials().values.set(key, value);
+    demo.server.setFault('auth', { delayMs: 400 });
+    const events: string[] = [];
+    const host = {
+      setSessionState: (state: number) => events.push(`state ${state}`),
+      setStartUp: () => undefined,
+      accountAhead: () => events.push('ahead'),
+    };
+    await automaticSignIn(host);
+    expect(events).toEqual(expected);
+  });
+});
 
 describe('what a failed automatic sign-in was', () => {
   it.each<[string, unknown, boolean]>([
