@@ -10,7 +10,6 @@ import { useAccountShown, useAuth } from '../../session/AuthContext';
 import { AuthLoadingScreen as AuthLoading } from '../AuthLoadingScreen';
 import { LoginScreen as Login } from '../LoginScreen';
 import { ResetPasswordScreen as ResetPassword } from '../ResetPasswordScreen';
-import { signInScreenOptions } from './areaAhead';
 import { groupScreen } from './lazyScreen';
 import { linking, opensAtAreaAddress } from './linking';
 import { signedInAreaRouter } from './routers';
@@ -97,12 +96,8 @@ export function Navigation() {
           <RootStack.Screen name="AuthLoading" component={AuthLoadingScreen} />
         ) : (
           <>
-            <RootStack.Screen name="Login" component={LoginScreen} options={signInScreenOptions} />
-            <RootStack.Screen
-              name="ResetPassword"
-              component={ResetPasswordScreen}
-              options={signInScreenOptions}
-            />
+            <RootStack.Screen name="Login" component={LoginScreen} />
+            <RootStack.Screen name="ResetPassword" component={ResetPasswordScreen} />
             {/* Only ever built ahead here, under the sign-in screens (see signedInAreaRouter). */}
             {areaAhead && <RootStack.Screen name="App" component={AppMain} />}
           </>
