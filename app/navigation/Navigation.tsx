@@ -13,7 +13,6 @@ import {
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Covered } from '../../platform/Covered';
 import { useKeyboardShown } from '../../platform/Keyboard';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Icon } from '../../ui/Icon';
@@ -281,8 +280,9 @@ export function AppMain() {
     ),
     [tabBar],
   );
-  // Signed out, the area is only ever built ahead, under the sign-in screens.
-  return <Covered covered={sessionState === 0}>{navigator}</Covered>;
+  // Built ahead under the sign-in screens, the area is out of reach as any screen not in front
+  // (shownOnly).
+  return navigator;
 }
 
 const screenOptions = { headerShown: false };
