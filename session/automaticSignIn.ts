@@ -13,7 +13,10 @@ import {
 export type StartUpHost = {
   setSessionState(state: SessionState): void;
   setStartUp(state: StartUpState): void;
-  /** Told as soon as saved credentials are found: the account is about to be shown. */
+  /**
+   * Told once, as soon as saved credentials or a kept home are found (whichever is read first):
+   * the account is about to be shown.
+   */
   accountAhead?(): void;
 };
 
@@ -62,12 +65,18 @@ async function signIn(
  * the home is drawn from them at once and the sign-in goes on behind it.
  */
 export async function automaticSignIn(host: StartUpHost): Promise<void> {
-  const reading = readCredentials();
+  const reads = [readCredentials(), readLastKnownHome()] as const;
   if (host.accountAhead) {
     const { accountAhead } = host;
-    void reading.then((found) => found && accountAhead());
+    let told = false;
+    const found = (value: unknown) => {
+      if (value === null || told) return;
+      told = true;
+      accountAhead();
+    };
+    for (const read of reads) void read.then(found);
   }
-  const [credentials, lastKnownHome] = await Promise.all([reading, readLastKnownHome()]);
+  const [credentials, lastKnownHome] = await Promise.all(reads);
   if (!credentials) {
     host.setSessionState(0);
     return;

@@ -50,14 +50,23 @@ async function startSignedOutWith(login: string, password: string) {
 
 describe('the start telling ahead that the account will be shown', () => {
   // The web fetches the signed-in area's code on this word, so it has to come while the sign-in
-  // request is still out, and only when there are credentials to sign in with.
-  it.each<[string, Record<string, string>, string[]]>([
-    ['saved credentials', { login: 'demo', password: 'demo' }, ['ahead', 'state 1']],
-    ['credentials the server refuses', { login: 'demo', password: 'wrong' }, ['ahead', 'state 0']],
-    ['nothing saved', {}, ['state 0']],
-    ['a login without its password', { login: 'demo' }, ['state 0']],
-  ])('%s', async (_case, saved, expected) => {
+  // request is still out, and only when the start has an account to show.
+  const both = { login: 'demo', password: 'demo' };
+  it.each<[string, Record<string, string>, boolean, string[]]>([
+    ['saved credentials', both, false, ['ahead', 'state 1']],
+    ['saved credentials and a kept home: told once', both, true, ['ahead', 'state 1']],
+    [
+      'credentials the server refuses',
+      { login: 'demo', password: 'wrong' },
+      false,
+      ['ahead', 'state 0'],
+    ],
+    ['a kept home alone', {}, true, ['ahead', 'state 0']],
+    ['nothing saved', {}, false, ['state 0']],
+    ['a login without its password', { login: 'demo' }, false, ['state 0']],
+  ])('%s', async (_case, saved, kept, expected) => {
     for (const [key, value] of Object.entries(saved)) savedCredentials().values.set(key, value);
+    if (kept) await keep();
     demo.server.setFault('auth', { delayMs: 400 });
     const events: string[] = [];
     const host = {
