@@ -1,16 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { ActionSheetHost } from '../platform/ActionSheet';
 import { DialogHost } from '../platform/Dialog';
 import { FlashHost } from '../platform/Flash';
+import { GestureRoot } from '../platform/GestureRoot';
 import { APP_MAX_WIDTH } from '../ui/appWidth';
 import { AppColors } from '../ui/theme';
 import { AppLock } from '../session/AppLock';
 import { AuthContextProvider } from '../session/AuthContext';
-import { Navigation } from './navigation/Navigation';
+import { Navigation } from './navigation/RootNavigation';
 
 // Dates are written with the Russian locale where they are formatted (Intl "ru-RU" in the date
 // widgets); there is no app-wide date library to switch.
@@ -24,7 +24,7 @@ import { Navigation } from './navigation/Navigation';
 export default function App() {
   return (
     <View style={styles.root}>
-      <GestureHandlerRootView style={styles.column}>
+      <GestureRoot style={styles.column}>
         <StatusBar animated style="dark" />
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <AuthContextProvider>
@@ -37,7 +37,7 @@ export default function App() {
           <ActionSheetHost />
           <DialogHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </View>
   );
 }

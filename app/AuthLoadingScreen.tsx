@@ -5,6 +5,7 @@ import { LOADING_LABEL } from '../ui/Spinner';
 import { AppColors } from '../ui/theme';
 import { useAuth, useStartUp } from '../session/AuthContext';
 import { automaticSignIn } from '../session/automaticSignIn';
+import { fetchSignedInArea } from './navigation/signedInArea';
 
 /**
  * The first screen of every start: a large indicator while the saved credentials are tried. With
@@ -16,7 +17,7 @@ export function AuthLoadingScreen() {
   const { setStartUp } = useStartUp();
 
   useEffect(() => {
-    void automaticSignIn({ setSessionState, setStartUp });
+    void automaticSignIn({ setSessionState, setStartUp, accountAhead: fetchSignedInArea });
   }, [setSessionState, setStartUp]);
 
   return (

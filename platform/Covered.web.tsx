@@ -6,9 +6,8 @@ import type { CoveredProps } from './Covered';
 export type { CoveredProps } from './Covered';
 
 /**
- * On the web a page drawn under another stays in the document. While covered it is hidden (the
- * browser still lays it out, which is the point of building it ahead) and inert, so neither the
- * keyboard's focus, a click, find-in-page nor a screen reader reaches it.
+ * On the web a page drawn under another stays in the document. While covered it is hidden and
+ * inert, so neither the keyboard's focus, a click, find-in-page nor a screen reader reaches it.
  */
 export function Covered({ covered, children }: CoveredProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);

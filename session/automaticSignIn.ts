@@ -13,6 +13,11 @@ import {
 export type StartUpHost = {
   setSessionState(state: SessionState): void;
   setStartUp(state: StartUpState): void;
+  /**
+   * Told once, as soon as saved credentials or a kept home are found (whichever is read first):
+   * the account is about to be shown.
+   */
+  accountAhead?(): void;
 };
 
 export const UNREACHABLE_TEXT = 'Нет связи с сервером. Проверьте подключение к интернету.';
@@ -60,7 +65,18 @@ async function signIn(
  * the home is drawn from them at once and the sign-in goes on behind it.
  */
 export async function automaticSignIn(host: StartUpHost): Promise<void> {
-  const [credentials, lastKnownHome] = await Promise.all([readCredentials(), readLastKnownHome()]);
+  const reads = [readCredentials(), readLastKnownHome()] as const;
+  if (host.accountAhead) {
+    const { accountAhead } = host;
+    let told = false;
+    const found = (value: unknown) => {
+      if (value === null || told) return;
+      told = true;
+      accountAhead();
+    };
+    for (const read of reads) void read.then(found);
+  }
+  const [credentials, lastKnownHome] = await Promise.all(reads);
   if (!credentials) {
     host.setSessionState(0);
     return;

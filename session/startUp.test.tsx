@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RequestFailure, setTimeoutsForTesting } from '../api/ApiService';
 import { savedCredentials, setupDemoServer } from '../testing/harness';
-import { isUnreachable, UNREACHABLE_TEXT } from './automaticSignIn';
+import { automaticSignIn, isUnreachable, UNREACHABLE_TEXT } from './automaticSignIn';
 import {
   LAST_KNOWN_HOME_KEY,
   formatKeptMoment,
@@ -47,6 +47,37 @@ async function startSignedOutWith(login: string, password: string) {
   demo.startApp();
   return screen.findByLabelText('Логин', {}, { timeout: 5000 });
 }
+
+describe('the start telling ahead that the account will be shown', () => {
+  // The web fetches the signed-in area's code on this word, so it has to come while the sign-in
+  // request is still out, and only when the start has an account to show.
+  const both = { login: 'demo', password: 'demo' };
+  it.each<[string, Record<string, string>, boolean, string[]]>([
+    ['saved credentials', both, false, ['ahead', 'state 1']],
+    ['saved credentials and a kept home: told once', both, true, ['ahead', 'state 1']],
+    [
+      'credentials the server refuses',
+      { login: 'demo', password: 'wrong' },
+      false,
+      ['ahead', 'state 0'],
+    ],
+    ['a kept home alone', {}, true, ['ahead', 'state 0']],
+    ['nothing saved', {}, false, ['state 0']],
+    ['a login without its password', { login: 'demo' }, false, ['state 0']],
+  ])('%s', async (_case, saved, kept, expected) => {
+    for (const [key, value] of Object.entries(saved)) savedCredentials().values.set(key, value);
+    if (kept) await keep();
+    demo.server.setFault('auth', { delayMs: 400 });
+    const events: string[] = [];
+    const host = {
+      setSessionState: (state: number) => events.push(`state ${state}`),
+      setStartUp: () => undefined,
+      accountAhead: () => events.push('ahead'),
+    };
+    await automaticSignIn(host);
+    expect(events).toEqual(expected);
+  });
+});
 
 describe('what a failed automatic sign-in was', () => {
   it.each<[string, unknown, boolean]>([

@@ -10,7 +10,7 @@ import type { RouteName } from '../../routes/routes';
 jest.mock('../../platform/Push', () => ({ Notify: { register: jest.fn() } }));
 // The web builds the signed-in area under the sign-in form; the root router's part in it is the
 // same on every platform, so these cases build it here too.
-jest.mock('./areaAhead', () => ({ buildsAreaAhead: true, signInScreenOptions: undefined }));
+jest.mock('./areaAhead', () => ({ buildsAreaAhead: true }));
 // The home tab's screens load their data; here they only need to exist under their names. The
 // home screen asks for a route through its own navigation handle, as the real one does.
 jest.mock('../../screens/home/HomeScreen', () => {

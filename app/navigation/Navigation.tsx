@@ -1,5 +1,5 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { CommonActions, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   memo,
@@ -14,35 +14,27 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { requestsSettled } from '../../lib/http';
-import { log } from '../../lib/log';
-import { Covered } from '../../platform/Covered';
 import { useKeyboardShown } from '../../platform/Keyboard';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Icon } from '../../ui/Icon';
 import { paymentsOpening } from '../../screens/payments/paymentsOpening';
 import type { OpeningAhead } from '../../ui/openingAhead';
 import { dropFirstScreenOpening } from '../../ui/useOpening';
-import { useAccountShown, useAuth } from '../../session/AuthContext';
-import { signInScreenOptions } from './areaAhead';
-import { linking, opensAtAreaAddress } from './linking';
-import { navigationRef } from '../../routes/navigationService';
-import { setAreaAheadRequest } from './signedInAreaAhead';
+import { useAuth } from '../../session/AuthContext';
 import { useNativeDriver } from './nativeDriver';
-import { resolvingTabRouter, returningStackRouter, signedInAreaRouter } from './routers';
+import { resolvingTabRouter, returningStackRouter } from './routers';
 import { shownOnly } from './shownOnly';
 import { tabKeyHandlers } from '../../ui/tabKeys';
-import { APP_TITLE, screenTitle } from '../../routes/titles';
 import {
   homeRoutes,
   paymentsRoutes,
   servicesRoutes,
   supportRoutes,
   type AppTabParamList,
-  type RootStackParamList,
   type TabName,
 } from '../../routes/routes';
-import { withScreenBoundary, type ScreenHeader } from './ScreenBoundary';
-import { preloadScreenGroups, routeScreens, screenHeaders } from './screens';
+import { preloadScreenGroups, routeScreens } from './screens';
+import { boundedScreen } from './screenHeaders';
 
 /** Room kept free under every stack screen, so the tab bar laid over it hides nothing. */
 export const TAB_BAR_ROOM = 50;
@@ -51,12 +43,6 @@ const TAB_ITEM_HEIGHT = 51;
 const IDLE_WAIT_MS = 1000;
 const PRESS_SCALE = 0.9;
 const PRESS_STEP_MS = 70;
-
-/** A route's screen inside its boundary, which stands in with the route's bar when it fails. */
-function boundedScreen(name: string, screen: ComponentType): ComponentType {
-  const header: ScreenHeader = (screenHeaders as Record<string, ScreenHeader>)[name] ?? null;
-  return withScreenBoundary(name, screen, header);
-}
 
 /**
  * A stack of screens without the navigator's own headers (every screen draws its own bar); the
@@ -366,80 +352,12 @@ export function AppMain() {
     ),
     [tabBar],
   );
-  // Signed out, the area is only ever built ahead, under the sign-in screens.
-  return <Covered covered={sessionState === 0}>{navigator}</Covered>;
+  // Built ahead under the sign-in screens, the area is out of reach as any screen not in front
+  // (shownOnly).
+  return navigator;
 }
 
 const screenOptions = { headerShown: false };
-
-const RootStack = createNativeStackNavigator<RootStackParamList>();
-const AuthLoadingScreen = boundedScreen('AuthLoading', routeScreens.AuthLoading);
-const LoginScreen = boundedScreen('Login', routeScreens.Login);
-const ResetPasswordScreen = boundedScreen('ResetPassword', routeScreens.ResetPassword);
-
-const documentTitle = {
-  formatter: (_options: unknown, route: { name: string; params?: object } | undefined) =>
-    route ? screenTitle(route) : APP_TITLE,
-};
-
-/** The navigation root: its route set follows the session state. */
-export function Navigation() {
-  const [sessionState] = useAuth();
-  const showsAccount = useAccountShown();
-  log.debug('Session state', sessionState);
-
-  // Signed out, the sign-in form asks for the signed-in area to be built ahead under it (see
-  // signedInAreaRouter); each signed-out stretch builds its own. An address of the area the page
-  // was opened at waits for the first sign-in instead.
-  const [areaAhead, setAreaAhead] = useState(false);
-  const [stretch, setStretch] = useState({ sessionState, addressWaits: opensAtAreaAddress });
-  if (stretch.sessionState !== sessionState) {
-    setStretch({ sessionState, addressWaits: stretch.addressWaits && sessionState !== 1 });
-    setAreaAhead(false);
-  }
-  const buildsAhead = sessionState === 0 && !stretch.addressWaits;
-  useEffect(() => {
-    if (!buildsAhead) return;
-    setAreaAheadRequest(() => setAreaAhead(true));
-    return () => setAreaAheadRequest(undefined);
-  }, [buildsAhead]);
-
-  return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={linking}
-      // The browser's tab names the screen in front (the web only; devices have no such title).
-      documentTitle={documentTitle}
-      onStateChange={(state) => log.debug('New state is', state)}
-    >
-      <RootStack.Navigator
-        UNSTABLE_router={signedInAreaRouter}
-        // An address opened before the start-up is over (or before signing in) names a screen of
-        // the signed-in area, which is not there yet: it is kept and opened once the area is.
-        UNSTABLE_routeNamesChangeBehavior={linking ? 'lastUnhandled' : undefined}
-        screenOptions={{ headerShown: false }}
-        screenLayout={shownOnly}
-      >
-        {showsAccount ? (
-          <RootStack.Screen name="App" component={AppMain} />
-        ) : sessionState === -1 ? (
-          <RootStack.Screen name="AuthLoading" component={AuthLoadingScreen} />
-        ) : (
-          <>
-            <RootStack.Screen name="Login" component={LoginScreen} options={signInScreenOptions} />
-            <RootStack.Screen
-              name="ResetPassword"
-              component={ResetPasswordScreen}
-              options={signInScreenOptions}
-            />
-            {/* Only ever built ahead here, under the sign-in screens (see signedInAreaRouter). */}
-            {areaAhead && <RootStack.Screen name="App" component={AppMain} />}
-          </>
-        )}
-      </RootStack.Navigator>
-    </NavigationContainer>
-  );
-}
 
 const styles = StyleSheet.create({
   stackContent: { paddingBottom: TAB_BAR_ROOM },

@@ -1,5 +1,3 @@
 // Devices build the signed-in area when the sign-in goes through, as the press leads to it: built
 // under the sign-in screen instead, the screen's leaving would be animated as a step back.
 export const buildsAreaAhead = false;
-
-export const signInScreenOptions = undefined;
