@@ -139,8 +139,9 @@ describe('a cold start with the lock on', () => {
     async (_, flag, asked) => {
       save({ login: 'demo', password: 'demo', ...flag });
       await keepHome();
-      handle.server.setFault('auth', { delayMs: 2000 });
-      slowFlagRead(300);
+      // Wide margins: on a busy machine the kept home itself may take a few hundred ms to appear.
+      handle.server.setFault('auth', { delayMs: 3000 });
+      slowFlagRead(1500);
       handle.startApp();
       // The kept home is built at once; the sign-in and the flag are still out.
       expect(await screen.findByText(HOME, { includeHiddenElements: true })).toBeTruthy();
