@@ -1,5 +1,6 @@
 // The bench's yardstick: the libraries the app is built on, wired the way the app wires them (tabs
-// of native stacks under the gesture, safe-area and flash hosts), and nothing of the app's own.
+// of native stacks under the safe-area and flash hosts; like the app's web build, no gesture root),
+// and nothing of the app's own.
 // Its screens do the network work of the app's measured screens in the plainest way: the sign-in
 // sends the same sign-in request and then the same five reads as the app's home, and draws four
 // plain boxes with the answers; the payments tab sends the one read of the app's payments tab at
@@ -15,7 +16,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { WebView } from 'react-native-webview';
@@ -232,7 +232,7 @@ function PaymentsStack() {
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <StatusBar style="dark" />
       <SafeAreaProvider>
         <NavigationContainer>
@@ -247,7 +247,7 @@ export default function App() {
         </NavigationContainer>
         <FlashMessage position="top" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
