@@ -102,7 +102,10 @@ function againstSkeleton(
 /** Whose page a run measures: the app, or the skeleton doing the same work. */
 type Target = { server: DemoServer; url: string };
 
-export const ours = (ctx: BenchContext): Target => ({ server: ctx.appServer, url: ctx.appServer.url });
+export const ours = (ctx: BenchContext): Target => ({
+  server: ctx.appServer,
+  url: ctx.appServer.url,
+});
 const skeleton = (ctx: BenchContext): Target => ({
   server: ctx.skeletonServer,
   url: ctx.skeletonServer.url,
@@ -233,7 +236,8 @@ export const startUpScript: Figure = async (ctx) => {
       median(ours.map((r) => r.script)),
       median(theirs.map((r) => r.script)),
       ms,
-      1.2,
+      // The sign-in page loads only what sign-in needs: no slower to take input than the skeleton.
+      1.0,
       note,
     ),
     compared(
