@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { log } from '../../lib/log';
+import { afterFirstPaint } from '../../ui/useAfterFirstDraw';
 import { navigationRef } from '../../routes/navigationService';
 import type { RootStackParamList } from '../../routes/routes';
 import { APP_TITLE, screenTitle } from '../../routes/titles';
@@ -21,18 +22,6 @@ import { shownOnly } from './shownOnly';
 // The navigation root: the sign-in screens, the start-up screen and the signed-in area. The area
 // (the tabs and every screen in them) is not imported here, so that on the web the sign-in page
 // loads without it.
-
-/** Runs `task` once the frame being prepared has been painted; the returned function cancels it. */
-function afterFirstPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 const AuthLoadingScreen = boundedScreen('AuthLoading', AuthLoading);
