@@ -123,6 +123,9 @@ async function runLighthouse(
   const screenshot = path.join(repoRoot, 'bench', 'out', `lighthouse-${name}.jpg`);
   const data = lhr.audits['final-screenshot']?.details?.data ?? '';
   writeFileSync(screenshot, Buffer.from(data.replace(/^data:image\/\w+;base64,/, ''), 'base64'));
+  // The whole report beside it: the largest paint's element, the shifts, the long tasks and each
+  // audit's items are there, and Lighthouse's viewer opens it.
+  writeFileSync(screenshot.replace(/\.jpg$/, '.json'), JSON.stringify(lhr));
   return {
     scores,
     finalUrl: lhr.finalDisplayedUrl,
