@@ -58,7 +58,7 @@ type Result = {
       { title: string; displayValue?: string; score: number | null; details?: Details }
     >;
   };
-  artifacts: { Inputs?: { inputs: { type: string }[] } };
+  artifacts: { Inputs?: { inputs: { type: string }[] }; Trace?: unknown };
 };
 
 const METRICS = [
@@ -123,6 +123,16 @@ async function runLighthouse(
   const screenshot = path.join(repoRoot, 'bench', 'out', `lighthouse-${name}.jpg`);
   const data = lhr.audits['final-screenshot']?.details?.data ?? '';
   writeFileSync(screenshot, Buffer.from(data.replace(/^data:image\/\w+;base64,/, ''), 'base64'));
+  // The whole report beside it: the largest paint's element, the shifts, the long tasks and each
+  // audit's items are there, and Lighthouse's viewer opens it.
+  writeFileSync(screenshot.replace(/\.jpg$/, '.json'), JSON.stringify(lhr));
+  // LIGHTHOUSE_TRACE=1: the page's trace too (tens of MB each), for the performance panel.
+  if (process.env.LIGHTHOUSE_TRACE === '1' && result.artifacts.Trace) {
+    writeFileSync(
+      screenshot.replace(/\.jpg$/, '.trace.json'),
+      JSON.stringify(result.artifacts.Trace),
+    );
+  }
   return {
     scores,
     finalUrl: lhr.finalDisplayedUrl,

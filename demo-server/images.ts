@@ -1,5 +1,8 @@
 // Pictures the server hands out: promotion banners, the static map and bank logos. PNGs are
 // drawn into an RGBA buffer and encoded here (zlib is all a PNG needs), so nothing native is loaded.
+// The banners also come in WebP, encoded once from the same drawing and kept in pictures/.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 type Rgb = [number, number, number];
@@ -157,6 +160,9 @@ function plainBanner(n: number): Buffer {
   return c.png();
 }
 
+/** Promotion banners 1..BANNER_COUNT. */
+export const BANNER_COUNT = bannerTexts.length;
+
 const bannerCache = new Map<number, Buffer>();
 
 /**
@@ -177,6 +183,31 @@ export function bannerPng(n: number): Buffer {
   }
   bannerCache.set(n, png);
   return png;
+}
+
+const webpCache = new Map<number, Buffer>();
+
+/** Promotion banner n (1-4) in WebP: the same picture as `bannerPng`, about a tenth of its bytes. */
+export function bannerWebp(n: number): Buffer {
+  let webp = webpCache.get(n);
+  if (!webp) {
+    webp = readFileSync(path.join(__dirname, 'pictures', `slide${n}.webp`));
+    webpCache.set(n, webp);
+  }
+  return webp;
+}
+
+/**
+ * Whether an Accept header takes WebP: named, with a quality above 0. A wildcard type is not
+ * enough: browsers that cannot decode WebP send those too.
+ */
+export function acceptsWebp(accept: string | undefined): boolean {
+  return (accept ?? '').split(',').some((part) => {
+    const [type, ...parameters] = part.split(';').map((p) => p.trim().toLowerCase());
+    if (type !== 'image/webp') return false;
+    const q = parameters.find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
 }
 
 /**

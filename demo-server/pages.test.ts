@@ -70,6 +70,13 @@ function pngSize(bytes: Buffer): [number, number] {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
+/** The size in the frame header of a lossy WebP. */
+function webpSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(0, 4).toString('ascii')).toBe('RIFF');
+  expect(bytes.subarray(8, 16).toString('ascii')).toBe('WEBPVP8 ');
+  return [bytes.readUInt16LE(26) & 0x3fff, bytes.readUInt16LE(28) & 0x3fff];
+}
+
 describe('web build', () => {
   it.each([
     ['/', 'text/html; charset=utf-8', 'app'],
@@ -285,6 +292,33 @@ describe('pictures', () => {
     const res = await fetch(`${server.url}/partner/images/app/slider/slide${n}.jpg`);
     expect(res.status).toBe(200);
     expect(pngSize(Buffer.from(await res.arrayBuffer()))).toEqual([800, 400]);
+  });
+
+  it.each([
+    // Chromium's own Accept for pictures.
+    ['image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8', 'image/webp'],
+    ['image/webp', 'image/webp'],
+    ['IMAGE/WEBP;q=0.5', 'image/webp'],
+    // A wildcard does not say WebP can be decoded; q=0 says it cannot.
+    ['image/*,*/*;q=0.8', 'image/png'],
+    ['image/webp;q=0,image/png', 'image/png'],
+    ['', 'image/png'],
+  ])('answers a banner asked for with Accept "%s" in %s', async (accept, type) => {
+    const res = await fetch(`${server.url}/partner/images/app/slider/slide1.jpg`, {
+      headers: accept ? { accept } : {},
+    });
+    expect(res.headers.get('content-type')).toBe(type);
+    // Caches keep the two answers of the one address apart.
+    expect(res.headers.get('vary')).toMatch(/accept/i);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(type === 'image/webp' ? webpSize(bytes) : pngSize(bytes)).toEqual([800, 400]);
+  });
+
+  it.each([1, 2, 3, 4])('sends banner %i in WebP at a fraction of its PNG', async (n) => {
+    const url = `${server.url}/partner/images/app/slider/slide${n}.jpg`;
+    const png = await (await fetch(url)).arrayBuffer();
+    const webp = await (await fetch(url, { headers: { accept: 'image/webp' } })).arrayBuffer();
+    expect(webp.byteLength).toBeLessThan(png.byteLength / 3);
   });
 });
 

@@ -1,6 +1,6 @@
 // The provider's own sites around the app: the home screen's promotion banners and the promotion
 // page, the static map of the branch offices, and the sites' front pages the app links to.
-import { mapPng, bannerPng } from '../images';
+import { acceptsWebp, bannerPng, bannerWebp, mapPng } from '../images';
 import { page, param, TEXT } from '../pages';
 import type { AreaRegistry } from '../registry';
 
@@ -8,8 +8,15 @@ export default function site({ registerPage }: AreaRegistry): void {
   registerPage('/partner/images/app/slider/:file', (_ctx, req) => {
     const slide = /^slide([1-4])\.jpg$/.exec(req.params.file);
     if (!slide) return undefined;
-    // PNG bytes under a .jpg path: image decoders go by the content, and the app only shows them.
-    return { contentType: 'image/png', body: bannerPng(Number(slide[1])) };
+    const n = Number(slide[1]);
+    // Not JPEG bytes under the .jpg path: image decoders go by the content, and the app only shows
+    // them. A browser that says it takes WebP (every current one) gets the picture in it, at a
+    // tenth of the PNG's bytes; caches keep the two apart by the Accept header.
+    const headers = { vary: 'Accept' };
+    if (acceptsWebp(req.request.headers.accept)) {
+      return { contentType: 'image/webp', body: bannerWebp(n), headers };
+    }
+    return { contentType: 'image/png', body: bannerPng(n), headers };
   });
 
   registerPage('/partner/for_abonents/Akcii/Akciya_Lestnica_Skidok', () =>
