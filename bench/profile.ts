@@ -220,6 +220,13 @@ async function keptRun(
       undefined,
       { timeout: 30_000 },
     );
+    // As the bench does: the signed-in page first does what the sign-in set off.
+    await page.waitForTimeout(2500);
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 3000 })),
+    );
     server.setDelayAll(KEPT_HELD_MS);
     await page.addInitScript(COMMIT_HOOK);
     await page.addInitScript(`(() => {
@@ -323,7 +330,7 @@ async function keptRun(
     console.log(
       '  commits:',
       info.commits
-        .map((c) => `\n    ${c[0].toFixed(0)} ${c[1]} fibers: ${c[2].slice(0, 160)}`)
+        .map((c) => `\n    ${c[0].toFixed(0)} ${c[1]} fibers: ${c[2].slice(0, 600)}`)
         .join(''),
     );
     const endUs = profile.endTime;
