@@ -11,10 +11,13 @@
 // held 3 s, from the start of a reload to the frame showing the kept home. It prints the scripts'
 // and reads' timings, the main thread's tasks (script evaluation, timers, frames, layout) and
 // React's commits on one time line from the navigation's start, and the hottest functions.
-// PROFILE_MINIFY=1 exports the minified build the bench measures (names are lost).
+// PROFILE_FIGURE=startup prints the same for a first load in a fresh profile, until the sign-in
+// form takes input, with the page's script time (the start-up figure's measure).
+// PROFILE_MINIFY=1 exports the minified build the bench measures (names are lost);
+// PROFILE_WEB_ROOT serves a build made elsewhere (one of bench/ab.ts's, with its PROFILE_PORT).
 //
-//   PROFILE_RUNS=3  PROFILE_TOP=40  PROFILE_SKIP_BUILD=1  PROFILE_FIGURE=payments|kept
-//   PROFILE_COLD=1  PROFILE_MINIFY=1
+//   PROFILE_RUNS=3  PROFILE_TOP=40  PROFILE_SKIP_BUILD=1  PROFILE_FIGURE=payments|kept|startup
+//   PROFILE_COLD=1  PROFILE_MINIFY=1  PROFILE_WEB_ROOT=<folder>
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -24,7 +27,7 @@ import { repoRoot, writeSettingsForOrigin } from '../scripts/build-web';
 
 const PORT = Number(process.env.PROFILE_PORT || '18095');
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const OUT = path.join(repoRoot, '.demo-build', 'profile');
+const OUT = process.env.PROFILE_WEB_ROOT || path.join(repoRoot, '.demo-build', 'profile');
 const DELAY_MS = 150;
 const HOME_BOXES = ['Лицевой счет №', 'Тариф', 'Баланс'];
 const PAYMENTS_SHOWN = [
@@ -33,7 +36,8 @@ const PAYMENTS_SHOWN = [
 ];
 const PAYMENTS = process.env.PROFILE_FIGURE === 'payments';
 const COLD = process.env.PROFILE_COLD === '1';
-const KEPT = process.env.PROFILE_FIGURE === 'kept';
+const START_UP = process.env.PROFILE_FIGURE === 'startup';
+const KEPT = process.env.PROFILE_FIGURE === 'kept' || START_UP;
 const KEPT_HOME_TEXTS = ['Данные на', 'Лицевой счет №', 'Тариф', 'Баланс'];
 const KEPT_HELD_MS = 3000;
 
@@ -207,37 +211,48 @@ async function keptRun(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
-    const subscriber = server.state.subscribers[0];
-    await page.locator('input[placeholder="Логин"]').fill(subscriber.login, { timeout: 30_000 });
-    await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
-    await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
-    await page.waitForFunction(
-      () => {
-        const text = window.localStorage.getItem('user:home');
-        return text !== null && Object.keys(JSON.parse(text) as object).length === 4;
-      },
-      undefined,
-      { timeout: 30_000 },
-    );
-    // As the bench does: the signed-in page first does what the sign-in set off.
-    await page.waitForTimeout(2500);
-    await page.waitForLoadState('networkidle');
-    await page.evaluate(
-      () =>
-        new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 3000 })),
-    );
+    if (!START_UP) {
+      await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+      const subscriber = server.state.subscribers[0];
+      await page.locator('input[placeholder="Логин"]').fill(subscriber.login, { timeout: 30_000 });
+      await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
+      await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
+      await page.waitForFunction(
+        () => {
+          const text = window.localStorage.getItem('user:home');
+          return text !== null && Object.keys(JSON.parse(text) as object).length === 4;
+        },
+        undefined,
+        { timeout: 30_000 },
+      );
+      // As the bench does: the signed-in page first does what the sign-in set off.
+      await page.waitForTimeout(2500);
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            requestIdleCallback(() => resolve(undefined), { timeout: 3000 }),
+          ),
+      );
+    }
     server.setDelayAll(KEPT_HELD_MS);
     await page.addInitScript(COMMIT_HOOK);
+    await cdp.send('Performance.enable');
     await page.addInitScript(`(() => {
       const wanted = ${JSON.stringify(KEPT_HOME_TEXTS)};
+      const inputReady = () => {
+        const input = document.querySelector('input[placeholder="Логин"]');
+        if (!input || input.disabled || input.readOnly) return false;
+        const box = input.getBoundingClientRect();
+        return box.width > 0 && box.height > 0;
+      };
       window.__longTasks = [];
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask' });
       const tick = () => {
         const shown = document.body ? document.body.innerText : '';
-        if (wanted.every((t) => shown.includes(t))) {
+        if (${START_UP} ? inputReady() : wanted.every((t) => shown.includes(t))) {
           window.__shownAt = performance.now();
           performance.mark('kept-home-shown');
           return;
@@ -268,11 +283,14 @@ async function keptRun(
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
     await cdp.send('Profiler.start');
-    await page.reload({ waitUntil: 'commit' });
+    if (START_UP) await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    else await page.reload({ waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, {
       polling: 100,
       timeout: 30_000,
     });
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const scriptMs = 1000 * (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN);
     const { profile } = await cdp.send('Profiler.stop');
     const nowMs = (await page.evaluate(() => performance.now())) as number;
     await cdp.send('Tracing.end');
@@ -306,7 +324,8 @@ async function keptRun(
       .sort((a, b) => a.ts - b.ts);
     const parts = main.filter((e) => e.ph === 'X' && TASK_PARTS[e.name]);
     console.log(
-      `run ${run + 1}: kept home shown ${info.shownAt.toFixed(0)} ms after the reload began`,
+      `run ${run + 1}: ${START_UP ? 'sign-in form takes input' : 'kept home shown'} ` +
+        `${info.shownAt.toFixed(0)} ms after the load began; script ${scriptMs.toFixed(0)} ms`,
     );
     console.log(`  paints: ${info.paints.map(([n, t]) => `${n} ${t}`).join(', ')}`);
     console.log(
@@ -355,7 +374,9 @@ async function main() {
     path.join(repoRoot, '.demo-build', 'settings-profile.json'),
   );
   if (process.env.PROFILE_SKIP_BUILD !== '1') {
-    console.error('Exporting an unminified build...');
+    console.error(
+      `Exporting a${process.env.PROFILE_MINIFY === '1' ? '' : 'n unminified'} build...`,
+    );
     await exportUnminified(settingsFile);
   }
   const { startDemoServer } = await import('../demo-server/server');
