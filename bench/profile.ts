@@ -360,6 +360,10 @@ async function keptRun(
       path.join(repoRoot, 'bench', 'out', `kept-trace-${run + 1}.json`),
       JSON.stringify({ traceEvents: events }),
     );
+    writeFileSync(
+      path.join(repoRoot, 'bench', 'out', `kept-${run + 1}.cpuprofile`),
+      JSON.stringify({ ...profile, pageTimeOffsetUs: profileOffset }),
+    );
     return info.shownAt;
   } finally {
     server.setDelayAll(0);
