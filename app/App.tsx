@@ -1,3 +1,5 @@
+// First, so that the start's reads are under way while the rest of the app is evaluated.
+import './startUpAhead';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';

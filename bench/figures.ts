@@ -481,12 +481,24 @@ const watchFromLoad = (texts: string[]) => `(() => {
   requestAnimationFrame(tick);
 })()`;
 
+/**
+ * Waits until the signed-in page has done what the sign-in set off (the home drawn, the other tabs'
+ * code fetched and the payments tab built while it idles), as the skeleton's page has when it is
+ * reloaded: the reload then measures the start, not the last session's remaining work.
+ */
+async function settledAfterSignIn(page: Page): Promise<void> {
+  await page.waitForTimeout(2500);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(PAGE_IDLE);
+}
+
 /** From the start of a page load to the kept home drawn, after an earlier sign-in in the page. */
 export async function keptHomeRun(ctx: BenchContext): Promise<number> {
   const { page, close } = await throttledPage(ctx);
   try {
     await signInOnPage(ours(ctx), page);
     await waitForKeptHome(page);
+    await settledAfterSignIn(page);
     ctx.appServer.setDelayAll(HELD_ANSWERS_MS);
     await page.addInitScript(watchFromLoad(KEPT_HOME_TEXTS));
     await page.reload({ waitUntil: 'commit' });

@@ -7,7 +7,17 @@
 // drawn, every answer then held for L, from the tap to the payment block with the recommended
 // payment (PROFILE_COLD=1 taps at once, before the other tabs' code has been fetched).
 //
-//   PROFILE_RUNS=3  PROFILE_TOP=40  PROFILE_SKIP_BUILD=1  PROFILE_FIGURE=payments  PROFILE_COLD=1
+// PROFILE_FIGURE=kept profiles the cold start to the kept home: signed in once, every answer then
+// held 3 s, from the start of a reload to the frame showing the kept home. It prints the scripts'
+// and reads' timings, the main thread's tasks (script evaluation, timers, frames, layout) and
+// React's commits on one time line from the navigation's start, and the hottest functions.
+// PROFILE_FIGURE=startup prints the same for a first load in a fresh profile, until the sign-in
+// form takes input, with the page's script time (the start-up figure's measure).
+// PROFILE_MINIFY=1 exports the minified build the bench measures (names are lost);
+// PROFILE_WEB_ROOT serves a build made elsewhere (one of bench/ab.ts's, with its PROFILE_PORT).
+//
+//   PROFILE_RUNS=3  PROFILE_TOP=40  PROFILE_SKIP_BUILD=1  PROFILE_FIGURE=payments|kept|startup
+//   PROFILE_COLD=1  PROFILE_MINIFY=1  PROFILE_WEB_ROOT=<folder>
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -17,7 +27,7 @@ import { repoRoot, writeSettingsForOrigin } from '../scripts/build-web';
 
 const PORT = Number(process.env.PROFILE_PORT || '18095');
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const OUT = path.join(repoRoot, '.demo-build', 'profile');
+const OUT = process.env.PROFILE_WEB_ROOT || path.join(repoRoot, '.demo-build', 'profile');
 const DELAY_MS = 150;
 const HOME_BOXES = ['Лицевой счет №', 'Тариф', 'Баланс'];
 const PAYMENTS_SHOWN = [
@@ -26,13 +36,25 @@ const PAYMENTS_SHOWN = [
 ];
 const PAYMENTS = process.env.PROFILE_FIGURE === 'payments';
 const COLD = process.env.PROFILE_COLD === '1';
+const START_UP = process.env.PROFILE_FIGURE === 'startup';
+const KEPT = process.env.PROFILE_FIGURE === 'kept' || START_UP;
+const KEPT_HOME_TEXTS = ['Данные на', 'Лицевой счет №', 'Тариф', 'Баланс'];
+const KEPT_HELD_MS = 3000;
 
 function exportUnminified(settingsFile: string): Promise<void> {
   const expoBin = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [expoBin, 'export', '--platform', 'web', '--output-dir', OUT, '--no-minify'],
+      [
+        expoBin,
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        OUT,
+        ...(process.env.PROFILE_MINIFY === '1' ? [] : ['--no-minify']),
+      ],
       {
         cwd: repoRoot,
         env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_SETTINGS: settingsFile },
@@ -45,6 +67,38 @@ function exportUnminified(settingsFile: string): Promise<void> {
     );
   });
 }
+
+// React calls this hook on every commit when it is present before React loads.
+const COMMIT_HOOK = `window.__commits = [];
+        window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { supportsFiber: true, renderers: new Map(),
+          inject() { return 1; }, checkDCE() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+          onCommitFiberRoot(_id, root) {
+            // Which components this commit rendered: a fiber whose props or state changed.
+            const names = {};
+            let count = 0;
+            const starts = [];
+            const nameOf = (f) => f && f.type && (typeof f.type === 'string' ? f.type : f.type.displayName || f.type.name || (f.type.render && f.type.render.name) || (f.type.type && (f.type.type.displayName || f.type.type.name)));
+            const walk = (f, parentRendered) => {
+              for (; f; f = f.sibling) {
+                const a = f.alternate;
+                const rendered = !a || a.memoizedProps !== f.memoizedProps || a.memoizedState !== f.memoizedState;
+                if (rendered && !parentRendered) {
+                  let p = f.return; let path = [];
+                  while (p && path.length < 4) { const n = nameOf(p); if (n && typeof p.type !== 'string') path.push(n); p = p.return; }
+                  starts.push((nameOf(f) || '?') + '<' + path.join('<'));
+                }
+                if (rendered && typeof f.type !== 'string') {
+                  count++;
+                  const t = f.type && (f.type.displayName || f.type.name || (f.type.render && f.type.render.name));
+                  if (t) names[t] = (names[t] || 0) + 1;
+                }
+                walk(f.child, rendered);
+              }
+            };
+            walk(root.current.child, false);
+            const top = Object.entries(names).sort((x, y) => y[1] - x[1]).slice(0, 12).map(([k, v]) => k + v).join(',');
+            window.__commits.push([performance.now(), count, top + ' FROM ' + starts.slice(0, 12).join(' | ')]);
+          } };`;
 
 type Totals = Map<string, { self: number; total: number }>;
 
@@ -94,6 +148,229 @@ function summarise(profile: CpuProfile, fromUs: number, toUs: number, into: Tota
   }
 }
 
+/** The parts of a Chromium trace event read here. */
+type TraceEvent = {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: Record<string, unknown> };
+};
+
+// The main thread's events that name what a task did, and how each is labelled.
+const TASK_PARTS: Record<string, (data: Record<string, unknown>) => string> = {
+  EvaluateScript: (d) =>
+    `evaluate ${String(d.url ?? '')
+      .split('/')
+      .pop()}`,
+  'v8.compile': (d) =>
+    `compile ${String(d.url ?? '')
+      .split('/')
+      .pop()}`,
+  'v8.compileModule': (d) =>
+    `compile module ${String(d.url ?? '')
+      .split('/')
+      .pop()}`,
+  'v8.parseOnBackground': () => 'parse (background)',
+  FunctionCall: (d) =>
+    `call ${String(d.functionName || '(anon)')} ${String(d.url ?? '')
+      .split('/')
+      .pop()}:${Number(d.lineNumber ?? 0)}`,
+  TimerFire: () => 'timer',
+  FireAnimationFrame: () => 'animation frame',
+  FireIdleCallback: () => 'idle callback',
+  EventDispatch: (d) => `event ${String(d.type ?? '')}`,
+  ParseHTML: () => 'parse HTML',
+  ParseAuthorStyleSheet: () => 'parse CSS',
+  UpdateLayoutTree: () => 'style',
+  Layout: () => 'layout',
+  Paint: () => 'paint',
+  ResourceReceivedData: () => 'resource data',
+  RunMicrotasks: () => 'microtasks',
+  'v8.run': () => 'v8.run',
+  'V8.GCScavenger': () => 'gc',
+  MajorGC: () => 'gc',
+  MinorGC: () => 'gc',
+};
+
+/**
+ * One cold start to the kept home, traced: signed in once in a fresh profile, every answer then
+ * held back, the page reloaded and watched until the frame that shows the kept home.
+ */
+async function keptRun(
+  server: import('../demo-server/server').DemoServer,
+  browser: import('playwright-core').Browser,
+  run: number,
+  totals: Totals,
+): Promise<number> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (!START_UP) {
+      await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+      const subscriber = server.state.subscribers[0];
+      await page.locator('input[placeholder="Логин"]').fill(subscriber.login, { timeout: 30_000 });
+      await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
+      await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
+      await page.waitForFunction(
+        () => {
+          const text = window.localStorage.getItem('user:home');
+          return text !== null && Object.keys(JSON.parse(text) as object).length === 4;
+        },
+        undefined,
+        { timeout: 30_000 },
+      );
+      // As the bench does: the signed-in page first does what the sign-in set off.
+      await page.waitForTimeout(2500);
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            requestIdleCallback(() => resolve(undefined), { timeout: 3000 }),
+          ),
+      );
+    }
+    server.setDelayAll(KEPT_HELD_MS);
+    await page.addInitScript(COMMIT_HOOK);
+    await cdp.send('Performance.enable');
+    await page.addInitScript(`(() => {
+      const wanted = ${JSON.stringify(KEPT_HOME_TEXTS)};
+      const inputReady = () => {
+        const input = document.querySelector('input[placeholder="Логин"]');
+        if (!input || input.disabled || input.readOnly) return false;
+        const box = input.getBoundingClientRect();
+        return box.width > 0 && box.height > 0;
+      };
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask' });
+      const tick = () => {
+        const shown = document.body ? document.body.innerText : '';
+        if (${START_UP} ? inputReady() : wanted.every((t) => shown.includes(t))) {
+          window.__shownAt = performance.now();
+          performance.mark('kept-home-shown');
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })()`);
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+    const complete = new Promise<void>((resolve) =>
+      cdp.once('Tracing.tracingComplete', () => resolve()),
+    );
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8.execute',
+          'v8',
+          'blink.user_timing',
+          'loading',
+          'toplevel',
+        ],
+      },
+    });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+    if (START_UP) await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    else await page.reload({ waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, {
+      polling: 100,
+      timeout: 30_000,
+    });
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const scriptMs = 1000 * (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN);
+    const { profile } = await cdp.send('Profiler.stop');
+    const nowMs = (await page.evaluate(() => performance.now())) as number;
+    await cdp.send('Tracing.end');
+    await complete;
+    server.setDelayAll(0);
+    const info = (await page.evaluate(`(() => ({
+      shownAt: window.__shownAt,
+      longTasks: window.__longTasks,
+      commits: window.__commits,
+      resources: performance.getEntriesByType('resource').map((e) => [
+        new URL(e.name).searchParams.get('action') ?? e.name.split('/').pop(),
+        Math.round(e.startTime), Math.round(e.responseStart), Math.round(e.responseEnd), e.transferSize,
+      ]),
+      paints: performance.getEntriesByType('paint').map((e) => [e.name, Math.round(e.startTime)]),
+    }))()`)) as {
+      shownAt: number;
+      longTasks: [number, number][];
+      commits: [number, number, string][];
+      resources: [string, number, number, number, number][];
+      paints: [string, number][];
+    };
+
+    const mark = events.find((e) => e.name === 'kept-home-shown');
+    if (!mark) throw new Error('the trace has no mark of the kept home');
+    const offsetUs = mark.ts - info.shownAt * 1000;
+    const at = (ts: number) => (ts - offsetUs) / 1000;
+    const main = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid);
+    const tasks = main
+      .filter((e) => e.ph === 'X' && e.name === 'RunTask')
+      .filter((e) => at(e.ts) >= -5 && at(e.ts) <= info.shownAt && (e.dur ?? 0) >= 2000)
+      .sort((a, b) => a.ts - b.ts);
+    const parts = main.filter((e) => e.ph === 'X' && TASK_PARTS[e.name]);
+    console.log(
+      `run ${run + 1}: ${START_UP ? 'sign-in form takes input' : 'kept home shown'} ` +
+        `${info.shownAt.toFixed(0)} ms after the load began; script ${scriptMs.toFixed(0)} ms`,
+    );
+    console.log(`  paints: ${info.paints.map(([n, t]) => `${n} ${t}`).join(', ')}`);
+    console.log(
+      `  resources (start/first byte/end, bytes over the wire): ${info.resources
+        .map(([n, s, f, e, b]) => `\n    ${n} ${s}/${f}/${e} ${b} B`)
+        .join('')}`,
+    );
+    console.log('  main-thread tasks of 2 ms or more (from..to, what they did):');
+    for (const task of tasks) {
+      const end = task.ts + (task.dur ?? 0);
+      const inside = parts
+        .filter((p) => p.ts >= task.ts && p.ts + (p.dur ?? 0) <= end && (p.dur ?? 0) >= 1000)
+        .map(
+          (p) => `${TASK_PARTS[p.name](p.args?.data ?? {})} ${((p.dur ?? 0) / 1000).toFixed(0)}`,
+        );
+      const unique = [...new Set(inside)].slice(0, 8);
+      console.log(
+        `    ${at(task.ts).toFixed(0).padStart(5)}..${at(end).toFixed(0).padEnd(5)} ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${unique.join('; ')}`,
+      );
+    }
+    console.log(
+      '  commits:',
+      info.commits
+        .map((c) => `\n    ${c[0].toFixed(0)} ${c[1]} fibers: ${c[2].slice(0, 600)}`)
+        .join(''),
+    );
+    const endUs = profile.endTime;
+    const profileOffset = endUs - nowMs * 1000;
+    summarise(profile as CpuProfile, profileOffset, info.shownAt * 1000 + profileOffset, totals);
+    mkdirSync(path.join(repoRoot, 'bench', 'out'), { recursive: true });
+    writeFileSync(
+      path.join(repoRoot, 'bench', 'out', `kept-trace-${run + 1}.json`),
+      JSON.stringify({ traceEvents: events }),
+    );
+    writeFileSync(
+      path.join(repoRoot, 'bench', 'out', `kept-${run + 1}.cpuprofile`),
+      JSON.stringify({ ...profile, pageTimeOffsetUs: profileOffset }),
+    );
+    return info.shownAt;
+  } finally {
+    server.setDelayAll(0);
+    await context.close();
+  }
+}
+
 async function main() {
   const settingsFile = writeSettingsForOrigin(
     path.join(repoRoot, 'settings', 'demo.json'),
@@ -101,7 +378,9 @@ async function main() {
     path.join(repoRoot, '.demo-build', 'settings-profile.json'),
   );
   if (process.env.PROFILE_SKIP_BUILD !== '1') {
-    console.error('Exporting an unminified build...');
+    console.error(
+      `Exporting a${process.env.PROFILE_MINIFY === '1' ? '' : 'n unminified'} build...`,
+    );
     await exportUnminified(settingsFile);
   }
   const { startDemoServer } = await import('../demo-server/server');
@@ -114,42 +393,15 @@ async function main() {
   const late: Totals = new Map();
   let windowMs = 0;
   try {
-    for (let run = 0; run < runs; run++) {
+    if (KEPT) {
+      for (let run = 0; run < runs; run++) windowMs += await keptRun(server, browser, run, totals);
+    }
+    for (let run = 0; run < (KEPT ? 0 : runs); run++) {
       const context = await browser.newContext(PHONE_CONTEXT);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // React calls this hook on every commit when it is present before React loads.
-      await page.addInitScript(`window.__commits = [];
-        window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { supportsFiber: true, renderers: new Map(),
-          inject() { return 1; }, checkDCE() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
-          onCommitFiberRoot(_id, root) {
-            // Which components this commit rendered: a fiber whose props or state changed.
-            const names = {};
-            let count = 0;
-            const starts = [];
-            const nameOf = (f) => f && f.type && (typeof f.type === 'string' ? f.type : f.type.displayName || f.type.name || (f.type.render && f.type.render.name) || (f.type.type && (f.type.type.displayName || f.type.type.name)));
-            const walk = (f, parentRendered) => {
-              for (; f; f = f.sibling) {
-                const a = f.alternate;
-                const rendered = !a || a.memoizedProps !== f.memoizedProps || a.memoizedState !== f.memoizedState;
-                if (rendered && !parentRendered) {
-                  let p = f.return; let path = [];
-                  while (p && path.length < 4) { const n = nameOf(p); if (n && typeof p.type !== 'string') path.push(n); p = p.return; }
-                  starts.push((nameOf(f) || '?') + '<' + path.join('<'));
-                }
-                if (rendered && typeof f.type !== 'string') {
-                  count++;
-                  const t = f.type && (f.type.displayName || f.type.name || (f.type.render && f.type.render.name));
-                  if (t) names[t] = (names[t] || 0) + 1;
-                }
-                walk(f.child, rendered);
-              }
-            };
-            walk(root.current.child, false);
-            const top = Object.entries(names).sort((x, y) => y[1] - x[1]).slice(0, 12).map(([k, v]) => k + v).join(',');
-            window.__commits.push([performance.now(), count, top + ' FROM ' + starts.slice(0, 12).join(' | ')]);
-          } };`);
+      await page.addInitScript(COMMIT_HOOK);
       await page.goto(`${server.url}/`, { waitUntil: 'commit' });
       await page.locator('input[placeholder="Логин"]').waitFor();
       const subscriber = server.state.subscribers[0];
@@ -266,8 +518,10 @@ async function main() {
       console.log(`${x.self.toFixed(1).padStart(7)} ${x.total.toFixed(1).padStart(7)}  ${x.k}`);
     }
   };
-  print('until the last answer, by total', early);
-  print('after the last answer, by total', late);
+  if (!KEPT) {
+    print('until the last answer, by total', early);
+    print('after the last answer, by total', late);
+  }
   const rows = [...totals.entries()].map(([k, v]) => ({
     k,
     self: v.self / runs,

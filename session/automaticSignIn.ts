@@ -3,11 +3,8 @@ import { readCredentials, type Credentials } from '../api/credentials';
 import { log } from '../lib/log';
 import { showError } from '../ui/messages';
 import type { SessionState, StartUpState } from './sessionState';
-import {
-  readLastKnownHome,
-  removeLastKnownHome,
-  type LastKnownHome,
-} from '../screens/home/lastKnownHome';
+import { takeStartUpReads, whenEitherFound } from './startUpReads';
+import { removeLastKnownHome, type LastKnownHome } from '../screens/home/lastKnownHome';
 
 /** What the automatic sign-in changes: the session state and what the start shows meanwhile. */
 export type StartUpHost = {
@@ -65,17 +62,8 @@ async function signIn(
  * the home is drawn from them at once and the sign-in goes on behind it.
  */
 export async function automaticSignIn(host: StartUpHost): Promise<void> {
-  const reads = [readCredentials(), readLastKnownHome()] as const;
-  if (host.accountAhead) {
-    const { accountAhead } = host;
-    let told = false;
-    const found = (value: unknown) => {
-      if (value === null || told) return;
-      told = true;
-      accountAhead();
-    };
-    for (const read of reads) void read.then(found);
-  }
+  const reads = takeStartUpReads();
+  if (host.accountAhead) whenEitherFound(reads, host.accountAhead);
   const [credentials, lastKnownHome] = await Promise.all(reads);
   if (!credentials) {
     host.setSessionState(0);

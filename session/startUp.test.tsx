@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RequestFailure, setTimeoutsForTesting } from '../api/ApiService';
 import { savedCredentials, setupDemoServer } from '../testing/harness';
 import { automaticSignIn, isUnreachable, UNREACHABLE_TEXT } from './automaticSignIn';
+import { beginStartUpReads } from './startUpReads';
 import {
   LAST_KNOWN_HOME_KEY,
   formatKeptMoment,
@@ -76,6 +77,31 @@ describe('the start telling ahead that the account will be shown', () => {
     };
     await automaticSignIn(host);
     expect(events).toEqual(expected);
+  });
+});
+
+describe('the start reads begun ahead', () => {
+  // The web begins them while its scripts are evaluated and asks for the area's code on their
+  // word; the loading screen's sign-in then goes on from what they read.
+  it('are told once, taken by the first automatic sign-in, and read afresh after that', async () => {
+    savedCredentials().values.set('login', 'demo');
+    savedCredentials().values.set('password', 'demo');
+    await keep();
+    const events: string[] = [];
+    beginStartUpReads(() => events.push('early'));
+    // Changed after the reads began: the first sign-in goes on from what they read.
+    savedCredentials().values.set('password', 'wrong');
+    const host = {
+      setSessionState: (state: number) => events.push(`state ${state}`),
+      setStartUp: () => undefined,
+      accountAhead: () => events.push('ahead'),
+    };
+    await automaticSignIn(host);
+    expect(events).toEqual(['early', 'ahead', 'state 1']);
+    // Taken once: a later start reads the store again and finds the changed password.
+    events.length = 0;
+    await automaticSignIn(host);
+    expect(events).toEqual(['ahead', 'state 0']);
   });
 });
 

@@ -1,0 +1,2 @@
+// Devices begin the start's reads with the loading screen (see startUpAhead.web.ts).
+export {};
