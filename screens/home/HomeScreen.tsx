@@ -36,6 +36,7 @@ import { ImageCarousel } from '../../ui/ImageCarousel';
 import { showError } from '../../ui/messages';
 import { Prepared } from '../../ui/Prepared';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
+import { renderNow } from '../../ui/renderNow';
 import { Spinner } from '../../ui/Spinner';
 import { AppColors, SharedStyles } from '../../ui/theme';
 import { firstScreenOpening, useOpening } from '../../ui/useOpening';
@@ -207,7 +208,8 @@ export function HomeScreen() {
     waitTimer.current = undefined;
     const patches = pending.current;
     pending.current = [];
-    if (patches.length > 0) setState((s) => patches.reduce(merge, s));
+    // Drawn in this turn, not in a render task queued behind the page's other work.
+    if (patches.length > 0) renderNow(() => setState((s) => patches.reduce(merge, s)));
   }, []);
   const patch = useCallback(
     (p: Patch) => {

@@ -2,6 +2,7 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { KeyValueStore } from '../../platform/KeyValueStore';
 import {
   LAST_KNOWN_HOME_KEY,
   beginKeepingHome,
@@ -138,6 +139,29 @@ describe('keeping the answers of a session', () => {
       number: { value: '100234', at: AT + 3 },
       actions: { value: [promotion], at: AT + 4 },
     });
+  });
+
+  it('answers that arrive together go out in one write, and a later one in a write of its own', async () => {
+    const setItem = jest.spyOn(KeyValueStore, 'setItem');
+    try {
+      beginKeepingHome(null);
+      keepHomeRecord('tariff', tariff, AT + 1);
+      keepHomeRecord('balance', balance, AT + 2);
+      keepHomeRecord('number', '100234', AT + 3);
+      await keptHomeWritten();
+      expect(setItem).toHaveBeenCalledTimes(1);
+      keepHomeRecord('actions', [promotion], AT + 4);
+      await keptHomeWritten();
+      expect(setItem).toHaveBeenCalledTimes(2);
+      expect(await stored()).toEqual({
+        tariff: { value: tariff, at: AT + 1 },
+        balance: { value: balance, at: AT + 2 },
+        number: { value: '100234', at: AT + 3 },
+        actions: { value: [promotion], at: AT + 4 },
+      });
+    } finally {
+      setItem.mockRestore();
+    }
   });
 
   it('a record the session did not get again stays as it was kept', async () => {

@@ -5,6 +5,7 @@ import { daysBeforeBlockingText, promotionOf } from '../../api/records';
 import { promotionShape, scalar } from '../../api/shapes';
 import type { Promotion, Scalar, Tariff } from '../../api/types';
 import { KeyValueStore, USER_PREFIX } from '../../platform/KeyValueStore';
+import { afterFirstPaint } from '../../ui/useAfterFirstDraw';
 
 // The home screen's four records as they last arrived, kept on the device so that a start without
 // the server (or before its answers) still shows the account. Only what the home boxes show: no
@@ -94,13 +95,15 @@ export async function removeLastKnownHome(): Promise<void> {
 }
 
 // The records of the signed-in session, all in memory: four answers arrive close together, and
-// each write stores the whole set, so none of them overwrites another with an older copy.
-let keeping: { records: LastKnownHome } | null = null;
+// each write stores the whole set, so none of them overwrites another with an older copy. The
+// answers that arrive together go out in one write, made once the frame that draws them has been
+// painted: storing is not what the subscriber waits for.
+let keeping: { records: LastKnownHome; writeQueued: boolean } | null = null;
 let writes: Promise<void> = Promise.resolve();
 
 /** Starts keeping the session's answers, on top of the records it started from. */
 export function beginKeepingHome(from: LastKnownHome | null): void {
-  keeping = { records: { ...from } };
+  keeping = { records: { ...from }, writeQueued: false };
 }
 
 /**
@@ -111,6 +114,8 @@ export function stopKeepingHome(): void {
   keeping = null;
 }
 
+const afterPaint = () => new Promise<void>((resolve) => afterFirstPaint(resolve));
+
 /** Keeps one record of a live answer, arrived now. */
 export function keepHomeRecord<K extends HomeRecordKind>(
   kind: K,
@@ -120,7 +125,10 @@ export function keepHomeRecord<K extends HomeRecordKind>(
   const session = keeping;
   if (!session) return;
   session.records = { ...session.records, [kind]: { value, at } };
-  writes = writes.then(async () => {
+  if (session.writeQueued) return;
+  session.writeQueued = true;
+  writes = writes.then(afterPaint).then(async () => {
+    session.writeQueued = false;
     if (keeping !== session) return;
     try {
       await KeyValueStore.setItem(LAST_KNOWN_HOME_KEY, JSON.stringify(session.records));
