@@ -5,7 +5,7 @@
 // mechanism is judged by the build that has it against the commit that takes it out.
 //
 //   BENCH_RUNS=15  BENCH_PORT=18090 (builds use that port and the ones after it)
-//   AB_FIGURES=home,kept,startup,statistics (all four by default)
+//   AB_FIGURES=home,kept,startup,statistics,payments,paymentsCold (all of them by default)
 //   AB_DIR=<folder for the sources and builds; the system's temporary folder by default>
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -22,7 +22,7 @@ import {
 } from '../scripts/build-web';
 
 import { median, type BenchContext } from './context';
-import { homeRun, keptHomeRun, ours, startUp, statisticsRun } from './figures';
+import { homeRun, keptHomeRun, ours, paymentsRun, startUp, statisticsRun } from './figures';
 
 type Build = { name: string; rev: string; app: BuildWebResult; server?: DemoServer };
 
@@ -39,6 +39,14 @@ const FIGURES: Record<string, { title: string; run: FigureRun }> = {
     run: async (ctx) => (await startUp(ctx, `${ctx.appServer.url}/`)).script,
   },
   statistics: { title: 'statistics: period choice to table and chart', run: statisticsRun },
+  payments: {
+    title: 'payments tab: tap to data shown',
+    run: (ctx) => paymentsRun(ctx, ours(ctx), false),
+  },
+  paymentsCold: {
+    title: 'payments tab: first tap at once',
+    run: (ctx) => paymentsRun(ctx, ours(ctx), true),
+  },
 };
 
 const log = (line: string) => console.error(line);

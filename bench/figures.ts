@@ -727,7 +727,11 @@ export const statisticsPeriodChoice: Figure = async (ctx) => {
  * number and the personal information), then every answer held L; from the tap on the "Оплата"
  * tab to the frame that shows the payment block with the recommended payment's banner.
  */
-async function paymentsRun(ctx: BenchContext, target: Target, cold: boolean): Promise<number> {
+export async function paymentsRun(
+  ctx: BenchContext,
+  target: Target,
+  cold: boolean,
+): Promise<number> {
   const { page, close } = await throttledPage(ctx);
   try {
     await signedInHome(target, page);
