@@ -1,4 +1,5 @@
-// Metro configuration: Expo's defaults, with the transform cache keyed on the build settings.
+// Metro configuration: Expo's defaults, with the transform cache keyed on the build settings and
+// imports resolved where they are used.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -30,3 +31,11 @@ config.cacheVersion = createHash('sha256')
   .slice(0, 16);
 
 module.exports = config;
+
+// Each module runs when one of its exports is first used, not when the module importing it runs:
+// the sign-in page runs only the code its first screens use (Expo's defaults leave this off).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};

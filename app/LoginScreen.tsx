@@ -9,7 +9,7 @@ import { log } from '../lib/log';
 import { Form, type FormHandle } from '../platform/Form';
 import { dismissKeyboard, useKeyboardShown } from '../platform/Keyboard';
 import { Notify } from '../platform/Push';
-import { ImageAssets } from '../ui/assets/ImageAssets';
+import { SignInImages } from '../ui/assets/SignInImages';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { KeyboardAvoiding } from '../ui/KeyboardAvoiding';
@@ -93,7 +93,7 @@ export function LoginScreen() {
     <KeyboardAvoiding shrink style={styles.screen}>
       {!keyboardShown && (
         <Icon
-          src={{ uri: ImageAssets.icon }}
+          src={{ uri: SignInImages.icon }}
           width={160 * SharedStyles.ratio}
           height={151 * SharedStyles.ratio}
           style={[styles.logo, { marginTop: insets.top + 100 }]}

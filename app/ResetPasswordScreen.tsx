@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useApi } from '../api/ApiService';
 import type { RequestFailure } from '../api/failures';
 import { dismissKeyboard, useKeyboardShown } from '../platform/Keyboard';
-import { ImageAssets } from '../ui/assets/ImageAssets';
+import { SignInImages } from '../ui/assets/SignInImages';
 import { Button } from '../ui/Button';
 import { HeaderBack } from '../ui/HeaderBack';
 import { Icon } from '../ui/Icon';
@@ -92,7 +92,7 @@ export function ResetPasswordScreen() {
       <HeaderBack title={TITLE} />
       {!keyboardShown && (
         <Icon
-          src={{ uri: ImageAssets.icon }}
+          src={{ uri: SignInImages.icon }}
           width={160 * SharedStyles.ratio}
           height={151 * SharedStyles.ratio}
           style={styles.logo}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ImageAssets } from '../ui/assets/ImageAssets';
+import { SignInImages } from '../ui/assets/SignInImages';
 import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 import { useSignOut } from '../ui/signOutAction';
@@ -23,7 +23,7 @@ export function AppLockScreen({ status, unlock }: AppLockScreenProps) {
   return (
     <View style={[styles.cover, { paddingTop: insets.top + 100 }]} testID="app-lock">
       <Icon
-        src={{ uri: ImageAssets.icon }}
+        src={{ uri: SignInImages.icon }}
         width={160 * SharedStyles.ratio}
         height={151 * SharedStyles.ratio}
         style={styles.logo}

@@ -6,14 +6,14 @@ import { goBack } from '../routes/navigationService';
 import { settings } from '../config/settings';
 import { openUrl } from '../platform/Linking';
 import { useFocusOnScreenOpen } from '../platform/ScreenFocus';
-import { ImageAssets } from './assets/ImageAssets';
+import { SignInImages } from './assets/SignInImages';
 import { Icon } from './Icon';
 import { telLink } from './phone';
 import { AppColors, SharedStyles } from './theme';
 
 export type HeaderBackProps = { title: string };
 
-const backArrow = { uri: ImageAssets.back };
+const backArrow = { uri: SignInImages.back };
 
 function callSupport() {
   void openUrl(telLink(settings.supportPhone));

@@ -7,13 +7,13 @@ import { screenTitle } from '../routes/titles';
 import { settings } from '../config/settings';
 import { openUrl } from '../platform/Linking';
 import { useFocusOnScreenOpen } from '../platform/ScreenFocus';
-import { ImageAssets } from './assets/ImageAssets';
+import { SignInImages } from './assets/SignInImages';
 import { Icon } from './Icon';
 import { LogoutButton } from './LogoutButton';
 import { formatSupportPhone, telLink } from './phone';
 import { AppColors, SharedStyles } from './theme';
 
-const logo = { uri: ImageAssets.icon_white };
+const logo = { uri: SignInImages.icon_white };
 
 /** The app's logo in white at the left of the menu bar. */
 export function HeaderLeft() {

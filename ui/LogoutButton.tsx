@@ -1,10 +1,10 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { ImageAssets } from './assets/ImageAssets';
+import { SignInImages } from './assets/SignInImages';
 import { Icon } from './Icon';
 import { useSignOut } from './signOutAction';
 
-const logoutIcon = { uri: ImageAssets.logout_white };
+const logoutIcon = { uri: SignInImages.logout_white };
 
 export function LogoutButton() {
   const signOut = useSignOut();

@@ -36,22 +36,27 @@ export type LastKnownHome = { [K in HomeRecordKind]?: Kept<Records[K]> };
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
-// The records are read back with the shapes their answers are checked with, so a record the app
-// would not draw from the server is not drawn from the device either.
-const recordShapes: { [K in HomeRecordKind]: v.GenericSchema<unknown, Records[K]> } = {
-  number: v.string(),
-  tariff: v.object({ name: v.string(), speed: v.string(), price: v.string(), period: scalar }),
-  balance: v.pipe(
-    v.object({ balance: v.string(), daysBeforeBlocking: scalar, active: v.boolean() }),
-    v.transform((kept) => ({
-      ...kept,
-      daysText: daysBeforeBlockingText(kept.daysBeforeBlocking),
-    })),
-  ),
-  actions: v.array(v.pipe(promotionShape, v.transform(promotionOf))),
-};
+type RecordShapes = { [K in HomeRecordKind]: v.GenericSchema<unknown, Records[K]> };
 
-const kinds = Object.keys(recordShapes) as HomeRecordKind[];
+// The records are read back with the shapes their answers are checked with, so a record the app
+// would not draw from the server is not drawn from the device either. Made on the first read of
+// a kept home: a start with nothing kept (the sign-in page) does not build them.
+let recordShapes: RecordShapes | undefined;
+const shapesOfRecords = (): RecordShapes =>
+  (recordShapes ??= {
+    number: v.string(),
+    tariff: v.object({ name: v.string(), speed: v.string(), price: v.string(), period: scalar }),
+    balance: v.pipe(
+      v.object({ balance: v.string(), daysBeforeBlocking: scalar, active: v.boolean() }),
+      v.transform((kept) => ({
+        ...kept,
+        daysText: daysBeforeBlockingText(kept.daysBeforeBlocking),
+      })),
+    ),
+    actions: v.array(v.pipe(promotionShape, v.transform(promotionOf))),
+  });
+
+const kinds: readonly HomeRecordKind[] = ['number', 'tariff', 'balance', 'actions'];
 
 /** The kept records in a stored text; whatever does not read as one is left out. */
 export function parseLastKnownHome(text: string | null): LastKnownHome | null {
@@ -67,7 +72,7 @@ export function parseLastKnownHome(text: string | null): LastKnownHome | null {
   for (const kind of kinds) {
     const entry = stored[kind];
     if (!isRecord(entry) || typeof entry.at !== 'number' || !Number.isFinite(entry.at)) continue;
-    const value = v.safeParse(recordShapes[kind], entry.value);
+    const value = v.safeParse(shapesOfRecords()[kind], entry.value);
     if (!value.success) continue;
     (home as Record<HomeRecordKind, Kept<unknown>>)[kind] = { value: value.output, at: entry.at };
   }
