@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+  type ReactTestInstance,
+} from '@testing-library/react-native';
 
 import { RequestFailure, setTimeoutsForTesting } from '../api/ApiService';
 import { savedCredentials, setupDemoServer } from '../testing/harness';
