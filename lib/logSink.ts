@@ -19,4 +19,6 @@ export function writeToConsole(level: LogLevel, text: string): void {
 }
 
 // Device consoles are cheap enough to write at once.
-export const queueForConsole = writeToConsole;
+export function queueForConsole(level: LogLevel, text: () => string): void {
+  writeToConsole(level, text());
+}
