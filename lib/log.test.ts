@@ -116,28 +116,21 @@ describe('browser console', () => {
     spies.forEach((spy) => spy.mockRestore());
   });
 
-  it('holds queued lines off the console until the page is free, then makes and writes them in order', async () => {
+  it('holds queued lines off the console until the page is free, then writes all in order', async () => {
     const written: string[] = [];
-    const made: string[] = [];
     const spies = (['debug', 'info'] as const).map((name) =>
       jest.spyOn(console, name).mockImplementation((...args: unknown[]) => {
         written.push(`${name} ${args.map(String).join(' ')}`);
       }),
     );
-    const line = (text: string) => () => {
-      made.push(text);
-      return text;
-    };
-    queueForWebConsole('debug', line('a'));
-    queueForWebConsole('warn', line('b'));
-    queueForWebConsole('info', line('c'));
+    queueForWebConsole('debug', 'a');
+    queueForWebConsole('warn', 'b');
+    queueForWebConsole('info', 'c');
     expect(written).toEqual([]);
-    expect(made).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 300));
-    queueForWebConsole('error', line('d'));
+    queueForWebConsole('error', 'd');
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(written).toEqual(['debug a', 'info [warn] b', 'info c', 'info [error] d']);
-    expect(made).toEqual(['a', 'b', 'c', 'd']);
     spies.forEach((spy) => spy.mockRestore());
   });
 });

@@ -94,17 +94,14 @@ function formatPart(part: unknown): string {
 const captures = new Set<{ lines: LogLine[]; echo: boolean }>();
 
 function write(level: LogLevel, parts: unknown[]): void {
-  // The whole line is masked, so a URL inside an error message or an object is covered too. It is
-  // made once, when a capture takes it or the console writes it (the browser's, once the page is
-  // idle): what the app logs (answers as they came, failures, texts) does not change afterwards.
-  let text: string | undefined;
-  const line = () => (text ??= maskSecrets(parts.map(formatPart).join(' ')));
+  // The whole line is masked, so a URL inside an error message or an object is covered too.
+  const text = maskSecrets(parts.map(formatPart).join(' '));
   let echo = captures.size === 0;
   for (const capture of captures) {
-    capture.lines.push({ level, text: line() });
+    capture.lines.push({ level, text });
     if (capture.echo) echo = true;
   }
-  if (echo) queueForConsole(level, line);
+  if (echo) queueForConsole(level, text);
 }
 
 /** The app's one logger. Every part is turned into text and masked before it is written. */

@@ -19,6 +19,4 @@ export function writeToConsole(level: LogLevel, text: string): void {
 }
 
 // Device consoles are cheap enough to write at once.
-export function queueForConsole(level: LogLevel, text: () => string): void {
-  writeToConsole(level, text());
-}
+export const queueForConsole = writeToConsole;

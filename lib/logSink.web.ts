@@ -11,7 +11,7 @@ export function writeToConsole(level: LogLevel, text: string): void {
   console.info(level === 'info' ? text : `[${level}] ${text}`);
 }
 
-type Queued = { level: LogLevel; text: () => string };
+type Queued = { level: LogLevel; text: string };
 
 let queued: Queued[] = [];
 let flushScheduled = false;
@@ -21,17 +21,14 @@ export function flushConsole(): void {
   flushScheduled = false;
   const lines = queued;
   queued = [];
-  for (const line of lines) writeToConsole(line.level, line.text());
+  for (const line of lines) writeToConsole(line.level, line.text);
 }
 
 // A console call in the browser costs far more than the masking before it (more still with the
 // developer tools or a test driver listening), and the app logs every request and answer. Written
 // one by one, those calls sat between an answer's arrival and the render showing it; gathered and
-// written once the page is idle, the same lines come out in the same order a moment later, and
-// each is made into text only then. The deadline bounds the wait of a page that stays busy; it is
-// longer than a sign-in keeps a slow phone busy (the session's start, the home's first screen and
-// its answers), so the lines of that stretch do not land between its answers and their draw.
-const IDLE_DEADLINE_MS = 1500;
+// written once the page is idle, the same lines come out in the same order a moment later.
+const IDLE_DEADLINE_MS = 250;
 
 function scheduleFlush(): void {
   if (flushScheduled) return;
@@ -48,8 +45,8 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
   window.addEventListener('pagehide', flushConsole);
 }
 
-/** Queues the line for the console, made into text when it is written; see scheduleFlush. */
-export function queueForConsole(level: LogLevel, text: () => string): void {
+/** Queues the line for the console; see scheduleFlush. */
+export function queueForConsole(level: LogLevel, text: string): void {
   queued.push({ level, text });
   scheduleFlush();
 }

@@ -27,13 +27,10 @@ function isEditable(element: Element | null): boolean {
 
 function keyboardVisible(): boolean {
   if (typeof window === 'undefined' || !window.visualViewport) return false;
-  // Without a text field in focus there is no keyboard: the viewport's sizes, which make the
-  // browser lay the page out first, are not read then (a screen leaving or taking the focus).
-  if (!isEditable(document.activeElement)) return false;
   // Pinch zoom shrinks the viewport too, by its scale; the keyboard shrinks what is left.
   const { height, scale } = window.visualViewport;
   const covered = window.innerHeight - height * scale;
-  return covered > KEYBOARD_MIN_HEIGHT;
+  return covered > KEYBOARD_MIN_HEIGHT && isEditable(document.activeElement);
 }
 
 export function useKeyboardShown(): boolean {
