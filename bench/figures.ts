@@ -124,8 +124,11 @@ async function fillSignIn(target: Target, page: Page): Promise<void> {
   await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
 }
 
+// A tap, as on a phone (the page has touch): a mouse click would leave the pointer over the
+// button, and whatever is drawn under it then gets the pointer's over and out events in the
+// measured frames, which a phone never sends. The app and the skeleton are pressed alike.
 const pressSignIn = (page: Page) =>
-  page.getByRole('button', { name: 'Войти', exact: true }).first().click();
+  page.getByRole('button', { name: 'Войти', exact: true }).first().tap();
 
 /** Opens the page, fills in the form and presses "Войти"; the app and the skeleton alike. */
 async function signInOnPage(target: Target, page: Page): Promise<void> {
