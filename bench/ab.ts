@@ -5,7 +5,8 @@
 // mechanism is judged by the build that has it against the commit that takes it out.
 //
 //   BENCH_RUNS=15  BENCH_PORT=18090 (builds use that port and the ones after it)
-//   AB_FIGURES=home,kept,startup,statistics,payments,paymentsFirst (all of them by default)
+//   AB_FIGURES=home,kept,startup,statistics,payments,paymentsFirst (all of them by default), or
+//   lighthouse (Lighthouse on the sign-in page and the home, about 25 s a run; only when named)
 //   AB_DIR=<folder for the sources and builds; the system's temporary folder by default>
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -23,12 +24,33 @@ import {
 
 import { median, type BenchContext } from './context';
 import { homeRun, keptHomeRun, ours, paymentsRun, startUp, statisticsRun } from './figures';
+import { lighthouseSignInAndHome } from './lighthouse';
 
 type Build = { name: string; rev: string; app: BuildWebResult; server?: DemoServer };
 
 type FigureRun = (ctx: BenchContext) => Promise<number>;
 
-const FIGURES: Record<string, { title: string; run: FigureRun }> = {
+/**
+ * Lighthouse once on the sign-in page and once on the home: the home's performance score is the
+ * figure; both pages' scores and the home's paint, blocking and shift figures go to the log.
+ */
+const lighthouseRun: FigureRun = async (ctx) => {
+  const subscriber = ctx.appServer.state.subscribers[0];
+  const { signIn, home } = await lighthouseSignInAndHome(
+    ctx.appServer.url,
+    subscriber.login,
+    subscriber.password,
+    1,
+  );
+  const { LCP, TBT, CLS } = home[0].values;
+  log(
+    `lighthouse ${ctx.appServer.url}: sign-in ${signIn[0].scores.performance}, home ` +
+      `${home[0].scores.performance} (LCP ${Math.round(LCP)} ms, TBT ${Math.round(TBT)} ms, CLS ${CLS.toFixed(3)})`,
+  );
+  return home[0].scores.performance;
+};
+
+const FIGURES: Record<string, { title: string; run: FigureRun; unit?: string }> = {
   home: {
     title: 'home screen ready after sign-in',
     run: async (ctx) => (await homeRun(ctx, ours(ctx))).ready,
@@ -46,6 +68,11 @@ const FIGURES: Record<string, { title: string; run: FigureRun }> = {
   paymentsFirst: {
     title: 'payments tab: first tap at once',
     run: (ctx) => paymentsRun(ctx, ours(ctx), true),
+  },
+  lighthouse: {
+    title: 'Lighthouse home: performance',
+    run: lighthouseRun,
+    unit: 'points',
   },
 };
 
@@ -115,7 +142,8 @@ async function main(): Promise<void> {
   const wanted = parseBuilds(process.argv.slice(2));
   const basePort = Number(process.env.BENCH_PORT || '18090');
   const runs = Math.max(1, Number(process.env.BENCH_RUNS || '15'));
-  const chosen = (process.env.AB_FIGURES || Object.keys(FIGURES).join(','))
+  const everyday = Object.keys(FIGURES).filter((word) => word !== 'lighthouse');
+  const chosen = (process.env.AB_FIGURES || everyday.join(','))
     .split(',')
     .filter((word: string) => word !== '');
   for (const word of chosen) if (!FIGURES[word]) throw new Error(`no figure "${word}"`);
@@ -147,7 +175,7 @@ async function main(): Promise<void> {
   const results: Record<string, Record<string, number[]>> = {};
   try {
     for (const word of chosen) {
-      const { title, run } = FIGURES[word];
+      const { title, run, unit = 'ms' } = FIGURES[word];
       const values: number[][] = builds.map(() => []);
       for (let round = 0; round < runs; round++) {
         for (let k = 0; k < builds.length; k++) {
@@ -158,14 +186,14 @@ async function main(): Promise<void> {
       }
       results[word] = Object.fromEntries(builds.map((b, i) => [b.name, values[i]]));
       const base = summary(values[0]);
-      console.log(`\n${title} (ms; n = ${runs} each, interleaved)`);
+      console.log(`\n${title} (${unit}; n = ${runs} each, interleaved)`);
       for (const [i, b] of builds.entries()) {
         const s = summary(values[i]);
         const diff = s.median - base.median;
         const change =
           i === 0
             ? 'baseline'
-            : `${diff >= 0 ? '+' : ''}${diff.toFixed(1)} ms (${((100 * diff) / base.median).toFixed(1)} %)`;
+            : `${diff >= 0 ? '+' : ''}${diff.toFixed(1)} ${unit} (${((100 * diff) / base.median).toFixed(1)} %)`;
         console.log(
           `  ${b.name.padEnd(12)} median ${s.median.toFixed(1).padStart(7)}  ` +
             `IQR ${s.q1.toFixed(0)}–${s.q3.toFixed(0)}  range ${s.min.toFixed(0)}–${s.max.toFixed(0)}  ${change}`,

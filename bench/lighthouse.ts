@@ -34,6 +34,8 @@ export type LighthousePage = {
   failed: Record<Category, string[]>;
   /** First and largest paint, total blocking time and layout shift, as Lighthouse shows them. */
   metrics: string;
+  /** The same as numbers: milliseconds, and the layout shift's score. */
+  values: Record<(typeof METRICS)[number][1], number>;
   /** Where the final screenshot was written. */
   screenshot: string;
   seconds: number;
@@ -55,7 +57,13 @@ type Result = {
     >;
     audits: Record<
       string,
-      { title: string; displayValue?: string; score: number | null; details?: Details }
+      {
+        title: string;
+        displayValue?: string;
+        numericValue?: number;
+        score: number | null;
+        details?: Details;
+      }
     >;
   };
   artifacts: { Inputs?: { inputs: { type: string }[] }; Trace?: unknown };
@@ -143,6 +151,9 @@ async function runLighthouse(
     metrics: METRICS.map(([id, label]) => `${label} ${lhr.audits[id]?.displayValue ?? '?'}`).join(
       ', ',
     ),
+    values: Object.fromEntries(
+      METRICS.map(([id, label]) => [label, lhr.audits[id]?.numericValue ?? Number.NaN]),
+    ) as LighthousePage['values'],
     screenshot,
     seconds: (performance.now() - started) / 1000,
   };

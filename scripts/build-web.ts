@@ -300,10 +300,61 @@ async function exportWhenChanged(
         (settingsFile ? ` with ${path.relative(process.cwd(), settingsFile)}` : ''),
     );
     await runExport(projectRoot, outDir, settingsFile, platform);
+    if (platform === 'web') joinSharedChunks(outDir);
     writeFileSync(stampFile, `${hash}\n`);
     log(`Built ${names.building} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     return { outDir, built: true, hash };
   });
+}
+
+const SCRIPT_DIR = '/_expo/static/js/web/';
+const scriptTag = (src: string) => `<script src="${src}" defer></script>`;
+const hashedName = (stem: string, text: string) =>
+  `${SCRIPT_DIR}${stem}-${createHash('md5').update(text).digest('hex')}.js`;
+
+/**
+ * Once the app's code is split, the export has index.html load three scripts: Metro's runtime, the
+ * modules that two later chunks share (`__common`) and the entry. Only the chunks fetched after
+ * start use the shared modules, so index.html is left with one script, the runtime followed by the
+ * entry, and the shared modules travel at the head of each chunk the entry fetches (the signed-in
+ * area: the tabs' chunks are fetched from it). The sign-in page then waits for its own code only.
+ * An export loading one script, as an app without chunks has it, is left as it is. Names stay
+ * hashes of the content, so a changed file never reaches a browser under an old name.
+ */
+export function joinSharedChunks(outDir: string): void {
+  const htmlFile = path.join(outDir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const tags = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)];
+  const srcs = tags.map((m) => m[1]);
+  const runtime = srcs.find((s) => s.startsWith(`${SCRIPT_DIR}__expo-metro-runtime-`));
+  const common = srcs.find((s) => s.startsWith(`${SCRIPT_DIR}__common-`));
+  const entries = srcs.filter((s) => s !== runtime && s !== common);
+  if (!runtime || !common || entries.length !== 1) {
+    if (srcs.length === 1) return;
+    throw new BuildError(`${htmlFile} loads scripts of an unknown layout: ${srcs.join(', ')}`);
+  }
+  const file = (src: string) => path.join(outDir, src.slice(1));
+  const read = (src: string) => readFileSync(file(src), 'utf8');
+  const shared = read(common);
+  let entry = read(entries[0]);
+  // The chunks the entry fetches are named in its modules' dependency maps, in quotes.
+  const fetched = new Set(
+    [...entry.matchAll(/"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]),
+  );
+  for (const src of fetched) {
+    const text = `${shared}\n${read(src)}`;
+    const joined = hashedName(path.basename(src).replace(/-[0-9a-f]+\.js$/, ''), text);
+    writeFileSync(file(joined), text);
+    rmSync(file(src));
+    entry = entry.split(`"${src}"`).join(`"${joined}"`);
+  }
+  const text = `${read(runtime)}\n${entry}`;
+  const joined = hashedName(path.basename(entries[0]).replace(/-[0-9a-f]+\.js$/, ''), text);
+  writeFileSync(file(joined), text);
+  for (const src of [runtime, common, entries[0]]) rmSync(file(src));
+  const tagsHtml = tags.map((m) => m[0]).join('');
+  if (!html.includes(tagsHtml)) throw new BuildError(`${htmlFile}: its script tags are apart`);
+  writeFileSync(htmlFile, html.replace(tagsHtml, scriptTag(joined)));
 }
 
 /** Exports the web build into options.outDir unless the stamp there matches the sources. */

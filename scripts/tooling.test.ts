@@ -1,9 +1,18 @@
 // The build, demo and e2e tooling's own rules: which changes trigger a rebuild, how settings move
 // to another port, and what the e2e runner counts as a leaked password.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import { checkSettings } from '../config/settingsCheck';
 import { credentialsIn, maskSecretQuery, secretLeak } from '../e2e/harness';
@@ -12,6 +21,7 @@ import {
   APP_INPUTS,
   buildDeviceBundle,
   buildWeb,
+  joinSharedChunks,
   repoRoot,
   settingsForOrigin,
   settingsMessageIn,
@@ -155,6 +165,82 @@ describe('buildWeb reuse', () => {
     expect(result.built).toBe(false);
     expect(result.entryBundle).toBe(path.join(outDir, '_expo', 'entry.js'));
     expect(existsSync(`${outDir}.lock`)).toBe(false);
+  });
+});
+
+describe('joinSharedChunks', () => {
+  // A split export in miniature: a runtime that defines and runs modules and fetches a chunk by
+  // its path, the shared modules, an entry that fetches the area's chunk, and the area's chunk,
+  // which needs a shared module and names a tab's chunk of its own.
+  const web = '/_expo/static/js/web/';
+  const files: Record<string, string> = {
+    '__expo-metro-runtime-1111.js':
+      'var mods = {}; function __d(f, id) { if (!(id in mods)) mods[id] = f; }' +
+      ' function __r(id) { return mods[id](); }' +
+      ' function __loadBundleAsync(src) { load(src); }',
+    '__common-2222.js': '__d(() => "shared", 20);',
+    'index-3333.js': `__d(() => { __loadBundleAsync("${web}Navigation-4444.js"); return __r(10); }, 0);`,
+    'Navigation-4444.js': `__d(() => "area with " + __r(20) + " (tab in ${web}tab-5555.js)", 10);`,
+    'tab-5555.js': '__d(() => "tab", 30);',
+  };
+  const tags = (names: string[]) =>
+    names.map((name) => `<script src="${web}${name}" defer></script>`).join('');
+  let outDir: string;
+
+  beforeEach(() => {
+    outDir = mkdtempSync(path.join(os.tmpdir(), 'joined-'));
+    mkdirSync(path.join(outDir, web), { recursive: true });
+    for (const [name, text] of Object.entries(files)) {
+      writeFileSync(path.join(outDir, web, name), text);
+    }
+  });
+  afterEach(() => rmSync(outDir, { recursive: true, force: true }));
+
+  const writeHtml = (names: string[]) =>
+    writeFileSync(
+      path.join(outDir, 'index.html'),
+      `<html><body><div id="root"></div>\n  ${tags(names)}\n</body></html>`,
+    );
+  const scriptsOf = () =>
+    [...readFileSync(path.join(outDir, 'index.html'), 'utf8').matchAll(/src="([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+  /** Runs index.html's scripts in order, as a page would, fetching chunks from the folder. */
+  const runPage = () => {
+    const context = vm.createContext({
+      load: (src: string) => vm.runInContext(readFileSync(path.join(outDir, src), 'utf8'), context),
+    });
+    for (const src of scriptsOf())
+      vm.runInContext(readFileSync(path.join(outDir, src), 'utf8'), context);
+    return vm.runInContext('__r(0)', context) as string;
+  };
+
+  it('leaves index.html one script, and the area chunk brings the shared modules it needs', () => {
+    writeHtml(['__expo-metro-runtime-1111.js', '__common-2222.js', 'index-3333.js']);
+    expect(runPage()).toBe(`area with shared (tab in ${web}tab-5555.js)`);
+
+    joinSharedChunks(outDir);
+    const scripts = scriptsOf();
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0]).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+    expect(runPage()).toBe(`area with shared (tab in ${web}tab-5555.js)`);
+    const left = readdirSync(path.join(outDir, web)).sort();
+    expect(left).toEqual(
+      [
+        path.basename(scripts[0]),
+        expect.stringMatching(/^Navigation-[0-9a-f]{32}\.js$/),
+        'tab-5555.js',
+      ].sort(),
+    );
+  });
+
+  it('leaves an export of one script as it is, and stops at a layout it does not know', () => {
+    writeHtml(['index-3333.js']);
+    joinSharedChunks(outDir);
+    expect(scriptsOf()).toEqual([`${web}index-3333.js`]);
+
+    writeHtml(['__common-2222.js', 'index-3333.js']);
+    expect(() => joinSharedChunks(outDir)).toThrow(/unknown layout/);
   });
 });
 

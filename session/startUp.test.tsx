@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { RequestFailure, setTimeoutsForTesting } from '../api/ApiService';
 import { savedCredentials, setupDemoServer } from '../testing/harness';
@@ -28,6 +29,14 @@ const kept = {
   balance: { value: { balance: '77.70', daysBeforeBlocking: 3, active: true }, at: KEPT_AT },
   actions: { value: [], at: KEPT_AT },
 };
+
+/** The nearest element around `node` that also holds `text`. */
+function rowAround(node: ReactTestInstance, text: string): ReactTestInstance {
+  let at: ReactTestInstance | null = node;
+  while (at && within(at).queryByText(text) === null) at = at.parent;
+  if (!at) throw new Error(`nothing around the element holds "${text}"`);
+  return at;
+}
 
 async function keep(records: object = kept) {
   await AsyncStorage.setItem(LAST_KNOWN_HOME_KEY, JSON.stringify(records));
@@ -162,6 +171,10 @@ describe('the home kept from the last session', () => {
     expect(screen.getByText('Тариф Старый 50')).toBeTruthy();
     expect(screen.getByText('77.70 руб.')).toBeTruthy();
     expect(screen.getByText('Лицевой счет № 100234')).toBeTruthy();
+    // One spinner, in the notice: when the live answers come, only the notice's row goes.
+    expect(screen.getAllByTestId('home-spinner')).toHaveLength(1);
+    const row = rowAround(screen.getByTestId('home-spinner'), KEPT_MARK);
+    expect(within(row).queryByText('Лицевой счет № 100234')).toBeNull();
 
     await screen.findByText('Тариф Домашний 100', {}, { timeout: 5000 });
     await waitFor(() => expect(screen.queryByText(/^Данные на/)).toBeNull());

@@ -187,9 +187,15 @@ export function setupDemoServer(options: HarnessOptions = {}): DemoHarness {
       const view = renderWholeApp();
       await screen.findByText('Персональные данные', {}, { timeout: 5000 });
       if (waitForData) {
-        await waitFor(() => expect(screen.queryByTestId('home-spinner')).toBeNull(), {
-          timeout: 5000,
-        });
+        // Not `expect(...).toBeNull()`: each failed try would print the spinner's element, whose
+        // fibre reaches the whole tree, and that printing holds up the demo server answering in
+        // this same process, the answers the spinner is waiting for.
+        await waitFor(
+          () => {
+            if (screen.queryByTestId('home-spinner')) throw new Error('The home is still loading');
+          },
+          { timeout: 5000 },
+        );
       }
       return view;
     },

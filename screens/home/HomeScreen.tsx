@@ -414,13 +414,16 @@ export function HomeScreen() {
           moment={keptMoment}
           isOffline={!isSignedIn && startUp.connection !== 'signing-in'}
           isRetrying={!isSignedIn && startUp.connection === 'retrying'}
+          isUpdating={isLoading}
           onRetry={startUp.retry}
         />
       )}
       {(state.numberStatus !== 'loading' || keptAt.number !== undefined) && (
         <Banners home number={state.number} navigation={navigation} />
       )}
-      {isLoading && (
+      {/* Over kept records the notice carries the spinner: the live answers then take away one
+          row above the boxes, not a second one between the banner and them. */}
+      {isLoading && keptMoment === undefined && (
         <View style={styles.spinnerRow}>
           <Spinner size={spinnerSize} testID="home-spinner" />
         </View>
@@ -612,16 +615,19 @@ type KeptNoticeProps = {
   moment: number;
   isOffline: boolean;
   isRetrying: boolean;
+  /** The live answers are on their way. */
+  isUpdating: boolean;
   onRetry: () => void;
 };
 
 /** Says that the boxes show kept records, of when; offline, with the way to try again. */
-function KeptNotice({ moment, isOffline, isRetrying, onRetry }: KeptNoticeProps) {
+function KeptNotice({ moment, isOffline, isRetrying, isUpdating, onRetry }: KeptNoticeProps) {
   const when = `Данные на ${formatKeptMoment(moment)}`;
   if (!isOffline) {
     return (
       <View style={styles.notice}>
         <Text style={styles.noticeText}>{when}</Text>
+        {isUpdating && <Spinner size={spinnerSize} testID="home-spinner" />}
       </View>
     );
   }
