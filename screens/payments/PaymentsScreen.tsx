@@ -5,7 +5,7 @@ import { AppState, StyleSheet, Text, View } from 'react-native';
 import { notifyPaymentReturn } from '../../api/accountEvents';
 import { RequestFailure, useApi } from '../../api/ApiService';
 import { log } from '../../lib/log';
-import type { RecommendedPayment, SbpMember, UserInfo } from '../../api/types';
+import type { RecommendedPayment, SbpMember } from '../../api/types';
 import { settings } from '../../config/settings';
 import { openAppLink } from '../../platform/AppLink';
 import { openUrl } from '../../platform/Linking';
@@ -96,56 +96,53 @@ export function PaymentsScreen() {
     urlShown.current = state.url;
   }, [state.url]);
 
-  const getUserInfo = useCallback((info: Promise<UserInfo>) => {
-    info.then(
-      () => setState((s) => ({ ...s, loadingUser: false })),
+  /**
+   * Hands the three opening loads to the state in one update once all three are in: the view
+   * shows none of them before (the loading view stays), so one render draws them. A failure is
+   * told as it comes. With `keep`, an amount or a method the subscriber set stays.
+   */
+  const _receiveLoads = useCallback((loads: OpeningLoads, keep: boolean) => {
+    const number = loads.number.then(
+      ({ number }) =>
+        (s: State): State => ({
+          ...s,
+          number,
+          sbp: keep && chosen.current.method ? s.sbp : number !== settings.specialAccountNumber,
+          loading: false,
+        }),
       (failure: RequestFailure) => {
-        setState((s) => ({ ...s, loadingUser: false }));
-        showError('Не удалось загрузить личную информацию пользоветеля. ', failure);
+        showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
+        return (s: State): State => ({ ...s, loading: false });
       },
     );
+    const recommended = loads.recommended.then(
+      (recommended) =>
+        (s: State): State => ({
+          ...s,
+          recommended,
+          amount:
+            recommended.amount !== '' && !(keep && chosen.current.amount)
+              ? recommended.amount
+              : s.amount,
+          loadingMoney: false,
+        }),
+      (failure: RequestFailure) => {
+        showError('Ошибка при попытке получить рекомендованный платеж: ', failure);
+        return (s: State): State => ({ ...s, loadingMoney: false });
+      },
+    );
+    const info = loads.info.then(
+      () =>
+        (s: State): State => ({ ...s, loadingUser: false }),
+      (failure: RequestFailure) => {
+        showError('Не удалось загрузить личную информацию пользоветеля. ', failure);
+        return (s: State): State => ({ ...s, loadingUser: false });
+      },
+    );
+    void Promise.all([number, recommended, info]).then((patches) =>
+      setState((s) => patches.reduce((next, patch) => patch(next), s)),
+    );
   }, []);
-
-  /**
-   * Hands each of the three opening loads to the state; each clears its own flag. With `keep`,
-   * an amount or a method the subscriber set stays.
-   */
-  const _receiveLoads = useCallback(
-    (loads: OpeningLoads, keep: boolean) => {
-      loads.number.then(
-        ({ number }) => {
-          const keepsMethod = keep && chosen.current.method;
-          setState((s) => ({
-            ...s,
-            number,
-            sbp: keepsMethod ? s.sbp : number !== settings.specialAccountNumber,
-            loading: false,
-          }));
-        },
-        (failure: RequestFailure) => {
-          setState((s) => ({ ...s, loading: false }));
-          showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
-        },
-      );
-      loads.recommended.then(
-        (recommended) => {
-          const keepsAmount = keep && chosen.current.amount;
-          setState((s) => ({
-            ...s,
-            recommended,
-            amount: recommended.amount !== '' && !keepsAmount ? recommended.amount : s.amount,
-            loadingMoney: false,
-          }));
-        },
-        (failure: RequestFailure) => {
-          setState((s) => ({ ...s, loadingMoney: false }));
-          showError('Ошибка при попытке получить рекомендованный платеж: ', failure);
-        },
-      );
-      getUserInfo(loads.info);
-    },
-    [getUserInfo],
-  );
 
   // The opening loads leave at the tap on the tab (or else from the first render that shows the
   // screen: the tab may be built ahead, hidden); their answers reach the state once the screen is
