@@ -750,8 +750,10 @@ export async function paymentsRun(
   const { page, close } = await throttledPage(ctx);
   try {
     await signedInHome(target, page);
-    // A subscriber who looks at home for a moment: by then the other tabs' code has been fetched
-    // while the home was idle; `cold` taps at once instead.
+    // A subscriber who looks at home for a moment, in which the page does what it leaves for its
+    // idle moments; `cold` taps at once instead. The load state below waits for nothing: the page
+    // reached "networkidle" once after its first load, and Playwright reports it from then on,
+    // whatever the page fetches afterwards.
     if (!cold) await page.waitForTimeout(2500);
     await page.waitForLoadState('networkidle');
 

@@ -1,4 +1,4 @@
-import { httpFetch, requestsSettled, resetHttpFetch, setHttpFetch } from './http';
+import { httpFetch, requestsSettled, requestsWaiting, resetHttpFetch, setHttpFetch } from './http';
 
 afterEach(resetHttpFetch);
 
@@ -21,6 +21,7 @@ const settledNow = async (promise: Promise<void>) => {
 };
 
 it('settles at once with no request out', async () => {
+  expect(requestsWaiting()).toBe(false);
   expect(await settledNow(requestsSettled())).toBe(true);
 });
 
@@ -29,12 +30,15 @@ it('settles once the last request out has its answer or its failure', async () =
   const first = httpFetch('http://127.0.0.1/a');
   const second = httpFetch('http://127.0.0.1/b').catch(() => undefined);
   const settled = requestsSettled();
+  expect(requestsWaiting()).toBe(true);
   answers[0].resolve();
   await first;
   expect(await settledNow(settled)).toBe(false);
+  expect(requestsWaiting()).toBe(true);
   answers[1].reject(new Error('dropped'));
   await second;
   expect(await settledNow(settled)).toBe(true);
+  expect(requestsWaiting()).toBe(false);
 });
 
 it('counts a client that throws at once as answered', async () => {

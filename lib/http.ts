@@ -42,6 +42,11 @@ export function requestsSettled(): Promise<void> {
   return new Promise((resolve) => onSettled.push(resolve));
 }
 
+/** True while a request of the client is waiting for its answer. */
+export function requestsWaiting(): boolean {
+  return waiting > 0;
+}
+
 /** Replaces the client, e.g. with a cookie-jar fetch in tests, where the global fetch is a stub. */
 export function setHttpFetch(fn: HttpFetch): void {
   current = fn;

@@ -13,7 +13,7 @@ import {
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { requestsSettled } from '../../lib/http';
+import { requestsSettled, requestsWaiting } from '../../lib/http';
 import { useKeyboardShown } from '../../platform/Keyboard';
 import { ImageAssets } from '../../ui/assets/ImageAssets';
 import { Icon } from '../../ui/Icon';
@@ -33,7 +33,7 @@ import {
   type AppTabParamList,
   type TabName,
 } from '../../routes/routes';
-import { preloadScreenGroups, routeScreens } from './screens';
+import { preloadPaymentsGroup, preloadScreenGroups, routeScreens } from './screens';
 import { boundedScreen } from './screenHeaders';
 
 /** Room kept free under every stack screen, so the tab bar laid over it hides nothing. */
@@ -201,7 +201,8 @@ const AppTabBar = memo(function AppTabBar({
 }: AppTabBarProps) {
   const keyboardShown = useKeyboardShown();
   const insets = useSafeAreaInsets();
-  useEffect(() => {
+  // In the commit that turns it on: the tab is built in the same task, with nothing in between.
+  useLayoutEffect(() => {
     if (!buildAhead) return;
     const current = navigation.getState();
     current.routes.forEach((route, index) => {
@@ -302,11 +303,27 @@ export function AppMain() {
     [],
   );
   const [buildAhead, setBuildAhead] = useState(false);
+  const signedOut = sessionState === 0;
+  useEffect(() => {
+    // Built ahead under the sign-in form (see buildSignedInAreaAhead), the area builds the
+    // payments tab with it, hidden, its reads held for the tap: the form is being filled in
+    // meanwhile, and after the sign-in the home has the page to itself. Not once the sign-in is
+    // under way: its answer would wait for this work; the tab is then built after the sign-in.
+    if (!signedOut) return;
+    let cancelled = false;
+    void preloadPaymentsGroup().then(() => {
+      if (!cancelled && !requestsWaiting()) setBuildAhead(true);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [signedOut]);
   useEffect(() => {
     // Once the home tab has had the network and the processor to itself (its reads answered and
     // drawn, the page idle): the other tabs' code (a download of its own on the web), and then,
-    // at the next idle moment, the payments tab built hidden, its reads held for the tap. A first
-    // tap on another tab then waits only for its data, and the payments tab is drawn by then.
+    // at the next idle moment, the payments tab built hidden, its reads held for the tap, unless
+    // the area built it under the sign-in form. A first tap on another tab then waits only for
+    // its data, and the payments tab is drawn by then.
     if (!isSignedIn) return;
     let cancelled = false;
     void (async () => {

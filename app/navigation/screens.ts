@@ -41,6 +41,16 @@ export function preloadScreenGroups(): Promise<void> {
   return preloadGroups(screenGroups);
 }
 
+/** Runs the payments tab's screens alone, for the tab built ahead under the sign-in form. */
+export function preloadPaymentsGroup(): Promise<void> {
+  return typeof payments === 'function'
+    ? payments().then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
+}
+
 // Платежи
 export const PaymentsScreen = groupScreen(payments, 'PaymentsScreen', screenHeaders.Payments);
 export const PaymentsHistoryScreen = groupScreen(

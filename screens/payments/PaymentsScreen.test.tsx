@@ -8,7 +8,7 @@ import * as AppLink from '../../platform/AppLink';
 import { ActionSheet } from '../../platform/ActionSheet';
 import { KeyValueStore } from '../../platform/KeyValueStore';
 import * as Linking from '../../platform/Linking';
-import { goTo, setupDemoServer, waitForRequests } from '../../testing/harness';
+import { findLoginScreen, goTo, setupDemoServer, waitForRequests } from '../../testing/harness';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import { REMEMBERED_BANKS_KEY } from './PaymentsScreen/rememberedBanks';
 
@@ -20,6 +20,9 @@ jest.mock('../../platform/WebView', () => {
     WebView: ({ uri }: { uri: string }) => createElement(Text, { testID: 'card-page' }, uri),
   };
 });
+
+// The web builds the signed-in area under the sign-in form while it is filled in; so do these cases.
+jest.mock('../../app/navigation/areaAhead', () => ({ buildsAreaAhead: true }));
 
 jest.mock('../../platform/AppLink', () => ({
   openAppLink: jest.fn(),
@@ -198,6 +201,44 @@ describe('the tab', () => {
     expect(screen.queryByText('Оплата услуг')).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(sentActions()).toEqual([]);
+  });
+
+  it('is built with the area under the sign-in form and reads nothing until it is tapped', async () => {
+    demo.startApp();
+    await findLoginScreen();
+    demo.server.clearRequests();
+    fireEvent.changeText(screen.getByLabelText('Логин'), 'demo');
+    await waitFor(() => expect(builtAhead()).not.toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sentActions()).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('Пароль'), 'demo');
+    fireEvent.press(screen.getByText('Войти'));
+    await screen.findByText('Баланс', {}, { timeout: 5000 });
+    expect(sentActions()).not.toContain('recommendpay');
+    await act(async () => {
+      fireEvent.press(tab());
+    });
+    await screen.findByText(BANNER('600'));
+    expect(demo.server.requests('recommendpay')).toHaveLength(1);
+  });
+
+  it('waits for the sign-in to end when the area is built after it was sent', async () => {
+    demo.server.setFault('auth', { delayMs: 800 });
+    demo.startApp();
+    await findLoginScreen();
+    fireEvent.changeText(screen.getByLabelText('Логин'), 'demo');
+    fireEvent.changeText(screen.getByLabelText('Пароль'), 'demo');
+    fireEvent.press(screen.getByText('Войти'));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The area is under the form by now; the payments tab is not built while the answer is awaited.
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'App',
+      'Login',
+    ]);
+    expect(builtAhead()).toBeNull();
+    await screen.findByText('Баланс', {}, { timeout: 5000 });
+    await waitFor(() => expect(builtAhead()).not.toBeNull(), { timeout: 5000 });
   });
 
   it('sends the recommended payment read at the tap, before the screen draws, and once', async () => {

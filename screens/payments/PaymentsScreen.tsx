@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { notifyPaymentReturn } from '../../api/accountEvents';
 import { RequestFailure, useApi } from '../../api/ApiService';
 import { log } from '../../lib/log';
-import type { RecommendedPayment, SbpMember, UserInfo } from '../../api/types';
+import type { RecommendedPayment, SbpMember } from '../../api/types';
 import { settings } from '../../config/settings';
 import { openAppLink } from '../../platform/AppLink';
 import { openUrl } from '../../platform/Linking';
@@ -96,56 +96,53 @@ export function PaymentsScreen() {
     urlShown.current = state.url;
   }, [state.url]);
 
-  const getUserInfo = useCallback((info: Promise<UserInfo>) => {
-    info.then(
-      () => setState((s) => ({ ...s, loadingUser: false })),
+  /**
+   * Hands the three opening loads to the state in one update once all three are in: the view
+   * shows none of them before (the loading view stays), so one render draws them. A failure is
+   * told as it comes. With `keep`, an amount or a method the subscriber set stays.
+   */
+  const _receiveLoads = useCallback((loads: OpeningLoads, keep: boolean) => {
+    const number = loads.number.then(
+      ({ number }) =>
+        (s: State): State => ({
+          ...s,
+          number,
+          sbp: keep && chosen.current.method ? s.sbp : number !== settings.specialAccountNumber,
+          loading: false,
+        }),
       (failure: RequestFailure) => {
-        setState((s) => ({ ...s, loadingUser: false }));
-        showError('Не удалось загрузить личную информацию пользоветеля. ', failure);
+        showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
+        return (s: State): State => ({ ...s, loading: false });
       },
     );
+    const recommended = loads.recommended.then(
+      (recommended) =>
+        (s: State): State => ({
+          ...s,
+          recommended,
+          amount:
+            recommended.amount !== '' && !(keep && chosen.current.amount)
+              ? recommended.amount
+              : s.amount,
+          loadingMoney: false,
+        }),
+      (failure: RequestFailure) => {
+        showError('Ошибка при попытке получить рекомендованный платеж: ', failure);
+        return (s: State): State => ({ ...s, loadingMoney: false });
+      },
+    );
+    const info = loads.info.then(
+      () =>
+        (s: State): State => ({ ...s, loadingUser: false }),
+      (failure: RequestFailure) => {
+        showError('Не удалось загрузить личную информацию пользоветеля. ', failure);
+        return (s: State): State => ({ ...s, loadingUser: false });
+      },
+    );
+    void Promise.all([number, recommended, info]).then((patches) =>
+      setState((s) => patches.reduce((next, patch) => patch(next), s)),
+    );
   }, []);
-
-  /**
-   * Hands each of the three opening loads to the state; each clears its own flag. With `keep`,
-   * an amount or a method the subscriber set stays.
-   */
-  const _receiveLoads = useCallback(
-    (loads: OpeningLoads, keep: boolean) => {
-      loads.number.then(
-        ({ number }) => {
-          const keepsMethod = keep && chosen.current.method;
-          setState((s) => ({
-            ...s,
-            number,
-            sbp: keepsMethod ? s.sbp : number !== settings.specialAccountNumber,
-            loading: false,
-          }));
-        },
-        (failure: RequestFailure) => {
-          setState((s) => ({ ...s, loading: false }));
-          showError('Ошибка при загрузке информации о номере лицевого счета: ', failure);
-        },
-      );
-      loads.recommended.then(
-        (recommended) => {
-          const keepsAmount = keep && chosen.current.amount;
-          setState((s) => ({
-            ...s,
-            recommended,
-            amount: recommended.amount !== '' && !keepsAmount ? recommended.amount : s.amount,
-            loadingMoney: false,
-          }));
-        },
-        (failure: RequestFailure) => {
-          setState((s) => ({ ...s, loadingMoney: false }));
-          showError('Ошибка при попытке получить рекомендованный платеж: ', failure);
-        },
-      );
-      getUserInfo(loads.info);
-    },
-    [getUserInfo],
-  );
 
   // The opening loads leave at the tap on the tab (or else from the first render that shows the
   // screen: the tab may be built ahead, hidden); their answers reach the state once the screen is
@@ -231,17 +228,24 @@ export function PaymentsScreen() {
     [api],
   );
 
-  const amountCheck = checkAmount(state.amount);
+  const amountCheck = useMemo(() => checkAmount(state.amount), [state.amount]);
   const canPay = amountCheck.ok && state.number !== undefined;
 
-  const _pay = () => {
+  const _pay = useCallback(() => {
     if (paying.busy || !amountCheck.ok || state.number === undefined) return;
     paying.take();
     const pay = state.sbp ? handlePressSbpButtonAsync : handlePressButtonAsync;
     void pay(amountCheck.rubles).finally(() => {
       paying.release();
     });
-  };
+  }, [
+    paying,
+    amountCheck,
+    state.number,
+    state.sbp,
+    handlePressSbpButtonAsync,
+    handlePressButtonAsync,
+  ]);
 
   const _openBank = (member: SbpMember) => {
     const url = state.url;
@@ -275,25 +279,166 @@ export function PaymentsScreen() {
     }
   };
 
-  const _chooseMethod = () =>
-    showPaymentSheet((sbp) => {
-      chosen.current.method = true;
-      setState((s) => ({ ...s, sbp }));
-    });
-  const _setAmount = (amount: string) => {
+  const _chooseMethod = useCallback(
+    () =>
+      showPaymentSheet((sbp) => {
+        chosen.current.method = true;
+        setState((s) => ({ ...s, sbp }));
+      }),
+    [],
+  );
+  const _setAmount = useCallback((amount: string) => {
     chosen.current.amount = true;
     setState((s) => ({ ...s, amount }));
-  };
+  }, []);
   const _setSearch = (sbpBank: string) => setState((s) => ({ ...s, sbpBank }));
   const _otherBank = () => setState((s) => ({ ...s, error: undefined }));
-  const _useRecommended = () => {
+  const _useRecommended = useCallback(() => {
     chosen.current.amount = true;
     setState((s) => ({ ...s, amount: s.recommended.amount }));
-  };
-  const _toggleRequests = () => setState((s) => ({ ...s, openRequests: !s.openRequests }));
-  const _payOnSite = () => void openUrl(`${settings.partnerAccountSite}/payment.jsp`);
+  }, []);
+  const _toggleRequests = useCallback(
+    () => setState((s) => ({ ...s, openRequests: !s.openRequests })),
+    [],
+  );
+  const _payOnSite = useCallback(
+    () => void openUrl(`${settings.partnerAccountSite}/payment.jsp`),
+    [],
+  );
 
   const loading = state.loading || state.loadingMoney || state.loadingUser;
+  const isSpecial = state.number === settings.specialAccountNumber;
+  const menu = useMemo(
+    () => (
+      <>
+        <MenuButton label="Платежи" onPress={() => navigation.navigate('PaymentsHistory')} />
+        <MenuButton
+          label="Получить доверительный платеж"
+          onPress={() => navigation.navigate('TrustPayments')}
+        />
+        <MenuButton
+          label="Доверительные платежи"
+          onPress={() => navigation.navigate('TrustPaymentsHistory')}
+        />
+      </>
+    ),
+    [navigation],
+  );
+  // The main view is built anew only when what it shows changes: the renders at the tap (the
+  // screen shown for the first time, its reads handed over) leave it as it is, and the answers'
+  // render builds only what the answers changed.
+  const main = useMemo(
+    () => (
+      <RefreshableScrollView
+        style={SharedStyles.container}
+        refreshing={false}
+        onRefresh={_onRefresh}
+        keyboardShouldPersistTaps="handled"
+      >
+        {/* Drawn anew as the view is shown, so that it takes the focus the spinner's header had. */}
+        <HeaderMenu key={loading ? 'hidden' : 'shown'} />
+        {isSpecial ? (
+          <Button style={[SharedStyles.buttonPrimary, styles.siteButton]} onPress={_payOnSite}>
+            <Text style={[SharedStyles.buttonText, styles.rowLabel]}>Оплатить на сайте</Text>
+            <Icon src={rightArrow} width={20} height={20} />
+          </Button>
+        ) : (
+          <View style={[SharedStyles.blockGray, styles.payBlock]}>
+            <Text style={styles.payTitle}>Оплата банковской картой или СБП, рубли</Text>
+            <MethodChooser sbp={state.sbp} onPress={_chooseMethod} />
+            <Halves>
+              <TextField
+                style={styles.fill}
+                value={state.amount}
+                onChangeText={_setAmount}
+                placeholder="Введите сумму"
+                keyboardType="decimal-pad"
+                inputMode="decimal"
+                accessibilityLabel="Сумма платежа"
+              />
+              <Button
+                style={[
+                  canPay ? styles.payButton : [SharedStyles.buttonPrimaryDisabled, styles.payIdle],
+                  styles.fill,
+                ]}
+                disabled={!canPay}
+                onPress={canPay ? _pay : undefined}
+              >
+                <MethodIcon sbp={state.sbp} />
+                <Text style={[SharedStyles.buttonText, styles.payLabel]}>Оплатить</Text>
+              </Button>
+            </Halves>
+            {!amountCheck.ok && amountCheck.problem !== undefined && (
+              <Text style={styles.problem} accessibilityRole="alert">
+                {amountCheck.problem}
+              </Text>
+            )}
+          </View>
+        )}
+        <View style={SharedStyles.blockSecondaryLight}>
+          <Text style={SharedStyles.blockHeader}>Оплата услуг</Text>
+          <Text style={styles.text}>
+            Мы заинтересованы в том, чтобы процесс оплаты интернет-услуг был простым и быстрым, и
+            стараемся делать все, чтобы сэкономить ваше время и силы.
+          </Text>
+        </View>
+        {state.recommended.amount !== '' && (
+          <Button style={SharedStyles.blockPrimary} onPress={_useRecommended}>
+            <SvgIcon
+              name="Alert"
+              width={30}
+              height={30}
+              fill={AppColors.yellowColor}
+              style={styles.alertIcon}
+            />
+            <Text style={styles.bannerText}>
+              {`Рекомендованный платеж по услугам\nсоставляет ${state.recommended.amount} руб.`}
+            </Text>
+          </Button>
+        )}
+        {menu}
+        <Button style={SharedStyles.buttonSecondary} onPress={_toggleRequests}>
+          <Text style={[SharedStyles.buttonText, styles.rowLabel]}>Заявления</Text>
+          <Icon src={state.openRequests ? upArrow : downArrow} width={20} height={20} />
+        </Button>
+        {state.openRequests && (
+          <View style={styles.requests}>
+            <Button
+              style={SharedStyles.buttonWhite}
+              onPress={() => navigation.navigate('RequestReturn')}
+            >
+              <Text style={SharedStyles.buttonWhiteText}>Возврат при ошибочном платеже</Text>
+            </Button>
+            <Button
+              style={[SharedStyles.buttonWhite, styles.secondWhite]}
+              onPress={() => navigation.navigate('RequestRecalc')}
+            >
+              <Text style={SharedStyles.buttonWhiteText}>Перерасчет</Text>
+            </Button>
+          </View>
+        )}
+      </RefreshableScrollView>
+    ),
+    [
+      loading,
+      isSpecial,
+      state.sbp,
+      state.amount,
+      state.recommended.amount,
+      state.openRequests,
+      amountCheck,
+      canPay,
+      menu,
+      navigation,
+      _onRefresh,
+      _payOnSite,
+      _chooseMethod,
+      _setAmount,
+      _pay,
+      _useRecommended,
+      _toggleRequests,
+    ],
+  );
   if (!loading && state.url !== undefined) {
     return (
       <View style={SharedStyles.container}>
@@ -320,106 +465,6 @@ export function PaymentsScreen() {
     );
   }
 
-  const isSpecial = state.number === settings.specialAccountNumber;
-  const main = (
-    <RefreshableScrollView
-      style={SharedStyles.container}
-      refreshing={false}
-      onRefresh={_onRefresh}
-      keyboardShouldPersistTaps="handled"
-    >
-      {/* Drawn anew as the view is shown, so that it takes the focus the spinner's header had. */}
-      <HeaderMenu key={loading ? 'hidden' : 'shown'} />
-      {isSpecial ? (
-        <Button style={[SharedStyles.buttonPrimary, styles.siteButton]} onPress={_payOnSite}>
-          <Text style={[SharedStyles.buttonText, styles.rowLabel]}>Оплатить на сайте</Text>
-          <Icon src={rightArrow} width={20} height={20} />
-        </Button>
-      ) : (
-        <View style={[SharedStyles.blockGray, styles.payBlock]}>
-          <Text style={styles.payTitle}>Оплата банковской картой или СБП, рубли</Text>
-          <MethodChooser sbp={state.sbp} onPress={_chooseMethod} />
-          <Halves>
-            <TextField
-              style={styles.fill}
-              value={state.amount}
-              onChangeText={_setAmount}
-              placeholder="Введите сумму"
-              keyboardType="decimal-pad"
-              inputMode="decimal"
-              accessibilityLabel="Сумма платежа"
-            />
-            <Button
-              style={[
-                canPay ? styles.payButton : [SharedStyles.buttonPrimaryDisabled, styles.payIdle],
-                styles.fill,
-              ]}
-              disabled={!canPay}
-              onPress={canPay ? _pay : undefined}
-            >
-              <MethodIcon sbp={state.sbp} />
-              <Text style={[SharedStyles.buttonText, styles.payLabel]}>Оплатить</Text>
-            </Button>
-          </Halves>
-          {!amountCheck.ok && amountCheck.problem !== undefined && (
-            <Text style={styles.problem} accessibilityRole="alert">
-              {amountCheck.problem}
-            </Text>
-          )}
-        </View>
-      )}
-      <View style={SharedStyles.blockSecondaryLight}>
-        <Text style={SharedStyles.blockHeader}>Оплата услуг</Text>
-        <Text style={styles.text}>
-          Мы заинтересованы в том, чтобы процесс оплаты интернет-услуг был простым и быстрым, и
-          стараемся делать все, чтобы сэкономить ваше время и силы.
-        </Text>
-      </View>
-      {state.recommended.amount !== '' && (
-        <Button style={SharedStyles.blockPrimary} onPress={_useRecommended}>
-          <SvgIcon
-            name="Alert"
-            width={30}
-            height={30}
-            fill={AppColors.yellowColor}
-            style={styles.alertIcon}
-          />
-          <Text style={styles.bannerText}>
-            {`Рекомендованный платеж по услугам\nсоставляет ${state.recommended.amount} руб.`}
-          </Text>
-        </Button>
-      )}
-      <MenuButton label="Платежи" onPress={() => navigation.navigate('PaymentsHistory')} />
-      <MenuButton
-        label="Получить доверительный платеж"
-        onPress={() => navigation.navigate('TrustPayments')}
-      />
-      <MenuButton
-        label="Доверительные платежи"
-        onPress={() => navigation.navigate('TrustPaymentsHistory')}
-      />
-      <Button style={SharedStyles.buttonSecondary} onPress={_toggleRequests}>
-        <Text style={[SharedStyles.buttonText, styles.rowLabel]}>Заявления</Text>
-        <Icon src={state.openRequests ? upArrow : downArrow} width={20} height={20} />
-      </Button>
-      {state.openRequests && (
-        <View style={styles.requests}>
-          <Button
-            style={SharedStyles.buttonWhite}
-            onPress={() => navigation.navigate('RequestReturn')}
-          >
-            <Text style={SharedStyles.buttonWhiteText}>Возврат при ошибочном платеже</Text>
-          </Button>
-          <Button
-            style={[SharedStyles.buttonWhite, styles.secondWhite]}
-            onPress={() => navigation.navigate('RequestRecalc')}
-          >
-            <Text style={SharedStyles.buttonWhiteText}>Перерасчет</Text>
-          </Button>
-        </View>
-      )}
-    </RefreshableScrollView>
-  );
   // While the loads are out the main view is built under the spinner, hidden: their answers then
   // update a drawn screen instead of mounting it.
   return (
