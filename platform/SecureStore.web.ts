@@ -122,16 +122,21 @@ export function createWebSecureStore(
     return storeKeyIfAbsent(db, fresh);
   }
 
-  async function open(): Promise<{ db: IDBDatabase; key: CryptoKey; crypto: Crypto }> {
-    const { idb, crypto, subtle } = facilities();
-    const db = await openDb(idb);
+  /** The store's key, loaded (or made) once for all reads and writes. */
+  function keyOf(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
     if (!keyPromise) {
       keyPromise = loadKey(db, subtle);
       keyPromise.catch(() => {
         keyPromise = null;
       });
     }
-    return { db, key: await keyPromise, crypto };
+    return keyPromise;
+  }
+
+  async function open(): Promise<{ db: IDBDatabase; key: CryptoKey; crypto: Crypto }> {
+    const { idb, crypto, subtle } = facilities();
+    const db = await openDb(idb);
+    return { db, key: await keyOf(db, subtle), crypto };
   }
 
   // The entry's name is bound into the seal, so a ciphertext moved to another name will not open.
@@ -139,10 +144,16 @@ export function createWebSecureStore(
 
   return {
     async getItem(key) {
-      const { db, key: cryptoKey, crypto } = await open();
-      const sealed: unknown = await promised(
-        db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(key),
-      );
+      const { idb, crypto, subtle } = facilities();
+      const db = await openDb(idb);
+      // The value is asked for together with the key, not once the key is in: every request to
+      // the database waits for the page's current task to end, and at start that is a long one.
+      const [cryptoKey, sealed] = await Promise.all([
+        keyOf(db, subtle),
+        promised<unknown>(
+          db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(key),
+        ),
+      ]);
       if (sealed === undefined) return null;
       if (!isSealedValue(sealed)) throw new Error(`Saved value "${key}" is damaged`);
       let clear: ArrayBuffer;
