@@ -26,15 +26,12 @@ class FakeTransaction {
   error: Error | null = null;
   private pending = 0;
   private done = false;
-  /** How many of the connection's requests had been answered when this one was opened. */
-  readonly answeredBefore: number;
 
   constructor(
     private db: FakeDatabase,
     readonly storeNames: string[],
     readonly mode: IDBTransactionMode,
   ) {
-    this.answeredBefore = db.answered;
     this.settleSoon();
   }
 
@@ -48,7 +45,6 @@ class FakeTransaction {
       setTimeout(() => {
         request.result = work();
         this.pending -= 1;
-        this.db.answered += 1;
         request.onsuccess?.();
         this.settleSoon();
       }, 0);
@@ -89,7 +85,6 @@ class FakeTransaction {
 class FakeDatabase {
   onversionchange: Listener = null;
   readonly transactions: FakeTransaction[] = [];
-  answered = 0;
   constructor(private stores: Map<string, Map<unknown, unknown>>) {}
   objectStoreNames = { contains: (name: string) => this.stores.has(name) };
   createObjectStore(name: string) {
@@ -204,18 +199,6 @@ describe('web secure store', () => {
     await store.setItem('login', 'user-42');
     const afterRestart = createWebSecureStore(() => env, 'test-db');
     await expect(afterRestart.getItem('login')).resolves.toBe('user-42');
-  });
-
-  it('a read after a restart asks for its value and the key at once, not one after the other', async () => {
-    const { env, idb, store } = setup();
-    await store.setItem('login', 'user-42');
-    const afterRestart = createWebSecureStore(() => env, 'test-db');
-    await expect(afterRestart.getItem('login')).resolves.toBe('user-42');
-    const reads = idb.connections[1].transactions;
-    expect(reads.map((tx) => [tx.storeNames, tx.answeredBefore])).toEqual([
-      [['keys'], 0],
-      [['values'], 0],
-    ]);
   });
 
   it('deletes both credentials in one transaction', async () => {

@@ -122,21 +122,16 @@ export function createWebSecureStore(
     return storeKeyIfAbsent(db, fresh);
   }
 
-  /** The store's key, loaded (or made) once for all reads and writes. */
-  function keyOf(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
+  async function open(): Promise<{ db: IDBDatabase; key: CryptoKey; crypto: Crypto }> {
+    const { idb, crypto, subtle } = facilities();
+    const db = await openDb(idb);
     if (!keyPromise) {
       keyPromise = loadKey(db, subtle);
       keyPromise.catch(() => {
         keyPromise = null;
       });
     }
-    return keyPromise;
-  }
-
-  async function open(): Promise<{ db: IDBDatabase; key: CryptoKey; crypto: Crypto }> {
-    const { idb, crypto, subtle } = facilities();
-    const db = await openDb(idb);
-    return { db, key: await keyOf(db, subtle), crypto };
+    return { db, key: await keyPromise, crypto };
   }
 
   // The entry's name is bound into the seal, so a ciphertext moved to another name will not open.
@@ -144,16 +139,10 @@ export function createWebSecureStore(
 
   return {
     async getItem(key) {
-      const { idb, crypto, subtle } = facilities();
-      const db = await openDb(idb);
-      // The value is asked for together with the key, not once the key is in: every request to
-      // the database waits for the page's current task to end, and at start that is a long one.
-      const [cryptoKey, sealed] = await Promise.all([
-        keyOf(db, subtle),
-        promised<unknown>(
-          db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(key),
-        ),
-      ]);
+      const { db, key: cryptoKey, crypto } = await open();
+      const sealed: unknown = await promised(
+        db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(key),
+      );
       if (sealed === undefined) return null;
       if (!isSealedValue(sealed)) throw new Error(`Saved value "${key}" is damaged`);
       let clear: ArrayBuffer;

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RequestFailure, setTimeoutsForTesting } from '../api/ApiService';
-import { navigationRef } from '../routes/navigationService';
 import { savedCredentials, setupDemoServer } from '../testing/harness';
 import { automaticSignIn, isUnreachable, UNREACHABLE_TEXT } from './automaticSignIn';
 import { beginStartUpReads } from './startUpReads';
@@ -103,51 +102,6 @@ describe('the start reads begun ahead', () => {
     events.length = 0;
     await automaticSignIn(host);
     expect(events).toEqual(['ahead', 'state 0']);
-  });
-});
-
-describe('a start whose reads begun ahead found a kept home', () => {
-  // The navigators are built once the reads are in, straight with what the start goes on to: the
-  // loading screen meanwhile is drawn on its own.
-  it.each<[string, Record<string, string>]>([
-    [
-      'with saved credentials: the kept home, then the live one',
-      { login: 'demo', password: 'demo' },
-    ],
-    ['without them: the sign-in screen', {}],
-  ])('%s', async (_case, saved) => {
-    for (const [key, value] of Object.entries(saved)) savedCredentials().values.set(key, value);
-    await keep();
-    demo.server.setFault('auth', { delayMs: 400 });
-    // The secure store answers only when the test lets it.
-    let release = () => undefined as void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const store = jest.mocked(savedCredentials().getItem);
-    const read = store.getMockImplementation()!;
-    store.mockImplementation(async (key) => {
-      await held;
-      return read(key);
-    });
-    try {
-      beginStartUpReads();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-      demo.startApp();
-
-      expect(screen.getByTestId('auth-loading')).toBeTruthy();
-      expect(navigationRef.isReady()).toBe(false);
-      await act(async () => release());
-      if (saved.login) {
-        expect(await screen.findByText(KEPT_MARK)).toBeTruthy();
-        expect(screen.getByText('Тариф Старый 50')).toBeTruthy();
-      } else {
-        expect(await screen.findByLabelText('Логин')).toBeTruthy();
-      }
-      expect(screen.queryByTestId('auth-loading')).toBeNull();
-      expect(navigationRef.isReady()).toBe(true);
-      if (saved.login) await screen.findByText('Тариф Домашний 100', {}, { timeout: 5000 });
-    } finally {
-      store.mockImplementation(read);
-    }
   });
 });
 

@@ -5,8 +5,6 @@ import { readLastKnownHome, type LastKnownHome } from '../screens/home/lastKnown
 export type StartUpReads = readonly [Promise<Credentials | null>, Promise<LastKnownHome | null>];
 
 let begun: StartUpReads | undefined;
-/** Whether the kept-home read of the reads begun ahead has found a home. */
-let keptHomeFound = false;
 
 /** Tells `found` once, as soon as either read finds something. */
 export function whenEitherFound(reads: StartUpReads, found: () => void): void {
@@ -28,20 +26,7 @@ export function whenEitherFound(reads: StartUpReads, found: () => void): void {
 export function beginStartUpReads(found?: () => void): void {
   if (begun) return;
   begun = [readCredentials(), readLastKnownHome()];
-  keptHomeFound = false;
-  const reads = begun;
-  void reads[1].then((home) => {
-    if (begun === reads) keptHomeFound = home !== null;
-  });
   if (found) whenEitherFound(begun, found);
-}
-
-/**
- * Whether reads begun ahead, not taken yet, have already found a home kept from the last session
- * (the web's kept-home read is in before its first render); false where none were begun.
- */
-export function keptHomeFoundAhead(): boolean {
-  return begun !== undefined && keptHomeFound;
 }
 
 /** The reads begun ahead, once; fresh ones when none were begun or they were taken already. */

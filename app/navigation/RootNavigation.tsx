@@ -8,7 +8,6 @@ import { navigationRef } from '../../routes/navigationService';
 import type { RootStackParamList } from '../../routes/routes';
 import { APP_TITLE, screenTitle } from '../../routes/titles';
 import { useAccountShown, useAuth } from '../../session/AuthContext';
-import { keptHomeFoundAhead } from '../../session/startUpReads';
 import { AuthLoadingScreen as AuthLoading } from '../AuthLoadingScreen';
 import { LoginScreen as Login } from '../LoginScreen';
 import { ResetPasswordScreen as ResetPassword } from '../ResetPasswordScreen';
@@ -63,12 +62,6 @@ export function Navigation() {
   useEffect(() => {
     if (signedOut) return afterFirstPaint(fetchSignedInArea);
   }, [signedOut]);
-
-  // A start whose reads, begun ahead (the web), found a kept home draws the loading screen alone,
-  // without the navigators: they are built once the sign-in has its reads, straight with the kept
-  // home (or the sign-in screens), instead of first with the loading screen and then again.
-  const [keptStart] = useState(keptHomeFoundAhead);
-  if (keptStart && sessionState === -1 && !showsAccount) return <AuthLoading />;
 
   return (
     <NavigationContainer
