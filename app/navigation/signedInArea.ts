@@ -5,4 +5,6 @@ import type { LazyGroup, ScreenModule } from './lazyScreen';
 export const signedInArea: ScreenModule | LazyGroup = area;
 
 /** Nothing to fetch on a device. */
-export function fetchSignedInArea(): void {}
+export function fetchSignedInArea(): Promise<void> {
+  return Promise.resolve();
+}
