@@ -170,6 +170,41 @@ describe('the home kept from the last session', () => {
     expect(demo.flashes).toEqual([]);
   });
 
+  it.each<[string, string, boolean, string]>([
+    [
+      'a kept home: drawn by the first render, no loading screen',
+      'demo',
+      true,
+      'Тариф Домашний 100',
+    ],
+    ['no kept home: the loading screen, then the home', 'demo', false, 'Тариф Домашний 100'],
+    [
+      'a kept home, refused credentials: the sign-in screen, the kept home gone',
+      'changed',
+      true,
+      'Логин',
+    ],
+  ])('the start reads in before the first render, %s', async (_case, password, withKept, last) => {
+    savedCredentials().values.set('login', 'demo');
+    savedCredentials().values.set('password', password);
+    if (withKept) await keep();
+    beginStartUpReads();
+    // The reads (and whatever they set off) are in well before the first render.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    demo.server.setFault('auth', { delayMs: 400 });
+    demo.startApp();
+
+    expect(screen.queryByTestId('auth-loading') === null).toBe(withKept);
+    if (withKept) expect(await screen.findByText('Тариф Старый 50')).toBeTruthy();
+    // One automatic sign-in while its answer is held, whichever screen runs it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(demo.server.requests('auth')).toHaveLength(1);
+    expect(await screen.findAllByText(last, {}, { timeout: 5000 })).not.toHaveLength(0);
+    await waitFor(() => expect(screen.queryByText(/^Данные на/)).toBeNull());
+    if (password === 'changed') expect(await storedHome()).toBeNull();
+    expect(demo.flashes).toEqual([]);
+  });
+
   it("the top-up line counts a kept balance's days from the day it arrived", async () => {
     await keep();
     demo.server.setFault('auth', { drop: true });

@@ -5,7 +5,10 @@ import { readLastKnownHome, type LastKnownHome } from '../screens/home/lastKnown
 export type StartUpReads = readonly [Promise<Credentials | null>, Promise<LastKnownHome | null>];
 
 /** What the start's reads found, once both are in. */
-export type StartUpReadsIn = { credentials: Credentials | null; lastKnownHome: LastKnownHome | null };
+export type StartUpReadsIn = {
+  credentials: Credentials | null;
+  lastKnownHome: LastKnownHome | null;
+};
 
 let begun: StartUpReads | undefined;
 let readIn: StartUpReadsIn | undefined;
