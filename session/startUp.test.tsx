@@ -170,19 +170,14 @@ describe('the home kept from the last session', () => {
     expect(demo.flashes).toEqual([]);
   });
 
-  it.each<[string, string, boolean, string]>([
-    [
-      'a kept home: drawn by the first render, no loading screen',
-      'demo',
-      true,
-      'Тариф Домашний 100',
-    ],
-    ['no kept home: the loading screen, then the home', 'demo', false, 'Тариф Домашний 100'],
+  it.each<[string, string, boolean, 'home' | 'sign-in']>([
+    ['a kept home: drawn by the first render, no loading screen', 'demo', true, 'home'],
+    ['no kept home: the loading screen, then the home', 'demo', false, 'home'],
     [
       'a kept home, refused credentials: the sign-in screen, the kept home gone',
       'changed',
       true,
-      'Логин',
+      'sign-in',
     ],
   ])('the start reads in before the first render, %s', async (_case, password, withKept, last) => {
     savedCredentials().values.set('login', 'demo');
@@ -199,7 +194,8 @@ describe('the home kept from the last session', () => {
     // One automatic sign-in while its answer is held, whichever screen runs it.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(demo.server.requests('auth')).toHaveLength(1);
-    expect(await screen.findAllByText(last, {}, { timeout: 5000 })).not.toHaveLength(0);
+    if (last === 'sign-in') await screen.findByLabelText('Логин', {}, { timeout: 5000 });
+    else await screen.findByText('Тариф Домашний 100', {}, { timeout: 5000 });
     await waitFor(() => expect(screen.queryByText(/^Данные на/)).toBeNull());
     if (password === 'changed') expect(await storedHome()).toBeNull();
     expect(demo.flashes).toEqual([]);
