@@ -2,7 +2,6 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
@@ -11,10 +10,9 @@ import {
 
 import { SignOutContext } from '../ui/signOutAction';
 import { startFirstScreenOpening } from '../ui/useOpening';
-import { automaticSignIn, retryAutomaticSignIn } from './automaticSignIn';
+import { retryAutomaticSignIn } from './automaticSignIn';
 import type { SessionState, StartUpState } from './sessionState';
 import { useSignOutSteps } from './signOut';
-import { startUpReadsIn } from './startUpReads';
 
 export type { SessionState, StartUpState };
 
@@ -40,27 +38,14 @@ const StartUpContext = createContext<StartUpContextValue>({
 type AuthContextProviderProps = { children: ReactNode };
 
 /**
- * The start's first state: when the reads begun ahead are in by the first render and found saved
- * credentials and a kept home, the kept home is drawn at once (the loading screen is skipped).
- */
-function startUpOfReadsIn(): StartUpState {
-  const reads = startUpReadsIn();
-  return reads?.credentials && reads.lastKnownHome
-    ? { lastKnownHome: reads.lastKnownHome, connection: 'signing-in' }
-    : noStartUp;
-}
-
-/**
  * Holds the session state for the whole run; it starts at -1 every time and is never stored. Going
  * to 0 also forgets the start's kept home: the next sign-in draws its home from its own answers.
  * Going to 1 sends the first screen's reads at once, before the render that shows the screen.
  */
 export function AuthContextProvider({ children }: AuthContextProviderProps) {
   const [state, setState] = useState<SessionState>(-1);
-  const [startUp, setStartUp] = useState<StartUpState>(startUpOfReadsIn);
+  const [startUp, setStartUp] = useState<StartUpState>(noStartUp);
   const current = useRef<SessionState>(-1);
-  // Started on the kept home, the loading screen is never drawn: its automatic sign-in runs here.
-  const [keptAtOnce] = useState(() => startUp.lastKnownHome !== null);
 
   const setSessionState = useCallback((next: SessionState) => {
     if (next === 1 && current.current !== 1) startFirstScreenOpening();
@@ -74,10 +59,6 @@ export function AuthContextProvider({ children }: AuthContextProviderProps) {
     if (connection !== 'offline') return;
     void retryAutomaticSignIn({ setSessionState, setStartUp }, lastKnownHome);
   }, [connection, lastKnownHome, setSessionState]);
-
-  useEffect(() => {
-    if (keptAtOnce) void automaticSignIn({ setSessionState, setStartUp });
-  }, [keptAtOnce, setSessionState]);
 
   const signOut = useSignOutSteps(setSessionState);
   const value = useMemo<AuthContextValue>(() => [state, setSessionState], [state, setSessionState]);

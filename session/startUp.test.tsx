@@ -170,37 +170,6 @@ describe('the home kept from the last session', () => {
     expect(demo.flashes).toEqual([]);
   });
 
-  it.each<[string, string, boolean, 'home' | 'sign-in']>([
-    ['a kept home: drawn by the first render, no loading screen', 'demo', true, 'home'],
-    ['no kept home: the loading screen, then the home', 'demo', false, 'home'],
-    [
-      'a kept home, refused credentials: the sign-in screen, the kept home gone',
-      'changed',
-      true,
-      'sign-in',
-    ],
-  ])('the start reads in before the first render, %s', async (_case, password, withKept, last) => {
-    savedCredentials().values.set('login', 'demo');
-    savedCredentials().values.set('password', password);
-    if (withKept) await keep();
-    beginStartUpReads();
-    // The reads (and whatever they set off) are in well before the first render.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    demo.server.setFault('auth', { delayMs: 400 });
-    demo.startApp();
-
-    expect(screen.queryByTestId('auth-loading') === null).toBe(withKept);
-    if (withKept) expect(await screen.findByText('Тариф Старый 50')).toBeTruthy();
-    // One automatic sign-in while its answer is held, whichever screen runs it.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(demo.server.requests('auth')).toHaveLength(1);
-    if (last === 'sign-in') await screen.findByLabelText('Логин', {}, { timeout: 5000 });
-    else await screen.findByText('Тариф Домашний 100', {}, { timeout: 5000 });
-    await waitFor(() => expect(screen.queryByText(/^Данные на/)).toBeNull());
-    if (password === 'changed') expect(await storedHome()).toBeNull();
-    expect(demo.flashes).toEqual([]);
-  });
-
   it("the top-up line counts a kept balance's days from the day it arrived", async () => {
     await keep();
     demo.server.setFault('auth', { drop: true });

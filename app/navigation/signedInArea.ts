@@ -5,6 +5,4 @@ import type { LazyGroup, ScreenModule } from './lazyScreen';
 export const signedInArea: ScreenModule | LazyGroup = area;
 
 /** Nothing to fetch on a device. */
-export function fetchSignedInArea(): Promise<void> {
-  return Promise.resolve();
-}
+export function fetchSignedInArea(): void {}

@@ -5,11 +5,8 @@ import { screenGroup } from './lazyScreen';
 
 export const signedInArea = screenGroup(() => import('./Navigation'));
 
-/** Starts fetching the area's code, if it is not in yet; resolves once it is in or has failed. */
-export function fetchSignedInArea(): Promise<void> {
+/** Starts fetching the area's code, if it is not in yet; nothing waits on it. */
+export function fetchSignedInArea(): void {
   // A failed fetch is tried again when the area is shown.
-  return signedInArea().then(
-    () => undefined,
-    () => undefined,
-  );
+  signedInArea().catch(() => undefined);
 }
