@@ -82,10 +82,15 @@ const COMMIT_HOOK = `window.__commits = [];
             let count = 0;
             const starts = [];
             const nameOf = (f) => f && f.type && (typeof f.type === 'string' ? f.type : f.type.displayName || f.type.name || (f.type.render && f.type.render.name) || (f.type.type && (f.type.type.displayName || f.type.type.name)));
+            // A fiber of the last commit's tree left as it was is in a subtree React did not visit;
+            // a fiber mounted once has no alternate yet, so that alone does not mean it rendered.
+            const previous = window.__fibers || new WeakSet();
+            const seen = (window.__fibers = new WeakSet());
             const walk = (f, parentRendered) => {
               for (; f; f = f.sibling) {
                 const a = f.alternate;
-                const rendered = !a || a.memoizedProps !== f.memoizedProps || a.memoizedState !== f.memoizedState;
+                seen.add(f);
+                const rendered = !previous.has(f) && (!a || a.memoizedProps !== f.memoizedProps || a.memoizedState !== f.memoizedState);
                 if (rendered && !parentRendered) {
                   let p = f.return; let path = [];
                   while (p && path.length < 4) { const n = nameOf(p); if (n && typeof p.type !== 'string') path.push(n); p = p.return; }
