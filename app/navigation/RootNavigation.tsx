@@ -63,16 +63,8 @@ export function Navigation() {
     if (signedOut) return afterFirstPaint(fetchSignedInArea);
   }, [signedOut]);
 
-  // Leaving the loading screen, the root gets a container of its own, built with the screens that
-  // follow in one render. Kept, the loading screen's container would take the new routes (and the
-  // address the page was opened at, held until then) in a second render, and the navigators built
-  // inside the area would report their states to it in a third. Past the start the container stays:
-  // the sign-in screens and the area built ahead under them share it.
-  const starting = sessionState === -1 && !showsAccount;
-
   return (
     <NavigationContainer
-      key={starting ? 'start' : 'root'}
       ref={navigationRef}
       linking={linking}
       // The browser's tab names the screen in front (the web only; devices have no such title).
