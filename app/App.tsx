@@ -2,7 +2,7 @@
 import './startUpAhead';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ActionSheetHost } from '../platform/ActionSheet';
 import { DialogHost } from '../platform/Dialog';
@@ -13,6 +13,7 @@ import { AppColors } from '../ui/theme';
 import { AppLock } from '../session/AppLock';
 import { AuthContextProvider } from '../session/AuthContext';
 import { Navigation } from './navigation/RootNavigation';
+import { initialWindowMetrics } from './windowMetrics';
 
 // Dates are written with the Russian locale where they are formatted (Intl "ru-RU" in the date
 // widgets); there is no app-wide date library to switch.

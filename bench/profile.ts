@@ -15,6 +15,9 @@
 // form takes input, with the page's script time (the start-up figure's measure).
 // PROFILE_MINIFY=1 exports the minified build the bench measures (names are lost);
 // PROFILE_WEB_ROOT serves a build made elsewhere (one of bench/ab.ts's, with its PROFILE_PORT).
+// PROFILE_LIGHT=1 (kept and startup) traces the main thread's tasks only, without the sampling
+// profiler and V8's own categories, whose overhead stretches the window to two or three times its
+// length: the time line then reads as the bench measures it (no hottest functions are printed).
 //
 //   PROFILE_RUNS=3  PROFILE_TOP=40  PROFILE_SKIP_BUILD=1  PROFILE_FIGURE=payments|kept|startup
 //   PROFILE_COLD=1  PROFILE_MINIFY=1  PROFILE_WEB_ROOT=<folder>
@@ -40,6 +43,7 @@ const START_UP = process.env.PROFILE_FIGURE === 'startup';
 const KEPT = process.env.PROFILE_FIGURE === 'kept' || START_UP;
 const KEPT_HOME_TEXTS = ['Данные на', 'Лицевой счет №', 'Тариф', 'Баланс'];
 const KEPT_HELD_MS = 3000;
+const LIGHT = process.env.PROFILE_LIGHT === '1';
 
 function exportUnminified(settingsFile: string): Promise<void> {
   const expoBin = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
@@ -78,10 +82,15 @@ const COMMIT_HOOK = `window.__commits = [];
             let count = 0;
             const starts = [];
             const nameOf = (f) => f && f.type && (typeof f.type === 'string' ? f.type : f.type.displayName || f.type.name || (f.type.render && f.type.render.name) || (f.type.type && (f.type.type.displayName || f.type.type.name)));
+            // A fiber of the last commit's tree left as it was is in a subtree React did not visit;
+            // a fiber mounted once has no alternate yet, so that alone does not mean it rendered.
+            const previous = window.__fibers || new WeakSet();
+            const seen = (window.__fibers = new WeakSet());
             const walk = (f, parentRendered) => {
               for (; f; f = f.sibling) {
                 const a = f.alternate;
-                const rendered = !a || a.memoizedProps !== f.memoizedProps || a.memoizedState !== f.memoizedState;
+                seen.add(f);
+                const rendered = !previous.has(f) && (!a || a.memoizedProps !== f.memoizedProps || a.memoizedState !== f.memoizedState);
                 if (rendered && !parentRendered) {
                   let p = f.return; let path = [];
                   while (p && path.length < 4) { const n = nameOf(p); if (n && typeof p.type !== 'string') path.push(n); p = p.return; }
@@ -269,20 +278,29 @@ async function keptRun(
     await cdp.send('Tracing.start', {
       transferMode: 'ReportEvents',
       traceConfig: {
-        includedCategories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'v8.execute',
-          'v8',
-          'blink.user_timing',
-          'loading',
-          'toplevel',
-        ],
+        includedCategories: LIGHT
+          ? [
+              'devtools.timeline',
+              'disabled-by-default-devtools.timeline',
+              'blink.user_timing',
+              'toplevel',
+            ]
+          : [
+              'devtools.timeline',
+              'disabled-by-default-devtools.timeline',
+              'v8.execute',
+              'v8',
+              'blink.user_timing',
+              'loading',
+              'toplevel',
+            ],
       },
     });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
-    await cdp.send('Profiler.start');
+    if (!LIGHT) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      await cdp.send('Profiler.start');
+    }
     if (START_UP) await page.goto(`${server.url}/`, { waitUntil: 'commit' });
     else await page.reload({ waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, {
@@ -291,7 +309,7 @@ async function keptRun(
     });
     const { metrics } = await cdp.send('Performance.getMetrics');
     const scriptMs = 1000 * (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN);
-    const { profile } = await cdp.send('Profiler.stop');
+    const profile = LIGHT ? undefined : (await cdp.send('Profiler.stop')).profile;
     const nowMs = (await page.evaluate(() => performance.now())) as number;
     await cdp.send('Tracing.end');
     await complete;
@@ -305,12 +323,14 @@ async function keptRun(
         Math.round(e.startTime), Math.round(e.responseStart), Math.round(e.responseEnd), e.transferSize,
       ]),
       paints: performance.getEntriesByType('paint').map((e) => [e.name, Math.round(e.startTime)]),
+      marks: performance.getEntriesByType('mark').map((e) => [e.name, Math.round(e.startTime)]),
     }))()`)) as {
       shownAt: number;
       longTasks: [number, number][];
       commits: [number, number, string][];
       resources: [string, number, number, number, number][];
       paints: [string, number][];
+      marks: [string, number][];
     };
 
     const mark = events.find((e) => e.name === 'kept-home-shown');
@@ -328,6 +348,9 @@ async function keptRun(
         `${info.shownAt.toFixed(0)} ms after the load began; script ${scriptMs.toFixed(0)} ms`,
     );
     console.log(`  paints: ${info.paints.map(([n, t]) => `${n} ${t}`).join(', ')}`);
+    if (info.marks.length > 0) {
+      console.log(`  marks: ${info.marks.map(([n, t]) => `${n} ${t}`).join(', ')}`);
+    }
     console.log(
       `  resources (start/first byte/end, bytes over the wire): ${info.resources
         .map(([n, s, f, e, b]) => `\n    ${n} ${s}/${f}/${e} ${b} B`)
@@ -352,18 +375,19 @@ async function keptRun(
         .map((c) => `\n    ${c[0].toFixed(0)} ${c[1]} fibers: ${c[2].slice(0, 600)}`)
         .join(''),
     );
-    const endUs = profile.endTime;
-    const profileOffset = endUs - nowMs * 1000;
-    summarise(profile as CpuProfile, profileOffset, info.shownAt * 1000 + profileOffset, totals);
     mkdirSync(path.join(repoRoot, 'bench', 'out'), { recursive: true });
     writeFileSync(
       path.join(repoRoot, 'bench', 'out', `kept-trace-${run + 1}.json`),
       JSON.stringify({ traceEvents: events }),
     );
-    writeFileSync(
-      path.join(repoRoot, 'bench', 'out', `kept-${run + 1}.cpuprofile`),
-      JSON.stringify({ ...profile, pageTimeOffsetUs: profileOffset }),
-    );
+    if (profile) {
+      const profileOffset = profile.endTime - nowMs * 1000;
+      summarise(profile as CpuProfile, profileOffset, info.shownAt * 1000 + profileOffset, totals);
+      writeFileSync(
+        path.join(repoRoot, 'bench', 'out', `kept-${run + 1}.cpuprofile`),
+        JSON.stringify({ ...profile, pageTimeOffsetUs: profileOffset }),
+      );
+    }
     return info.shownAt;
   } finally {
     server.setDelayAll(0);
