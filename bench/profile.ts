@@ -15,9 +15,10 @@
 // form takes input, with the page's script time (the start-up figure's measure).
 // PROFILE_MINIFY=1 exports the minified build the bench measures (names are lost);
 // PROFILE_WEB_ROOT serves a build made elsewhere (one of bench/ab.ts's, with its PROFILE_PORT).
-// PROFILE_LIGHT=1 (kept and startup) traces the main thread's tasks only, without the sampling
-// profiler and V8's own categories, whose overhead stretches the window to two or three times its
-// length: the time line then reads as the bench measures it (no hottest functions are printed).
+// PROFILE_LIGHT=1 traces the main thread's tasks only, without the sampling profiler and V8's own
+// categories, whose overhead stretches the window to two or three times its length: the time line
+// then reads as the bench measures it (no hottest functions are printed; the home and payments
+// windows print their tasks from the answer or the tap).
 //
 //   PROFILE_RUNS=3  PROFILE_TOP=40  PROFILE_SKIP_BUILD=1  PROFILE_FIGURE=payments|kept|startup
 //   PROFILE_COLD=1  PROFILE_MINIFY=1  PROFILE_WEB_ROOT=<folder>
@@ -204,6 +205,57 @@ const TASK_PARTS: Record<string, (data: Record<string, unknown>) => string> = {
   MajorGC: () => 'gc',
   MinorGC: () => 'gc',
 };
+
+/** Starts a trace of the main thread's tasks into `events`; `complete` settles when it is over. */
+async function startTrace(
+  cdp: import('playwright-core').CDPSession,
+  events: TraceEvent[],
+): Promise<{ complete: Promise<void> }> {
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((resolve) =>
+    cdp.once('Tracing.tracingComplete', () => resolve()),
+  );
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        'toplevel',
+      ],
+    },
+  });
+  return { complete };
+}
+
+/**
+ * The main thread's tasks of 1 ms or more from `fromMs` to `toMs` (page time), each with what it
+ * did, times from `fromMs`; the page's clock is found from the mark `markName` at `markMs`.
+ */
+function printTasks(events: TraceEvent[], markName: string, markMs: number, fromMs: number): void {
+  const mark = events.find((e) => e.name === markName);
+  if (!mark) throw new Error(`the trace has no mark ${markName}`);
+  const offsetUs = mark.ts - markMs * 1000;
+  const at = (ts: number) => (ts - offsetUs) / 1000 - fromMs;
+  const main = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid);
+  const tasks = main
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask')
+    .filter((e) => at(e.ts + (e.dur ?? 0)) >= 0 && at(e.ts) <= markMs - fromMs)
+    .filter((e) => (e.dur ?? 0) >= 1000)
+    .sort((a, b) => a.ts - b.ts);
+  const parts = main.filter((e) => e.ph === 'X' && TASK_PARTS[e.name]);
+  console.log('  main-thread tasks of 1 ms or more (from..to, what they did):');
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = parts
+      .filter((p) => p.ts >= task.ts && p.ts + (p.dur ?? 0) <= end && (p.dur ?? 0) >= 500)
+      .map((p) => `${TASK_PARTS[p.name](p.args?.data ?? {})} ${((p.dur ?? 0) / 1000).toFixed(1)}`);
+    console.log(
+      `    ${at(task.ts).toFixed(0).padStart(5)}..${at(end).toFixed(0).padEnd(5)} ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${inside.slice(0, 14).join('; ')}`,
+    );
+  }
+}
 
 /**
  * One cold start to the kept home, traced: signed in once in a fresh profile, every answer then
@@ -431,6 +483,15 @@ async function main() {
       const subscriber = server.state.subscribers[0];
       await page.locator('input[placeholder="Логин"]').fill(subscriber.login);
       await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
+      // As the bench does: the press comes once the page has done what the typing set off.
+      if (!PAYMENTS) {
+        await page.evaluate(
+          () =>
+            new Promise((resolve) =>
+              requestIdleCallback(() => resolve(undefined), { timeout: 3000 }),
+            ),
+        );
+      }
       if (PAYMENTS) {
         await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
         await page.getByText('Лицевой счет №').first().waitFor({ timeout: 30_000 });
@@ -450,24 +511,36 @@ async function main() {
         const tick = () => {
           if (wanted.every((t) => document.body.innerText.includes(t))) {
             window.__shownAt = performance.now();
+            performance.mark('window-end');
             return;
           }
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       })()`);
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', {
-        interval: Number(process.env.PROFILE_INTERVAL_US || '500'),
-      });
-      await cdp.send('Profiler.start');
+      const events: TraceEvent[] = [];
+      const traced = LIGHT ? await startTrace(cdp, events) : undefined;
+      if (!LIGHT) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', {
+          interval: Number(process.env.PROFILE_INTERVAL_US || '500'),
+        });
+        await cdp.send('Profiler.start');
+      }
       server.setDelayAll(DELAY_MS);
       if (PAYMENTS) await page.getByRole('tab', { name: 'Оплата' }).click();
-      else await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
+      // Tapped, as the bench does (the page has touch).
+      else await page.getByRole('button', { name: 'Войти', exact: true }).first().tap();
       await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, {
         polling: 100,
       });
-      const { profile } = await cdp.send('Profiler.stop');
+      const profile = LIGHT
+        ? { nodes: [], startTime: 0, endTime: 0 }
+        : (await cdp.send('Profiler.stop')).profile;
+      if (traced) {
+        await cdp.send('Tracing.end');
+        await traced.complete;
+      }
       server.setDelayAll(0);
       const info = (await page.evaluate(`(() => {
         const auth = performance.getEntriesByType('resource').find((e) => e.name.includes('action=auth'));
@@ -482,6 +555,7 @@ async function main() {
         commits: [number, number, string][];
         reads: [string, number, number][];
       };
+      if (traced) printTasks(events, 'window-end', info.shownAt, info.authEnd);
       // The profile's clock is in microseconds of the same monotonic base as performance.now()
       // plus the time origin; align on the profile's end, taken right after shownAt.
       const endUs = profile.endTime;
