@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { log } from '../../lib/log';
+import { rendersAtOnce } from '../../ui/renderNow';
 import { afterFirstPaint } from '../../ui/useAfterFirstDraw';
 import { navigationRef } from '../../routes/navigationService';
 import type { RootStackParamList } from '../../routes/routes';
@@ -65,7 +66,7 @@ export function Navigation() {
     return () => setAreaAheadRequest(undefined);
   }, [buildsAhead, areaAhead]);
   // With the area built, the sign-in brings it in front in the render that starts the session.
-  const revealsArea = buildsAhead && areaAhead;
+  const revealsArea = buildsAhead && areaAhead && rendersAtOnce;
   useEffect(() => {
     if (!revealsArea) return;
     setAreaReveal(revealArea);
