@@ -19,6 +19,8 @@
 // categories, whose overhead stretches the window to two or three times its length: the time line
 // then reads as the bench measures it (no hottest functions are printed; the home and payments
 // windows print their tasks from the answer or the tap).
+// PROFILE_COMMITS=0 leaves out the hook that lists React's commits: it walks the whole tree at
+// every commit, which makes each commit look 10–20 ms longer at 4× than it is in the bench.
 //
 //   PROFILE_RUNS=3  PROFILE_TOP=40  PROFILE_SKIP_BUILD=1  PROFILE_FIGURE=payments|kept|startup
 //   PROFILE_COLD=1  PROFILE_MINIFY=1  PROFILE_WEB_ROOT=<folder>
@@ -45,6 +47,7 @@ const KEPT = process.env.PROFILE_FIGURE === 'kept' || START_UP;
 const KEPT_HOME_TEXTS = ['Данные на', 'Лицевой счет №', 'Тариф', 'Баланс'];
 const KEPT_HELD_MS = 3000;
 const LIGHT = process.env.PROFILE_LIGHT === '1';
+const COMMITS = process.env.PROFILE_COMMITS !== '0';
 
 function exportUnminified(settingsFile: string): Promise<void> {
   const expoBin = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
@@ -297,7 +300,7 @@ async function keptRun(
       );
     }
     server.setDelayAll(KEPT_HELD_MS);
-    await page.addInitScript(COMMIT_HOOK);
+    if (COMMITS) await page.addInitScript(COMMIT_HOOK);
     await cdp.send('Performance.enable');
     await page.addInitScript(`(() => {
       const wanted = ${JSON.stringify(KEPT_HOME_TEXTS)};
@@ -423,7 +426,7 @@ async function keptRun(
     }
     console.log(
       '  commits:',
-      info.commits
+      (info.commits ?? [])
         .map((c) => `\n    ${c[0].toFixed(0)} ${c[1]} fibers: ${c[2].slice(0, 600)}`)
         .join(''),
     );
@@ -477,7 +480,7 @@ async function main() {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.addInitScript(COMMIT_HOOK);
+      if (COMMITS) await page.addInitScript(COMMIT_HOOK);
       await page.goto(`${server.url}/`, { waitUntil: 'commit' });
       await page.locator('input[placeholder="Логин"]').waitFor();
       const subscriber = server.state.subscribers[0];
@@ -585,7 +588,7 @@ async function main() {
       );
       console.log(
         '  commits:',
-        info.commits
+        (info.commits ?? [])
           .filter((c) => c[0] >= info.authEnd - 50)
           .map((c) => `\n    +${(c[0] - info.authEnd).toFixed(0)} ${c[1]} fibers: ${c[2]}`)
           .join(''),
