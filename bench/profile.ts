@@ -522,7 +522,8 @@ async function main() {
         requestAnimationFrame(tick);
       })()`);
       const events: TraceEvent[] = [];
-      const traced = LIGHT ? await startTrace(cdp, events) : undefined;
+      // Traced in both modes: the trace's mark of the window's end aligns the profile's samples.
+      const traced = await startTrace(cdp, events);
       if (!LIGHT) {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', {
@@ -540,10 +541,8 @@ async function main() {
       const profile = LIGHT
         ? { nodes: [], startTime: 0, endTime: 0 }
         : (await cdp.send('Profiler.stop')).profile;
-      if (traced) {
-        await cdp.send('Tracing.end');
-        await traced.complete;
-      }
+      await cdp.send('Tracing.end');
+      await traced.complete;
       server.setDelayAll(0);
       const info = (await page.evaluate(`(() => {
         const auth = performance.getEntriesByType('resource').find((e) => e.name.includes('action=auth'));
@@ -558,12 +557,12 @@ async function main() {
         commits: [number, number, string][];
         reads: [string, number, number][];
       };
-      if (traced) printTasks(events, 'window-end', info.shownAt, info.authEnd);
-      // The profile's clock is in microseconds of the same monotonic base as performance.now()
-      // plus the time origin; align on the profile's end, taken right after shownAt.
-      const endUs = profile.endTime;
-      const nowMs = (await page.evaluate(() => performance.now())) as number;
-      const offsetUs = endUs - nowMs * 1000;
+      printTasks(events, 'window-end', info.shownAt, info.authEnd);
+      // The profile's samples and the trace share the browser's monotonic clock: the trace's mark
+      // at shownAt gives the offset from the page's clock. (The profile's end is no anchor: the
+      // round trips between it and a read of the page's clock took 100-250 ms at 4×.)
+      const markTs = events.find((e) => e.name === 'window-end')?.ts ?? NaN;
+      const offsetUs = markTs - info.shownAt * 1000;
       const fromUs = info.authEnd * 1000 + offsetUs;
       const toUs = info.shownAt * 1000 + offsetUs;
       windowMs += info.shownAt - info.authEnd;
