@@ -82,6 +82,7 @@ const COMMIT_HOOK = `window.__commits = [];
         window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { supportsFiber: true, renderers: new Map(),
           inject() { return 1; }, checkDCE() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
           onCommitFiberRoot(_id, root) {
+            const began = performance.now();
             // Which components this commit rendered: a fiber whose props or state changed.
             const names = {};
             let count = 0;
@@ -111,7 +112,8 @@ const COMMIT_HOOK = `window.__commits = [];
             };
             walk(root.current.child, false);
             const top = Object.entries(names).sort((x, y) => y[1] - x[1]).slice(0, 12).map(([k, v]) => k + v).join(',');
-            window.__commits.push([performance.now(), count, top + ' FROM ' + starts.slice(0, 12).join(' | ')]);
+            // The commit's time, and the hook's own time in it (the walk above).
+            window.__commits.push([began, count, top + ' FROM ' + starts.slice(0, 12).join(' | '), performance.now() - began]);
           } };`;
 
 type Totals = Map<string, { self: number; total: number }>;
@@ -555,7 +557,7 @@ async function main() {
         authEnd: number;
         shownAt: number;
         longTasks: [number, number][];
-        commits: [number, number, string][];
+        commits: [number, number, string, number][];
         reads: [string, number, number][];
       };
       printTasks(events, 'window-end', info.shownAt, info.authEnd);
@@ -590,7 +592,10 @@ async function main() {
         '  commits:',
         (info.commits ?? [])
           .filter((c) => c[0] >= info.authEnd - 50)
-          .map((c) => `\n    +${(c[0] - info.authEnd).toFixed(0)} ${c[1]} fibers: ${c[2]}`)
+          .map(
+            (c) =>
+              `\n    +${(c[0] - info.authEnd).toFixed(0)} ${c[1]} fibers (hook ${c[3].toFixed(1)} ms): ${c[2]}`,
+          )
           .join(''),
       );
       const at = (t: number) => (t - info.authEnd).toFixed(0);
