@@ -212,10 +212,19 @@ const TASK_PARTS: Record<string, (data: Record<string, unknown>) => string> = {
   MinorGC: () => 'gc',
 };
 
+// The trace's categories that show the main thread's tasks and what each did.
+const TASK_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'toplevel',
+];
+
 /** Starts a trace of the main thread's tasks into `events`; `complete` settles when it is over. */
 async function startTrace(
   cdp: import('playwright-core').CDPSession,
   events: TraceEvent[],
+  categories = TASK_CATEGORIES,
 ): Promise<{ complete: Promise<void> }> {
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   const complete = new Promise<void>((resolve) =>
@@ -223,14 +232,7 @@ async function startTrace(
   );
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'blink.user_timing',
-        'toplevel',
-      ],
-    },
+    traceConfig: { includedCategories: categories },
   });
   return { complete };
 }
@@ -329,31 +331,11 @@ async function keptRun(
       requestAnimationFrame(tick);
     })()`);
     const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-    const complete = new Promise<void>((resolve) =>
-      cdp.once('Tracing.tracingComplete', () => resolve()),
+    const { complete } = await startTrace(
+      cdp,
+      events,
+      LIGHT ? TASK_CATEGORIES : [...TASK_CATEGORIES, 'v8.execute', 'v8', 'loading'],
     );
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: {
-        includedCategories: LIGHT
-          ? [
-              'devtools.timeline',
-              'disabled-by-default-devtools.timeline',
-              'blink.user_timing',
-              'toplevel',
-            ]
-          : [
-              'devtools.timeline',
-              'disabled-by-default-devtools.timeline',
-              'v8.execute',
-              'v8',
-              'blink.user_timing',
-              'loading',
-              'toplevel',
-            ],
-      },
-    });
     if (!LIGHT) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
