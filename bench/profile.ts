@@ -20,8 +20,7 @@
 // then reads as the bench measures it (no hottest functions are printed; the home and payments
 // windows print their tasks from the answer or the tap).
 // PROFILE_COMMITS=0 leaves out the hook that lists React's commits: it walks the whole tree at
-// every commit, inside the commit's own task, so with it each commit looks longer than it is in
-// the bench, and a change that saves a commit saves the hook's walk too.
+// every commit, inside the commit's own task (its own time is printed beside each commit).
 //
 //   PROFILE_RUNS=3  PROFILE_TOP=40  PROFILE_SKIP_BUILD=1  PROFILE_FIGURE=payments|kept|startup
 //   PROFILE_COLD=1  PROFILE_MINIFY=1  PROFILE_WEB_ROOT=<folder>
