@@ -15,9 +15,12 @@
 // form takes input, with the page's script time (the start-up figure's measure).
 // PROFILE_MINIFY=1 exports the minified build the bench measures (names are lost);
 // PROFILE_WEB_ROOT serves a build made elsewhere (one of bench/ab.ts's, with its PROFILE_PORT).
-// PROFILE_LIGHT=1 (kept and startup) traces the main thread's tasks only, without the sampling
-// profiler and V8's own categories, whose overhead stretches the window to two or three times its
-// length: the time line then reads as the bench measures it (no hottest functions are printed).
+// PROFILE_LIGHT=1 traces the main thread's tasks only, without the sampling profiler and V8's own
+// categories, whose overhead stretches the window to two or three times its length: the time line
+// then reads as the bench measures it (no hottest functions are printed; the home and payments
+// windows print their tasks from the answer or the tap).
+// PROFILE_COMMITS=0 leaves out the hook that lists React's commits: it walks the whole tree at
+// every commit, inside the commit's own task (its own time is printed beside each commit).
 //
 //   PROFILE_RUNS=3  PROFILE_TOP=40  PROFILE_SKIP_BUILD=1  PROFILE_FIGURE=payments|kept|startup
 //   PROFILE_COLD=1  PROFILE_MINIFY=1  PROFILE_WEB_ROOT=<folder>
@@ -44,6 +47,7 @@ const KEPT = process.env.PROFILE_FIGURE === 'kept' || START_UP;
 const KEPT_HOME_TEXTS = ['Данные на', 'Лицевой счет №', 'Тариф', 'Баланс'];
 const KEPT_HELD_MS = 3000;
 const LIGHT = process.env.PROFILE_LIGHT === '1';
+const COMMITS = process.env.PROFILE_COMMITS !== '0';
 
 function exportUnminified(settingsFile: string): Promise<void> {
   const expoBin = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
@@ -77,6 +81,7 @@ const COMMIT_HOOK = `window.__commits = [];
         window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { supportsFiber: true, renderers: new Map(),
           inject() { return 1; }, checkDCE() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
           onCommitFiberRoot(_id, root) {
+            const began = performance.now();
             // Which components this commit rendered: a fiber whose props or state changed.
             const names = {};
             let count = 0;
@@ -106,7 +111,8 @@ const COMMIT_HOOK = `window.__commits = [];
             };
             walk(root.current.child, false);
             const top = Object.entries(names).sort((x, y) => y[1] - x[1]).slice(0, 12).map(([k, v]) => k + v).join(',');
-            window.__commits.push([performance.now(), count, top + ' FROM ' + starts.slice(0, 12).join(' | ')]);
+            // The commit's time, and the hook's own time in it (the walk above).
+            window.__commits.push([began, count, top + ' FROM ' + starts.slice(0, 12).join(' | '), performance.now() - began]);
           } };`;
 
 type Totals = Map<string, { self: number; total: number }>;
@@ -205,6 +211,59 @@ const TASK_PARTS: Record<string, (data: Record<string, unknown>) => string> = {
   MinorGC: () => 'gc',
 };
 
+// The trace's categories that show the main thread's tasks and what each did.
+const TASK_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'toplevel',
+];
+
+/** Starts a trace of the main thread's tasks into `events`; `complete` settles when it is over. */
+async function startTrace(
+  cdp: import('playwright-core').CDPSession,
+  events: TraceEvent[],
+  categories = TASK_CATEGORIES,
+): Promise<{ complete: Promise<void> }> {
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((resolve) =>
+    cdp.once('Tracing.tracingComplete', () => resolve()),
+  );
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: categories },
+  });
+  return { complete };
+}
+
+/**
+ * The main thread's tasks of 1 ms or more from `fromMs` to `toMs` (page time), each with what it
+ * did, times from `fromMs`; the page's clock is found from the mark `markName` at `markMs`.
+ */
+function printTasks(events: TraceEvent[], markName: string, markMs: number, fromMs: number): void {
+  const mark = events.find((e) => e.name === markName);
+  if (!mark) throw new Error(`the trace has no mark ${markName}`);
+  const offsetUs = mark.ts - markMs * 1000;
+  const at = (ts: number) => (ts - offsetUs) / 1000 - fromMs;
+  const main = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid);
+  const tasks = main
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask')
+    .filter((e) => at(e.ts + (e.dur ?? 0)) >= 0 && at(e.ts) <= markMs - fromMs)
+    .filter((e) => (e.dur ?? 0) >= 1000)
+    .sort((a, b) => a.ts - b.ts);
+  const parts = main.filter((e) => e.ph === 'X' && TASK_PARTS[e.name]);
+  console.log('  main-thread tasks of 1 ms or more (from..to, what they did):');
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = parts
+      .filter((p) => p.ts >= task.ts && p.ts + (p.dur ?? 0) <= end && (p.dur ?? 0) >= 500)
+      .map((p) => `${TASK_PARTS[p.name](p.args?.data ?? {})} ${((p.dur ?? 0) / 1000).toFixed(1)}`);
+    console.log(
+      `    ${at(task.ts).toFixed(0).padStart(5)}..${at(end).toFixed(0).padEnd(5)} ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${inside.slice(0, 14).join('; ')}`,
+    );
+  }
+}
+
 /**
  * One cold start to the kept home, traced: signed in once in a fresh profile, every answer then
  * held back, the page reloaded and watched until the frame that shows the kept home.
@@ -245,7 +304,7 @@ async function keptRun(
       );
     }
     server.setDelayAll(KEPT_HELD_MS);
-    await page.addInitScript(COMMIT_HOOK);
+    if (COMMITS) await page.addInitScript(COMMIT_HOOK);
     await cdp.send('Performance.enable');
     await page.addInitScript(`(() => {
       const wanted = ${JSON.stringify(KEPT_HOME_TEXTS)};
@@ -271,31 +330,11 @@ async function keptRun(
       requestAnimationFrame(tick);
     })()`);
     const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-    const complete = new Promise<void>((resolve) =>
-      cdp.once('Tracing.tracingComplete', () => resolve()),
+    const { complete } = await startTrace(
+      cdp,
+      events,
+      LIGHT ? TASK_CATEGORIES : [...TASK_CATEGORIES, 'v8.execute', 'v8', 'loading'],
     );
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: {
-        includedCategories: LIGHT
-          ? [
-              'devtools.timeline',
-              'disabled-by-default-devtools.timeline',
-              'blink.user_timing',
-              'toplevel',
-            ]
-          : [
-              'devtools.timeline',
-              'disabled-by-default-devtools.timeline',
-              'v8.execute',
-              'v8',
-              'blink.user_timing',
-              'loading',
-              'toplevel',
-            ],
-      },
-    });
     if (!LIGHT) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
@@ -371,7 +410,7 @@ async function keptRun(
     }
     console.log(
       '  commits:',
-      info.commits
+      (info.commits ?? [])
         .map((c) => `\n    ${c[0].toFixed(0)} ${c[1]} fibers: ${c[2].slice(0, 600)}`)
         .join(''),
     );
@@ -425,12 +464,21 @@ async function main() {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.addInitScript(COMMIT_HOOK);
+      if (COMMITS) await page.addInitScript(COMMIT_HOOK);
       await page.goto(`${server.url}/`, { waitUntil: 'commit' });
       await page.locator('input[placeholder="Логин"]').waitFor();
       const subscriber = server.state.subscribers[0];
       await page.locator('input[placeholder="Логин"]').fill(subscriber.login);
       await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
+      // As the bench does: the press comes once the page has done what the typing set off.
+      if (!PAYMENTS) {
+        await page.evaluate(
+          () =>
+            new Promise((resolve) =>
+              requestIdleCallback(() => resolve(undefined), { timeout: 3000 }),
+            ),
+        );
+      }
       if (PAYMENTS) {
         await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
         await page.getByText('Лицевой счет №').first().waitFor({ timeout: 30_000 });
@@ -450,24 +498,35 @@ async function main() {
         const tick = () => {
           if (wanted.every((t) => document.body.innerText.includes(t))) {
             window.__shownAt = performance.now();
+            performance.mark('window-end');
             return;
           }
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       })()`);
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', {
-        interval: Number(process.env.PROFILE_INTERVAL_US || '500'),
-      });
-      await cdp.send('Profiler.start');
+      const events: TraceEvent[] = [];
+      // Traced in both modes: the trace's mark of the window's end aligns the profile's samples.
+      const traced = await startTrace(cdp, events);
+      if (!LIGHT) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', {
+          interval: Number(process.env.PROFILE_INTERVAL_US || '500'),
+        });
+        await cdp.send('Profiler.start');
+      }
       server.setDelayAll(DELAY_MS);
       if (PAYMENTS) await page.getByRole('tab', { name: 'Оплата' }).click();
-      else await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
+      // Tapped, as the bench does (the page has touch).
+      else await page.getByRole('button', { name: 'Войти', exact: true }).first().tap();
       await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, {
         polling: 100,
       });
-      const { profile } = await cdp.send('Profiler.stop');
+      const profile = LIGHT
+        ? { nodes: [], startTime: 0, endTime: 0 }
+        : (await cdp.send('Profiler.stop')).profile;
+      await cdp.send('Tracing.end');
+      await traced.complete;
       server.setDelayAll(0);
       const info = (await page.evaluate(`(() => {
         const auth = performance.getEntriesByType('resource').find((e) => e.name.includes('action=auth'));
@@ -479,14 +538,15 @@ async function main() {
         authEnd: number;
         shownAt: number;
         longTasks: [number, number][];
-        commits: [number, number, string][];
+        commits: [number, number, string, number][];
         reads: [string, number, number][];
       };
-      // The profile's clock is in microseconds of the same monotonic base as performance.now()
-      // plus the time origin; align on the profile's end, taken right after shownAt.
-      const endUs = profile.endTime;
-      const nowMs = (await page.evaluate(() => performance.now())) as number;
-      const offsetUs = endUs - nowMs * 1000;
+      printTasks(events, 'window-end', info.shownAt, info.authEnd);
+      // The profile's samples and the trace share the browser's monotonic clock: the trace's mark
+      // at shownAt gives the offset from the page's clock. (The profile's end is no anchor: the
+      // round trips between it and a read of the page's clock took 100-250 ms at 4×.)
+      const markTs = events.find((e) => e.name === 'window-end')?.ts ?? NaN;
+      const offsetUs = markTs - info.shownAt * 1000;
       const fromUs = info.authEnd * 1000 + offsetUs;
       const toUs = info.shownAt * 1000 + offsetUs;
       windowMs += info.shownAt - info.authEnd;
@@ -511,9 +571,12 @@ async function main() {
       );
       console.log(
         '  commits:',
-        info.commits
+        (info.commits ?? [])
           .filter((c) => c[0] >= info.authEnd - 50)
-          .map((c) => `\n    +${(c[0] - info.authEnd).toFixed(0)} ${c[1]} fibers: ${c[2]}`)
+          .map(
+            (c) =>
+              `\n    +${(c[0] - info.authEnd).toFixed(0)} ${c[1]} fibers (hook ${c[3].toFixed(1)} ms): ${c[2]}`,
+          )
           .join(''),
       );
       const at = (t: number) => (t - info.authEnd).toFixed(0);

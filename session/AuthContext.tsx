@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { renderNow } from '../ui/renderNow';
 import { SignOutContext } from '../ui/signOutAction';
 import { startFirstScreenOpening } from '../ui/useOpening';
 import { retryAutomaticSignIn } from './automaticSignIn';
@@ -37,6 +38,17 @@ const StartUpContext = createContext<StartUpContextValue>({
 
 type AuthContextProviderProps = { children: ReactNode };
 
+let areaReveal: (() => void) | undefined;
+
+/**
+ * Bound by the navigation root while the signed-in area is built under the sign-in screens: the
+ * step that brings it in front. The session's start then makes it in the same render, so that
+ * signing in is one commit, not the session's and then the navigator's own after it.
+ */
+export function setAreaReveal(reveal: (() => void) | undefined): void {
+  areaReveal = reveal;
+}
+
 /**
  * Holds the session state for the whole run; it starts at -1 every time and is never stored. Going
  * to 0 also forgets the start's kept home: the next sign-in draws its home from its own answers.
@@ -48,9 +60,17 @@ export function AuthContextProvider({ children }: AuthContextProviderProps) {
   const current = useRef<SessionState>(-1);
 
   const setSessionState = useCallback((next: SessionState) => {
+    const reveal = next === 1 && current.current !== 1 ? areaReveal : undefined;
     if (next === 1 && current.current !== 1) startFirstScreenOpening();
     current.current = next;
-    setState(next);
+    if (reveal) {
+      renderNow(() => {
+        setState(next);
+        reveal();
+      });
+    } else {
+      setState(next);
+    }
     if (next === 0) setStartUp(noStartUp);
   }, []);
 

@@ -5,3 +5,6 @@
 export function renderNow(update: () => void): void {
   update();
 }
+
+/** Whether `renderNow` draws its updates in one render (not on devices). */
+export const rendersAtOnce = false;

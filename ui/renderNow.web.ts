@@ -8,3 +8,6 @@ import { flushSync } from 'react-dom';
 export function renderNow(update: () => void): void {
   flushSync(update);
 }
+
+/** Whether `renderNow` draws its updates in one render: every update in it, whatever its kind. */
+export const rendersAtOnce = true;

@@ -3,17 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { log } from '../../lib/log';
+import { rendersAtOnce } from '../../ui/renderNow';
 import { afterFirstPaint } from '../../ui/useAfterFirstDraw';
 import { navigationRef } from '../../routes/navigationService';
 import type { RootStackParamList } from '../../routes/routes';
 import { APP_TITLE, screenTitle } from '../../routes/titles';
-import { useAccountShown, useAuth } from '../../session/AuthContext';
+import { setAreaReveal, useAccountShown, useAuth } from '../../session/AuthContext';
 import { AuthLoadingScreen as AuthLoading } from '../AuthLoadingScreen';
 import { LoginScreen as Login } from '../LoginScreen';
 import { ResetPasswordScreen as ResetPassword } from '../ResetPasswordScreen';
 import { groupScreen } from './lazyScreen';
 import { linking, opensAtAreaAddress } from './linking';
-import { signedInAreaRouter } from './routers';
+import { SHOW_SIGNED_IN_AREA, signedInAreaRouter } from './routers';
 import { boundedScreen } from './screenHeaders';
 import { fetchSignedInArea, signedInArea } from './signedInArea';
 import { setAreaAheadRequest } from './signedInAreaAhead';
@@ -36,6 +37,11 @@ const documentTitle = {
     route ? screenTitle(route) : APP_TITLE,
 };
 
+function revealArea(): void {
+  const root = navigationRef.getRootState();
+  if (root) navigationRef.dispatch({ type: SHOW_SIGNED_IN_AREA, target: root.key });
+}
+
 /** The navigation root: its route set follows the session state. */
 export function Navigation() {
   const [sessionState] = useAuth();
@@ -52,11 +58,20 @@ export function Navigation() {
     setAreaAhead(false);
   }
   const buildsAhead = sessionState === 0 && !stretch.addressWaits;
+  // Asked for only until it is built: a repeated ask would leave an update of its own pending,
+  // and the sign-in's render would draw the root once more after it for nothing.
   useEffect(() => {
-    if (!buildsAhead) return;
+    if (!buildsAhead || areaAhead) return;
     setAreaAheadRequest(() => setAreaAhead(true));
     return () => setAreaAheadRequest(undefined);
-  }, [buildsAhead]);
+  }, [buildsAhead, areaAhead]);
+  // With the area built, the sign-in brings it in front in the render that starts the session.
+  const revealsArea = buildsAhead && areaAhead && rendersAtOnce;
+  useEffect(() => {
+    if (!revealsArea) return;
+    setAreaReveal(revealArea);
+    return () => setAreaReveal(undefined);
+  }, [revealsArea]);
   // The sign-in form comes first; the area's code follows once the form takes input.
   const signedOut = sessionState === 0;
   useEffect(() => {

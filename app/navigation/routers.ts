@@ -134,6 +134,9 @@ function focusesArea(state: RootState | PartialState<RootState> | null): boolean
   return state.routes[state.index ?? state.routes.length - 1].name === SIGNED_IN_AREA;
 }
 
+/** The root action that brings the area built ahead in front as the session begins. */
+export const SHOW_SIGNED_IN_AREA = 'SHOW_SIGNED_IN_AREA';
+
 /**
  * Root override, on top of the stack's own: signed out, the route set takes in the signed-in area
  * once the subscriber starts filling in the sign-in form, and the area is built then, at the
@@ -149,9 +152,25 @@ export function signedInAreaRouter<State extends RootState, Action extends Navig
   const returning = returningStackRouter(original);
   const getStateForAction = returning.getStateForAction ?? original.getStateForAction;
 
+  // Signed in, the root's route set is the area alone.
+  const signedIn = (state: State): State => {
+    const next = original.getStateForRouteNamesChange(state, {
+      routeNames: [SIGNED_IN_AREA],
+      routeParamList: { [SIGNED_IN_AREA]: undefined },
+      routeGetIdList: {},
+      routeKeyChanges: [],
+    });
+    return { ...next, key: renewedKey(state) };
+  };
+
   return {
     ...returning,
     getStateForAction(state, action, options) {
+      // Signing in with the area built: the state the signed-in route set will have, set in the
+      // same render as the session's start, so the navigator has no change of its own to make.
+      if (action.type === SHOW_SIGNED_IN_AREA) {
+        return state.routes.some((route) => route.name === SIGNED_IN_AREA) ? signedIn(state) : null;
+      }
       const next = getStateForAction(state, action, options);
       return isSignedOutSet(options.routeNames) && focusesArea(next) ? null : next;
     },
