@@ -15,7 +15,7 @@
 // form takes input, with the page's script time (the start-up figure's measure).
 // PROFILE_MINIFY=1 exports the minified build the bench measures (names are lost);
 // PROFILE_WEB_ROOT serves a build made elsewhere (one of bench/ab.ts's, with its PROFILE_PORT).
-// PROFILE_LIGHT=1 (kept and startup) traces the main thread's tasks only, without the sampling
+// PROFILE_LIGHT=1 traces the main thread's tasks only, without the sampling
 // profiler and V8's own categories, whose overhead stretches the window to two or three times its
 // length: the time line then reads as the bench measures it (no hottest functions are printed).
 //
@@ -44,6 +44,13 @@ const KEPT = process.env.PROFILE_FIGURE === 'kept' || START_UP;
 const KEPT_HOME_TEXTS = ['Данные на', 'Лицевой счет №', 'Тариф', 'Баланс'];
 const KEPT_HELD_MS = 3000;
 const LIGHT = process.env.PROFILE_LIGHT === '1';
+// The main thread's tasks and what they did, without the sampling profiler.
+const LIGHT_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'toplevel',
+];
 
 function exportUnminified(settingsFile: string): Promise<void> {
   const expoBin = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
@@ -206,6 +213,43 @@ const TASK_PARTS: Record<string, (data: Record<string, unknown>) => string> = {
 };
 
 /**
+ * The main thread's tasks of 2 ms or more from `fromMs` to `toMs` (page time), each with what it
+ * did, in ms from `fromMs`; the trace is put on the page's clock by the mark `markName`, made at
+ * `markAtMs`.
+ */
+function printTasks(
+  events: TraceEvent[],
+  markName: string,
+  markAtMs: number,
+  fromMs: number,
+  toMs: number,
+): void {
+  const mark = events.find((e) => e.name === markName);
+  if (!mark) throw new Error(`the trace has no mark ${markName}`);
+  const offsetUs = mark.ts - markAtMs * 1000;
+  const at = (ts: number) => (ts - offsetUs) / 1000 - fromMs;
+  const main = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid);
+  const tasks = main
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask')
+    .filter(
+      (e) => at(e.ts + (e.dur ?? 0)) >= 0 && at(e.ts) <= toMs - fromMs && (e.dur ?? 0) >= 2000,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  const parts = main.filter((e) => e.ph === 'X' && TASK_PARTS[e.name]);
+  console.log('  main-thread tasks of 2 ms or more (from..to, what they did):');
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = parts
+      .filter((p) => p.ts >= task.ts && p.ts + (p.dur ?? 0) <= end && (p.dur ?? 0) >= 1000)
+      .map((p) => `${TASK_PARTS[p.name](p.args?.data ?? {})} ${((p.dur ?? 0) / 1000).toFixed(0)}`);
+    const unique = [...new Set(inside)].slice(0, 8);
+    console.log(
+      `    ${at(task.ts).toFixed(0).padStart(5)}..${at(end).toFixed(0).padEnd(5)} ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${unique.join('; ')}`,
+    );
+  }
+}
+
+/**
  * One cold start to the kept home, traced: signed in once in a fresh profile, every answer then
  * held back, the page reloaded and watched until the frame that shows the kept home.
  */
@@ -279,12 +323,7 @@ async function keptRun(
       transferMode: 'ReportEvents',
       traceConfig: {
         includedCategories: LIGHT
-          ? [
-              'devtools.timeline',
-              'disabled-by-default-devtools.timeline',
-              'blink.user_timing',
-              'toplevel',
-            ]
+          ? LIGHT_CATEGORIES
           : [
               'devtools.timeline',
               'disabled-by-default-devtools.timeline',
@@ -333,16 +372,6 @@ async function keptRun(
       marks: [string, number][];
     };
 
-    const mark = events.find((e) => e.name === 'kept-home-shown');
-    if (!mark) throw new Error('the trace has no mark of the kept home');
-    const offsetUs = mark.ts - info.shownAt * 1000;
-    const at = (ts: number) => (ts - offsetUs) / 1000;
-    const main = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid);
-    const tasks = main
-      .filter((e) => e.ph === 'X' && e.name === 'RunTask')
-      .filter((e) => at(e.ts) >= -5 && at(e.ts) <= info.shownAt && (e.dur ?? 0) >= 2000)
-      .sort((a, b) => a.ts - b.ts);
-    const parts = main.filter((e) => e.ph === 'X' && TASK_PARTS[e.name]);
     console.log(
       `run ${run + 1}: ${START_UP ? 'sign-in form takes input' : 'kept home shown'} ` +
         `${info.shownAt.toFixed(0)} ms after the load began; script ${scriptMs.toFixed(0)} ms`,
@@ -356,19 +385,7 @@ async function keptRun(
         .map(([n, s, f, e, b]) => `\n    ${n} ${s}/${f}/${e} ${b} B`)
         .join('')}`,
     );
-    console.log('  main-thread tasks of 2 ms or more (from..to, what they did):');
-    for (const task of tasks) {
-      const end = task.ts + (task.dur ?? 0);
-      const inside = parts
-        .filter((p) => p.ts >= task.ts && p.ts + (p.dur ?? 0) <= end && (p.dur ?? 0) >= 1000)
-        .map(
-          (p) => `${TASK_PARTS[p.name](p.args?.data ?? {})} ${((p.dur ?? 0) / 1000).toFixed(0)}`,
-        );
-      const unique = [...new Set(inside)].slice(0, 8);
-      console.log(
-        `    ${at(task.ts).toFixed(0).padStart(5)}..${at(end).toFixed(0).padEnd(5)} ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${unique.join('; ')}`,
-      );
-    }
+    printTasks(events, 'kept-home-shown', info.shownAt, 0, info.shownAt);
     console.log(
       '  commits:',
       info.commits
@@ -450,24 +467,42 @@ async function main() {
         const tick = () => {
           if (wanted.every((t) => document.body.innerText.includes(t))) {
             window.__shownAt = performance.now();
+            performance.mark('window-shown');
             return;
           }
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       })()`);
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', {
-        interval: Number(process.env.PROFILE_INTERVAL_US || '500'),
-      });
-      await cdp.send('Profiler.start');
+      const events: TraceEvent[] = [];
+      cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+      const traced = new Promise<void>((resolve) =>
+        cdp.once('Tracing.tracingComplete', () => resolve()),
+      );
+      if (LIGHT) {
+        await cdp.send('Tracing.start', {
+          transferMode: 'ReportEvents',
+          traceConfig: { includedCategories: LIGHT_CATEGORIES },
+        });
+      } else {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', {
+          interval: Number(process.env.PROFILE_INTERVAL_US || '500'),
+        });
+        await cdp.send('Profiler.start');
+      }
       server.setDelayAll(DELAY_MS);
       if (PAYMENTS) await page.getByRole('tab', { name: 'Оплата' }).click();
       else await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
-      await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, {
-        polling: 100,
-      });
-      const { profile } = await cdp.send('Profiler.stop');
+      // Not page.waitForFunction: Playwright's helper script it installs would run in the window.
+      while ((await page.evaluate('window.__shownAt')) === undefined) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      const profile = LIGHT ? undefined : (await cdp.send('Profiler.stop')).profile;
+      if (LIGHT) {
+        await cdp.send('Tracing.end');
+        await traced;
+      }
       server.setDelayAll(0);
       const info = (await page.evaluate(`(() => {
         const auth = performance.getEntriesByType('resource').find((e) => e.name.includes('action=auth'));
@@ -484,21 +519,24 @@ async function main() {
       };
       // The profile's clock is in microseconds of the same monotonic base as performance.now()
       // plus the time origin; align on the profile's end, taken right after shownAt.
-      const endUs = profile.endTime;
-      const nowMs = (await page.evaluate(() => performance.now())) as number;
-      const offsetUs = endUs - nowMs * 1000;
-      const fromUs = info.authEnd * 1000 + offsetUs;
-      const toUs = info.shownAt * 1000 + offsetUs;
       windowMs += info.shownAt - info.authEnd;
-      summarise(profile, fromUs, toUs, totals);
-      // Split at the last answer in the window: before it the screens mount, after it the answers
-      // land.
-      const firstAnswer = Math.max(
-        ...info.reads.filter((r) => r[0] !== 'auth' && r[1] >= info.authEnd).map((r) => r[2]),
-      );
-      const splitUs = firstAnswer * 1000 + offsetUs;
-      summarise(profile, fromUs, splitUs, early);
-      summarise(profile, splitUs, toUs, late);
+      if (profile) {
+        // The profile's clock is in microseconds of the same monotonic base as performance.now()
+        // plus the time origin; align on the profile's end, taken right after shownAt.
+        const nowMs = (await page.evaluate(() => performance.now())) as number;
+        const offsetUs = profile.endTime - nowMs * 1000;
+        const fromUs = info.authEnd * 1000 + offsetUs;
+        const toUs = info.shownAt * 1000 + offsetUs;
+        summarise(profile, fromUs, toUs, totals);
+        // Split at the last answer in the window: before it the screens mount, after it the
+        // answers land.
+        const firstAnswer = Math.max(
+          ...info.reads.filter((r) => r[0] !== 'auth' && r[1] >= info.authEnd).map((r) => r[2]),
+        );
+        const splitUs = firstAnswer * 1000 + offsetUs;
+        summarise(profile, fromUs, splitUs, early);
+        summarise(profile, splitUs, toUs, late);
+      }
       console.log(
         `run ${run + 1}: ready ${(info.shownAt - info.authEnd).toFixed(0)} ms after ${PAYMENTS ? 'the tap' : 'the sign-in answer'} (${info.authEnd.toFixed(0)})`,
       );
@@ -524,10 +562,16 @@ async function main() {
           .map((r) => `${r[0]} ${at(r[1])}..${at(r[2])}`)
           .join(', '),
       );
+      if (LIGHT) printTasks(events, 'window-shown', info.shownAt, info.authEnd, info.shownAt);
       mkdirSync(path.join(repoRoot, 'bench', 'out'), { recursive: true });
       writeFileSync(
-        path.join(repoRoot, 'bench', 'out', `profile-${run + 1}.cpuprofile`),
-        JSON.stringify(profile),
+        path.join(
+          repoRoot,
+          'bench',
+          'out',
+          `profile-${run + 1}.${LIGHT ? 'trace.json' : 'cpuprofile'}`,
+        ),
+        JSON.stringify(LIGHT ? { traceEvents: events } : profile),
       );
       await context.close();
     }
