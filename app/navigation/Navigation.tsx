@@ -3,7 +3,6 @@ import { CommonActions, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   memo,
-  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -214,35 +213,6 @@ const AppTabBar = memo(function AppTabBar({
       })),
     [scales],
   );
-  // Read at the press from the navigator, so that one handler serves every render and only the
-  // items whose look changes are drawn again.
-  const pressTab = useCallback(
-    (index: number) => {
-      const current = navigation.getState();
-      const route = current.routes[index];
-      const focused = index === current.index;
-      const { onPress, opening } = items[index];
-      onPress();
-      // Emitted as the navigator's own bar does: a stack pops to its first screen on a press of
-      // its focused tab.
-      const event = navigation.emit({
-        type: 'tabPress',
-        target: route.key,
-        canPreventDefault: true,
-        data: { behavior: { scrollToTop: focused, popToTop: focused } },
-      });
-      if (!focused && !event.defaultPrevented) {
-        // A tab whose first screen has not opened yet: its reads leave now, not once the
-        // tab's stack and screen (and, on the web, the screen's code) are in.
-        opening?.start();
-        navigation.dispatch({
-          ...CommonActions.navigate(route.name, route.params),
-          target: current.key,
-        });
-      }
-    },
-    [items, navigation],
-  );
   return (
     <View
       role="tablist"
@@ -252,48 +222,46 @@ const AppTabBar = memo(function AppTabBar({
         keyboardShown && styles.hidden,
       ]}
     >
-      {state.routes.map((route, index) => (
-        <TabBarButton
-          key={route.key}
-          index={index}
-          item={items[index]}
-          focused={index === state.index}
-          onPress={pressTab}
-        />
-      ))}
+      {state.routes.map((route, index) => {
+        const focused = index === state.index;
+        const { label, Content, onPress, opening } = items[index];
+        const press = () => {
+          onPress();
+          // Emitted as the navigator's own bar does: a stack pops to its first screen on a press of
+          // its focused tab.
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+            data: { behavior: { scrollToTop: focused, popToTop: focused } },
+          });
+          if (!focused && !event.defaultPrevented) {
+            // A tab whose first screen has not opened yet: its reads leave now, not once the
+            // tab's stack and screen (and, on the web, the screen's code) are in.
+            opening?.start();
+            navigation.dispatch({
+              ...CommonActions.navigate(route.name, route.params),
+              target: state.key,
+            });
+          }
+        };
+        return (
+          <Pressable
+            key={route.key}
+            role="tab"
+            aria-selected={focused}
+            accessibilityLabel={label}
+            onPress={press}
+            {...tabKeyHandlers(press)}
+            style={styles.tabBarItem}
+          >
+            <Content focused={focused} color={focused ? ACTIVE_TINT : INACTIVE_TINT} />
+          </Pressable>
+        );
+      })}
     </View>
   );
 }, sameTabBar);
-
-type TabBarButtonProps = {
-  index: number;
-  item: TabBarItem;
-  focused: boolean;
-  onPress: (index: number) => void;
-};
-
-/** One item of the tab bar; drawn again only when it is focused or left. */
-const TabBarButton = memo(function TabBarButton({
-  index,
-  item,
-  focused,
-  onPress,
-}: TabBarButtonProps) {
-  const press = () => onPress(index);
-  const { label, Content } = item;
-  return (
-    <Pressable
-      role="tab"
-      aria-selected={focused}
-      accessibilityLabel={label}
-      onPress={press}
-      {...tabKeyHandlers(press)}
-      style={styles.tabBarItem}
-    >
-      <Content focused={focused} color={focused ? ACTIVE_TINT : INACTIVE_TINT} />
-    </Pressable>
-  );
-});
 
 /** The page's next idle moment (React Native has requestIdleCallback too; a timer where none). */
 function idleMoment(): Promise<void> {
