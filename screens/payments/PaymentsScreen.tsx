@@ -321,20 +321,6 @@ export function PaymentsScreen() {
     ),
     [navigation],
   );
-  // Parts of the main view kept as they are when it is built anew for what they do not show.
-  const chooser = useMemo(
-    () => <MethodChooser sbp={state.sbp} onPress={_chooseMethod} />,
-    [state.sbp, _chooseMethod],
-  );
-  const requestsToggle = useMemo(
-    () => (
-      <Button style={SharedStyles.buttonSecondary} onPress={_toggleRequests}>
-        <Text style={[SharedStyles.buttonText, styles.rowLabel]}>Заявления</Text>
-        <Icon src={state.openRequests ? upArrow : downArrow} width={20} height={20} />
-      </Button>
-    ),
-    [state.openRequests, _toggleRequests],
-  );
   // The main view is built anew only when what it shows changes: the renders at the tap (the
   // screen shown for the first time, its reads handed over) leave it as it is, and the answers'
   // render builds only what the answers changed.
@@ -356,7 +342,7 @@ export function PaymentsScreen() {
         ) : (
           <View style={[SharedStyles.blockGray, styles.payBlock]}>
             <Text style={styles.payTitle}>Оплата банковской картой или СБП, рубли</Text>
-            {chooser}
+            <MethodChooser sbp={state.sbp} onPress={_chooseMethod} />
             <Halves>
               <TextField
                 style={styles.fill}
@@ -386,7 +372,13 @@ export function PaymentsScreen() {
             )}
           </View>
         )}
-        {aboutPayments}
+        <View style={SharedStyles.blockSecondaryLight}>
+          <Text style={SharedStyles.blockHeader}>Оплата услуг</Text>
+          <Text style={styles.text}>
+            Мы заинтересованы в том, чтобы процесс оплаты интернет-услуг был простым и быстрым, и
+            стараемся делать все, чтобы сэкономить ваше время и силы.
+          </Text>
+        </View>
         {state.recommended.amount !== '' && (
           <Button style={SharedStyles.blockPrimary} onPress={_useRecommended}>
             <SvgIcon
@@ -402,7 +394,10 @@ export function PaymentsScreen() {
           </Button>
         )}
         {menu}
-        {requestsToggle}
+        <Button style={SharedStyles.buttonSecondary} onPress={_toggleRequests}>
+          <Text style={[SharedStyles.buttonText, styles.rowLabel]}>Заявления</Text>
+          <Icon src={state.openRequests ? upArrow : downArrow} width={20} height={20} />
+        </Button>
         {state.openRequests && (
           <View style={styles.requests}>
             <Button
@@ -430,15 +425,15 @@ export function PaymentsScreen() {
       state.openRequests,
       amountCheck,
       canPay,
-      chooser,
       menu,
-      requestsToggle,
       navigation,
       _onRefresh,
       _payOnSite,
+      _chooseMethod,
       _setAmount,
       _pay,
       _useRecommended,
+      _toggleRequests,
     ],
   );
   if (!loading && state.url !== undefined) {
@@ -523,14 +518,3 @@ const styles = StyleSheet.create({
   requests: { alignItems: 'center', marginBottom: 10 },
   secondWhite: { marginTop: 8 },
 });
-
-// The same element in every render: it shows nothing that changes.
-const aboutPayments = (
-  <View style={SharedStyles.blockSecondaryLight}>
-    <Text style={SharedStyles.blockHeader}>Оплата услуг</Text>
-    <Text style={styles.text}>
-      Мы заинтересованы в том, чтобы процесс оплаты интернет-услуг был простым и быстрым, и
-      стараемся делать все, чтобы сэкономить ваше время и силы.
-    </Text>
-  </View>
-);
