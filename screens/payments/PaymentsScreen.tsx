@@ -21,7 +21,8 @@ import { RefreshableScrollView, type RefreshCause } from '../../ui/RefreshableSc
 import { SvgIcon } from '../../ui/SvgIcon';
 import { TextField } from '../../ui/TextField';
 import { AppColors, SharedStyles } from '../../ui/theme';
-import { useFirstShowing } from '../../ui/useFirstShowing';
+import { useOpening } from '../../ui/useOpening';
+import { useShownOnce } from '../../ui/useShownOnce';
 import { useSubmitOnce } from '../../ui/useSubmitOnce';
 import {
   bankAppLink,
@@ -143,12 +144,14 @@ export function PaymentsScreen() {
     );
   }, []);
 
-  // The opening loads leave at the tap on the tab (or else as the screen is first shown: the tab
-  // may be built ahead, hidden), and are taken over then, without a render: the one render is
-  // their answers'. Once: a second opening would reset the form.
-  useFirstShowing(() => {
-    const early = paymentsOpening.take();
-    _receiveLoads(early?.loads ?? startOpeningLoads(api), false);
+  // The opening loads leave at the tap on the tab (or else from the first render that shows the
+  // screen: the tab may be built ahead, hidden); their answers reach the state once the screen is
+  // mounted. Once: a second opening would reset the form.
+  const shown = useShownOnce();
+  useOpening(() => startOpeningLoads(api), {
+    receive: (loads: OpeningLoads) => _receiveLoads(loads, false),
+    when: shown,
+    early: paymentsOpening,
   });
 
   /** Reloads the three; without `keep` the amount and the method go back to the server's. */
