@@ -7,7 +7,7 @@ import { animatedPress, PRESS_SCALE, PRESS_STEP_MS } from './pressSteps';
 // and the new tab's answers, and the main thread is then busy with those. A scale value animated
 // by script would also cost a style change and a frame's work there at every step.
 
-// The curve of Animated.timing's default easing, each way.
+// Each way an ease-in-out, as near as CSS gets to Animated.timing's default easing.
 const EASE = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
 type Animatable = Pick<HTMLElement, 'animate'>;
