@@ -164,14 +164,21 @@ export async function watchForTexts(page: Page, texts: string[]): Promise<void> 
   })()`);
 }
 
-/** The frame time recorded by watchForTexts, once it is there. */
+/**
+ * The frame time recorded by watchForTexts, once it is there. Asked for from here every 100 ms
+ * with a plain expression, not with `page.waitForFunction`: the first wait for a function in a
+ * page makes Playwright install its own helper script there (about 330 KB to parse and run, tens
+ * of milliseconds at 4× slower CPU), and that would run on the page's main thread inside the
+ * window being measured.
+ */
 export async function shownAt(page: Page, timeoutMs = 60_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __benchShownAt?: number }).__benchShownAt,
-    undefined,
-    { polling: 100, timeout: timeoutMs },
-  );
-  return Number(await handle.jsonValue());
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const at = (await page.evaluate('window.__benchShownAt')) as number | undefined;
+    if (typeof at === 'number') return at;
+    if (Date.now() > until) throw new Error(`nothing shown within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 export function median(values: number[]): number {

@@ -21,7 +21,7 @@ import { paymentsOpening } from '../../screens/payments/paymentsOpening';
 import type { OpeningAhead } from '../../ui/openingAhead';
 import { dropFirstScreenOpening } from '../../ui/useOpening';
 import { useAuth } from '../../session/AuthContext';
-import { useNativeDriver } from './nativeDriver';
+import { pressTarget, tabPress } from './pressAnimation';
 import { resolvingTabRouter, returningStackRouter } from './routers';
 import { shownOnly } from './shownOnly';
 import { tabKeyHandlers } from '../../ui/tabKeys';
@@ -36,13 +36,13 @@ import {
 import { preloadPaymentsGroup, preloadScreenGroups, routeScreens } from './screens';
 import { boundedScreen } from './screenHeaders';
 
+export { tabPress };
+
 /** Room kept free under every stack screen, so the tab bar laid over it hides nothing. */
 export const TAB_BAR_ROOM = 50;
 const TAB_ITEM_HEIGHT = 51;
 /** The longest work done ahead waits for an idle moment. */
 const IDLE_WAIT_MS = 1000;
-const PRESS_SCALE = 0.9;
-const PRESS_STEP_MS = 70;
 
 /**
  * A stack of screens without the navigator's own headers (every screen draws its own bar); the
@@ -120,14 +120,6 @@ const tabs: TabSpec[] = [
   },
 ];
 
-/** The press animation of one tab item: down to 0.9 and back to 1, 70 ms each. */
-export function tabPress(scale: Animated.Value): void {
-  Animated.sequence([
-    Animated.timing(scale, { toValue: PRESS_SCALE, duration: PRESS_STEP_MS, useNativeDriver }),
-    Animated.timing(scale, { toValue: 1, duration: PRESS_STEP_MS, useNativeDriver }),
-  ]).start();
-}
-
 type TabLabelProps = { focused: boolean; color: string };
 
 /** Draws one tab item: the icon over the label, the whole column scaled by the press value. */
@@ -138,7 +130,7 @@ export function tabBarLabel(
 ): (props: TabLabelProps) => ReactNode {
   function TabItem({ focused, color }: TabLabelProps) {
     return (
-      <Animated.View style={[styles.tabItem, { transform: [{ scale }] }]}>
+      <Animated.View ref={pressTarget(scale)} style={[styles.tabItem, { transform: [{ scale }] }]}>
         <Icon src={{ uri: focused ? icon.active : icon.idle }} width={23} height={23} />
         <Text style={[styles.tabLabel, { color }]}>{label}</Text>
       </Animated.View>

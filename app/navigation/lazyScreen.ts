@@ -74,8 +74,8 @@ export function groupScreen(
   return GroupScreen;
 }
 
-/** Fetches every group that is not in yet; resolves once each is in or has failed. */
-export function preloadGroups(groups: ScreenGroups): Promise<void> {
+/** Fetches every given group that is not in yet; resolves once each is in or has failed. */
+export function preloadGroups(groups: Partial<ScreenGroups>): Promise<void> {
   const fetches = Object.values(groups).map((group) =>
     // A screen that needs a group whose fetch failed asks for it again.
     typeof group === 'function' ? group().catch(() => undefined) : undefined,

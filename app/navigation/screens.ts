@@ -43,12 +43,7 @@ export function preloadScreenGroups(): Promise<void> {
 
 /** Runs the payments tab's screens alone, for the tab built ahead under the sign-in form. */
 export function preloadPaymentsGroup(): Promise<void> {
-  return typeof payments === 'function'
-    ? payments().then(
-        () => undefined,
-        () => undefined,
-      )
-    : Promise.resolve();
+  return preloadGroups({ payments });
 }
 
 // Платежи
