@@ -95,6 +95,36 @@ flow(
   },
 );
 
+/** How the page fetched the signed-in area's code: each fetch's initiator ("link" for a preload). */
+function areaFetches(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/Navigation-[0-9a-f]+\.js$/.test(entry.name))
+      .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+  );
+}
+
+flow("last-known home: a reload asks for the area's code with the page, once", async (ctx) => {
+  const { page } = ctx;
+  await page.goto(`${ctx.baseUrl}/`);
+  await field(page, 'Логин').waitFor({ state: 'visible' });
+  // A first visit fetches the area only once the form is up, from the entry.
+  check(
+    (await areaFetches(page)).every((initiator) => initiator === 'script'),
+    'no area asked for by the page itself on a first visit',
+  );
+
+  await signedInHome(ctx);
+  await page.reload();
+  await waitForText(page, '1250.50 руб.', { exact: true });
+  const fetches = await areaFetches(page);
+  check(
+    fetches.length === 1 && fetches[0] === 'link',
+    `the area fetched once, by the page's own preload: ${fetches.join(', ')}`,
+  );
+});
+
 flow('last-known home: none kept and no server: the sign-in screen says so', async (ctx) => {
   const { page, server, baseUrl } = ctx;
   await signedInHome(ctx);
