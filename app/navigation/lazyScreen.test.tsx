@@ -2,13 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
-import {
-  bundledGroup,
-  groupScreen,
-  preloadGroups,
-  screenGroup,
-  type ScreenModule,
-} from './lazyScreen';
+import { groupScreen, preloadGroups, screenGroup, type ScreenModule } from './lazyScreen';
 
 function deferred() {
   let resolve!: (module: ScreenModule) => void;
@@ -81,18 +75,8 @@ describe('screens of a group in the bundle', () => {
   });
 });
 
-describe('a group in the bundle, run on first use', () => {
-  it('runs its module once, when a screen is first drawn, and draws it with no spinner', async () => {
-    const run = jest.fn(() => group);
-    const FirstScreen = groupScreen(bundledGroup(run), 'FirstScreen', { menu: true });
-    expect(run).not.toHaveBeenCalled();
-    render(createElement(FirstScreen));
-    expect(screen.getByText('first screen')).toBeTruthy();
-    render(createElement(FirstScreen));
-    expect(run).toHaveBeenCalledTimes(1);
-  });
-
-  it('is the web build’s home group, with each of the home tab’s other screens', async () => {
+describe('the web build’s home group', () => {
+  it('runs the home tab’s other screens only when first asked for, each under its name', async () => {
     const { screenGroups } =
       jest.requireActual<typeof import('./screenGroups.web')>('./screenGroups.web');
     const home = screenGroups.home;

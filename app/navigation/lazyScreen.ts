@@ -6,31 +6,10 @@ import { LoadingView, type LoadingViewProps } from '../../ui/LoadingView';
 /** A group's index module: its screens under their names. */
 export type ScreenModule = Record<string, unknown>;
 export type ScreenGroupName = 'home' | 'payments' | 'services' | 'tv' | 'support';
-/**
- * A group fetched on demand: the fetch, and the module once it is in. A group whose module is in
- * the bundle already, only not run yet, can also be run at once (`runNow`).
- */
-export type LazyGroup = {
-  (): Promise<ScreenModule>;
-  loaded?: ScreenModule;
-  runNow?: () => ScreenModule;
-};
+/** A group fetched on demand: the fetch, and the module once it is in. */
+export type LazyGroup = { (): Promise<ScreenModule>; loaded?: ScreenModule };
 /** Each group: its module when it is part of the bundle, or a way to fetch it. */
 export type ScreenGroups = Record<ScreenGroupName, ScreenModule | LazyGroup>;
-
-/**
- * A group whose module travels in the bundle and runs on first use: its first screen shown is
- * drawn at once, with no spinner in between, as is any screen once the group is asked for.
- */
-export function bundledGroup(run: () => ScreenModule): LazyGroup {
-  const runNow = () => {
-    group.loaded ??= run();
-    return group.loaded;
-  };
-  const group: LazyGroup = () => Promise.resolve().then(runNow);
-  group.runNow = runNow;
-  return group;
-}
 
 /** One group's module, fetched once; its screens share the one request. */
 export function screenGroup(load: () => Promise<ScreenModule>): LazyGroup {
@@ -72,10 +51,7 @@ export function groupScreen(
 ): ComponentType {
   if (typeof group !== 'function') return screenOf(group, name);
   const lazyGroup = group;
-  const fetched = () => {
-    const module = lazyGroup.loaded ?? lazyGroup.runNow?.();
-    return module ? screenOf(module, name) : undefined;
-  };
+  const fetched = () => (lazyGroup.loaded ? screenOf(lazyGroup.loaded, name) : undefined);
   function GroupScreen() {
     const [Screen, setScreen] = useState<ComponentType | undefined>(fetched);
     useEffect(() => {
