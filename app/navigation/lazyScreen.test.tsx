@@ -56,13 +56,7 @@ describe('screens of a group fetched on demand', () => {
 
   it('preload fetches only the groups not yet in, and swallows a failure', async () => {
     const loads = { payments: jest.fn(() => Promise.reject(new Error('offline'))) };
-    preloadGroups({
-      home: group,
-      payments: loads.payments,
-      services: group,
-      tv: group,
-      support: group,
-    });
+    preloadGroups({ payments: loads.payments, services: group, tv: group, support: group });
     await Promise.resolve();
     expect(loads.payments).toHaveBeenCalledTimes(1);
   });
@@ -72,27 +66,5 @@ describe('screens of a group in the bundle', () => {
   it('are the group’s own components, with nothing in between', () => {
     expect(groupScreen(group, 'SecondScreen', { menu: true })).toBe(group.SecondScreen);
     expect(() => groupScreen(group, 'Missing', { menu: true })).toThrow('no Missing');
-  });
-});
-
-describe('the web build’s home group', () => {
-  it('runs the home tab’s other screens only when first asked for, each under its name', async () => {
-    const { screenGroups } =
-      jest.requireActual<typeof import('./screenGroups.web')>('./screenGroups.web');
-    const home = screenGroups.home;
-    if (typeof home !== 'function') throw new Error('the home group is in the bundle as a module');
-    expect(home.loaded).toBeUndefined();
-    const module = await home();
-    const names = [
-      'AffiliateScreen',
-      'BringFriendScreen',
-      'ChangePasswordScreen',
-      'ChangePersonalInfoScreen',
-      'ContactsScreen',
-      'PersonalInfoScreen',
-      'TariffScreen',
-    ];
-    for (const name of names) expect(typeof module[name]).toBe('function');
-    expect(home.loaded).toBe(module);
   });
 });

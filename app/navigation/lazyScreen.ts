@@ -5,7 +5,7 @@ import { LoadingView, type LoadingViewProps } from '../../ui/LoadingView';
 
 /** A group's index module: its screens under their names. */
 export type ScreenModule = Record<string, unknown>;
-export type ScreenGroupName = 'home' | 'payments' | 'services' | 'tv' | 'support';
+export type ScreenGroupName = 'payments' | 'services' | 'tv' | 'support';
 /** A group fetched on demand: the fetch, and the module once it is in. */
 export type LazyGroup = { (): Promise<ScreenModule>; loaded?: ScreenModule };
 /** Each group: its module when it is part of the bundle, or a way to fetch it. */

@@ -3,7 +3,6 @@ import * as payments from '../../screens/payments';
 import * as services from '../../screens/services';
 import * as tv from '../../screens/services/tv/tvScreens';
 import * as support from '../../screens/support';
-import * as home from './homeScreens';
 import type { ScreenGroups } from './lazyScreen';
 
-export const screenGroups: ScreenGroups = { home, payments, services, tv, support };
+export const screenGroups: ScreenGroups = { payments, services, tv, support };

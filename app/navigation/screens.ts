@@ -3,7 +3,14 @@ import type { ComponentType } from 'react';
 import { AuthLoadingScreen } from '../AuthLoadingScreen';
 import { LoginScreen } from '../LoginScreen';
 import { ResetPasswordScreen } from '../ResetPasswordScreen';
+import { AffiliateScreen } from '../../screens/home/AffiliateScreen';
+import { BringFriendScreen } from '../../screens/home/BringFriendScreen';
+import { ChangePasswordScreen } from '../../screens/home/ChangePasswordScreen';
+import { ChangePersonalInfoScreen } from '../../screens/home/ChangePersonalInfoScreen';
+import { ContactsScreen } from '../../screens/home/ContactsScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
+import { PersonalInfoScreen } from '../../screens/home/PersonalInfoScreen';
+import { TariffScreen } from '../../screens/home/TariffScreen';
 import { groupScreen, preloadGroups } from './lazyScreen';
 import type { RootRouteName, StackRouteName } from '../../routes/routes';
 import { screenGroups } from './screenGroups';
@@ -11,18 +18,24 @@ import { screenHeaders } from './screenHeaders';
 
 // The one screen registry: every screen component under its own name.
 //
-// The home screen is part of the app's first bundle; the first tab's other screens and the other
-// tabs' come by group from screenGroups, which on the web fetches (or runs) each group when one of
-// its screens is first shown. Until its group is in, such a screen shows its own header and a
-// spinner.
+// The first tab's screens are part of the app's first bundle; the other tabs' come by group from
+// screenGroups, which on the web fetches each group when one of its screens is first shown. Until
+// its group is in, such a screen shows its own header and a spinner.
 
 export { AuthLoadingScreen, LoginScreen, ResetPasswordScreen };
 export { screenHeaders };
 
 // Главная
+export { AffiliateScreen } from '../../screens/home/AffiliateScreen';
+export { BringFriendScreen } from '../../screens/home/BringFriendScreen';
+export { ChangePasswordScreen } from '../../screens/home/ChangePasswordScreen';
+export { ChangePersonalInfoScreen } from '../../screens/home/ChangePersonalInfoScreen';
+export { ContactsScreen } from '../../screens/home/ContactsScreen';
 export { HomeScreen } from '../../screens/home/HomeScreen';
+export { PersonalInfoScreen } from '../../screens/home/PersonalInfoScreen';
+export { TariffScreen } from '../../screens/home/TariffScreen';
 
-const { home, payments, services, tv, support } = screenGroups;
+const { payments, services, tv, support } = screenGroups;
 /** Fetches the other tabs' screens ahead of their first opening (the web; devices have them). */
 export function preloadScreenGroups(): Promise<void> {
   return preloadGroups(screenGroups);
@@ -37,27 +50,6 @@ export function preloadPaymentsGroup(): Promise<void> {
       )
     : Promise.resolve();
 }
-
-// Главная, behind the home
-export const AffiliateScreen = groupScreen(home, 'AffiliateScreen', screenHeaders.Affiliate);
-export const BringFriendScreen = groupScreen(home, 'BringFriendScreen', screenHeaders.BringFriend);
-export const ChangePasswordScreen = groupScreen(
-  home,
-  'ChangePasswordScreen',
-  screenHeaders.ChangePassword,
-);
-export const ChangePersonalInfoScreen = groupScreen(
-  home,
-  'ChangePersonalInfoScreen',
-  screenHeaders.ChangePersonalInfo,
-);
-export const ContactsScreen = groupScreen(home, 'ContactsScreen', screenHeaders.Contacts);
-export const PersonalInfoScreen = groupScreen(
-  home,
-  'PersonalInfoScreen',
-  screenHeaders.PersonalInfo,
-);
-export const TariffScreen = groupScreen(home, 'TariffScreen', screenHeaders.Tariff);
 
 // Платежи
 export const PaymentsScreen = groupScreen(payments, 'PaymentsScreen', screenHeaders.Payments);
