@@ -101,7 +101,7 @@ function areaAsked(page: Page): Promise<{ preloads: string[]; fetched: string[] 
   return page.evaluate(() => {
     const area = /\/Navigation-[0-9a-f]+\.js$/;
     return {
-      preloads: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')]
+      preloads: Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'))
         .map((link) => link.href)
         .filter((href) => area.test(href)),
       fetched: performance
