@@ -6,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { parseCli, parseFaults } from './cli';
 import { startDemoServer, type DemoServer } from './server';
+import { AREA_AHEAD_SCRIPT_SOURCE } from '../scripts/pageScript';
 import { cookieFetch, fetch } from '../testing/loopbackFetch';
 
 let server: DemoServer;
@@ -102,7 +103,8 @@ describe('web build', () => {
           .map((d) => d.trim().split(/\s+/))
           .map(([name, ...values]) => [name, values]),
       );
-      expect(policy.get('script-src')).toEqual(["'self'"]);
+      // The app's own scripts, and the page's one inline script by its hash.
+      expect(policy.get('script-src')).toEqual(["'self'", AREA_AHEAD_SCRIPT_SOURCE]);
       expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
       // The card page and the chat: on this origin, and the chat also as a foreign page.
       expect(policy.get('frame-src')).toEqual([

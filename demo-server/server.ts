@@ -15,6 +15,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { emptyRecords, type ActionAnswer, type Records } from './actions';
+import { AREA_AHEAD_SCRIPT_SOURCE } from '../scripts/pageScript';
+
 import { areas } from './areas';
 import { multipartLimits } from './areas/support';
 import { cacheControlOf, contentTypeOf, NO_CACHE, parseQuery } from './http';
@@ -646,8 +648,8 @@ function loopbackTwin(origin: string): string | undefined {
 }
 
 /**
- * The headers of the web app's page and its assets. Scripts come from the app's origin only (the
- * build has no inline script); react-native-web writes its styles into style elements and style
+ * The headers of the web app's page and its assets. Scripts come from the app's origin, and the
+ * page's one inline script (scripts/pageScript.ts) is allowed by its hash; react-native-web writes its styles into style elements and style
  * attributes. The app frames the card page and the chat page, both on this origin here (the chat
  * also on the other loopback name, as a foreign page); no site may frame the app.
  */
@@ -655,7 +657,7 @@ export function appPageHeaders(origin: string): Record<string, string> {
   const frames = ["'self'", loopbackTwin(origin)].filter(Boolean).join(' ');
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' ${AREA_AHEAD_SCRIPT_SOURCE}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",

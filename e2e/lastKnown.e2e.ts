@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   button,
   check,
+  checkEqual,
   field,
   flow,
   requestsOf,
@@ -94,6 +95,38 @@ flow(
     await waitForNoText(page, 'Данные на ');
   },
 );
+
+/** The area's chunk as the page asked for it: preloads in its head, and each fetch of it. */
+function areaAsked(page: Page): Promise<{ preloads: string[]; fetched: string[] }> {
+  return page.evaluate(() => {
+    const area = /\/Navigation-[0-9a-f]+\.js$/;
+    return {
+      preloads: Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'))
+        .map((link) => link.href)
+        .filter((href) => area.test(href)),
+      fetched: performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => area.test(name)),
+    };
+  });
+}
+
+flow("last-known home: a reload asks for the area's code with the page, once", async (ctx) => {
+  const { page } = ctx;
+  await page.goto(`${ctx.baseUrl}/`);
+  await field(page, 'Логин').waitFor({ state: 'visible' });
+  // A first visit asks for it only once the form is up, from the app's own code.
+  checkEqual((await areaAsked(page)).preloads, [], 'preloads on a first visit');
+
+  await signedInHome(ctx);
+  await page.reload();
+  await waitForText(page, '1250.50 руб.', { exact: true });
+  const { preloads, fetched } = await areaAsked(page);
+  check(preloads.length === 1, `one preload of the area: ${preloads.join(', ')}`);
+  // The app's own request for it took the preloaded script: one fetch, of the same address.
+  checkEqual(fetched, preloads, 'fetches of the area');
+});
 
 flow('last-known home: none kept and no server: the sign-in screen says so', async (ctx) => {
   const { page, server, baseUrl } = ctx;

@@ -19,6 +19,8 @@ import path from 'node:path';
 // Plain CommonJS on purpose: app.config.ts runs the same check when Expo reads the config.
 import { checkSettings } from '../config/settingsCheck';
 
+import { areaAheadTag } from './pageScript';
+
 export const repoRoot = path.resolve(__dirname, '..');
 
 /** What goes into the app's web bundle, relative to the repository root. */
@@ -300,7 +302,10 @@ async function exportWhenChanged(
         (settingsFile ? ` with ${path.relative(process.cwd(), settingsFile)}` : ''),
     );
     await runExport(projectRoot, outDir, settingsFile, platform);
-    if (platform === 'web') joinSharedChunks(outDir);
+    if (platform === 'web') {
+      joinSharedChunks(outDir);
+      addAreaAhead(outDir);
+    }
     writeFileSync(stampFile, `${hash}\n`);
     log(`Built ${names.building} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     return { outDir, built: true, hash };
@@ -355,6 +360,36 @@ export function joinSharedChunks(outDir: string): void {
   const tagsHtml = tags.map((m) => m[0]).join('');
   if (!html.includes(tagsHtml)) throw new BuildError(`${htmlFile}: its script tags are apart`);
   writeFileSync(htmlFile, html.replace(tagsHtml, scriptTag(joined)));
+}
+
+/** The stem of the signed-in area's chunk: the module it is split at, app/navigation/Navigation. */
+const AREA_STEM = 'Navigation';
+
+/**
+ * Gives index.html the script that asks for the signed-in area's chunk at once on a page opened by
+ * a subscriber who signed in on this browser before (scripts/pageScript.ts), so that its download
+ * runs beside the entry's instead of after it. An export without chunks (the skeleton's) has no
+ * area to ask for and is left as it is; an entry that fetches no area chunk, or more than one, is
+ * a layout this build does not know.
+ */
+export function addAreaAhead(outDir: string): void {
+  const htmlFile = path.join(outDir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const srcs = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)].map((m) => m[1]);
+  if (srcs.length !== 1) throw new BuildError(`${htmlFile} loads ${srcs.length} scripts, not one`);
+  const entry = readFileSync(path.join(outDir, srcs[0].slice(1)), 'utf8');
+  const chunks = new Set(
+    [...entry.matchAll(/"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]),
+  );
+  if (chunks.size === 0) return;
+  const areas = [...chunks].filter((src) => src.startsWith(`${SCRIPT_DIR}${AREA_STEM}-`));
+  if (areas.length !== 1) {
+    throw new BuildError(
+      `${htmlFile}: the entry fetches no one area chunk: ${[...chunks].join(', ')}`,
+    );
+  }
+  if (!html.includes('</head>')) throw new BuildError(`${htmlFile} has no head`);
+  writeFileSync(htmlFile, html.replace('</head>', `  ${areaAheadTag(areas[0])}\n  </head>`));
 }
 
 /** Exports the web build into options.outDir unless the stamp there matches the sources. */

@@ -17,7 +17,10 @@ import vm from 'node:vm';
 import { checkSettings } from '../config/settingsCheck';
 import { credentialsIn, maskSecretQuery, secretLeak } from '../e2e/harness';
 
+import { LAST_KNOWN_HOME_KEY } from '../screens/home/lastKnownHome';
+
 import {
+  addAreaAhead,
   APP_INPUTS,
   buildDeviceBundle,
   buildWeb,
@@ -28,6 +31,7 @@ import {
   sourceHash,
 } from './build-web';
 import { demoOrigin } from './demo';
+import { AREA_AHEAD_SCRIPT, AREA_AHEAD_SCRIPT_SOURCE, KEPT_HOME_KEY } from './pageScript';
 
 const demoSettings = JSON.parse(
   readFileSync(path.join(repoRoot, 'settings', 'demo.json'), 'utf8'),
@@ -241,6 +245,79 @@ describe('joinSharedChunks', () => {
 
     writeHtml(['__common-2222.js', 'index-3333.js']);
     expect(() => joinSharedChunks(outDir)).toThrow(/unknown layout/);
+  });
+});
+
+describe('addAreaAhead', () => {
+  const web = '/_expo/static/js/web/';
+  const area = `${web}Navigation-4444.js`;
+  let outDir: string;
+
+  beforeEach(() => {
+    outDir = mkdtempSync(path.join(os.tmpdir(), 'ahead-'));
+    mkdirSync(path.join(outDir, web), { recursive: true });
+  });
+  afterEach(() => rmSync(outDir, { recursive: true, force: true }));
+
+  const writePage = (entry: string) => {
+    writeFileSync(path.join(outDir, web, 'index-3333.js'), entry);
+    writeFileSync(
+      path.join(outDir, 'index.html'),
+      `<html><head><title>app</title></head><body><div id="root"></div>` +
+        `<script src="${web}index-3333.js" defer></script></body></html>`,
+    );
+  };
+  const html = () => readFileSync(path.join(outDir, 'index.html'), 'utf8');
+
+  /** Runs the head's inline script as the page would, with `kept` in localStorage or none. */
+  const runHead = (storage: { getItem(key: string): string | null }) => {
+    const [, attribute, text] = /<script data-area="([^"]+)">(.*?)<\/script>/.exec(html()) ?? [];
+    const appended: Record<string, unknown>[] = [];
+    const document = {
+      currentScript: { getAttribute: (name: string) => (name === 'data-area' ? attribute : null) },
+      createElement: () => ({}),
+      head: { appendChild: (node: Record<string, unknown>) => appended.push(node) },
+    };
+    vm.runInNewContext(text, { document, localStorage: storage });
+    return appended;
+  };
+
+  it('writes the script that preloads the area, at low priority, only for a kept home', () => {
+    writePage(`__d(() => __loadBundleAsync("${area}"), 0);`);
+    addAreaAhead(outDir);
+    expect(html()).toContain(
+      `<script data-area="${area}">${AREA_AHEAD_SCRIPT}</script>\n  </head>`,
+    );
+
+    const kept = new Map([[LAST_KNOWN_HOME_KEY, '{}']]);
+    expect(runHead({ getItem: (key) => kept.get(key) ?? null })).toEqual([
+      { rel: 'preload', as: 'script', fetchPriority: 'low', href: area },
+    ]);
+    expect(runHead({ getItem: () => null })).toEqual([]);
+    // Storage the browser refuses to the page: nothing asked for, nothing thrown.
+    expect(
+      runHead({
+        getItem: () => {
+          throw new Error('SecurityError');
+        },
+      }),
+    ).toEqual([]);
+  });
+
+  it('names the key the app keeps its home under, and the page policy allows exactly this text', () => {
+    expect(KEPT_HOME_KEY).toBe(LAST_KNOWN_HOME_KEY);
+    const { createHash } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+    const digest = createHash('sha256').update(AREA_AHEAD_SCRIPT).digest('base64');
+    expect(AREA_AHEAD_SCRIPT_SOURCE).toBe(`'sha256-${digest}'`);
+  });
+
+  it('leaves a page without chunks as it is, and stops at an entry without one area chunk', () => {
+    writePage('__d(() => "app", 0);');
+    addAreaAhead(outDir);
+    expect(html()).not.toContain('data-area');
+
+    writePage(`__d(() => __loadBundleAsync("${web}tab-5555.js"), 0);`);
+    expect(() => addAreaAhead(outDir)).toThrow(/no one area chunk/);
   });
 });
 
