@@ -16,7 +16,6 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { emptyRecords, type ActionAnswer, type Records } from './actions';
 import { AREA_AHEAD_SCRIPT_SOURCE } from '../scripts/pageScript';
-
 import { areas } from './areas';
 import { multipartLimits } from './areas/support';
 import { cacheControlOf, contentTypeOf, NO_CACHE, parseQuery } from './http';
@@ -649,8 +648,8 @@ function loopbackTwin(origin: string): string | undefined {
 
 /**
  * The headers of the web app's page and its assets. Scripts come from the app's origin, and the
- * page's one inline script (scripts/pageScript.ts) is allowed by its hash; react-native-web writes its styles into style elements and style
- * attributes. The app frames the card page and the chat page, both on this origin here (the chat
+ * page's one inline script (scripts/pageScript.ts) is allowed by its hash; react-native-web writes
+ * its styles into style elements and style attributes. The app frames the card page and the chat page, both on this origin here (the chat
  * also on the other loopback name, as a foreign page); no site may frame the app.
  */
 export function appPageHeaders(origin: string): Record<string, string> {
