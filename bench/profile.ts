@@ -13,6 +13,9 @@
 // React's commits on one time line from the navigation's start, and the hottest functions.
 // PROFILE_FIGURE=startup prints the same for a first load in a fresh profile, until the sign-in
 // form takes input, with the page's script time (the start-up figure's measure).
+// PROFILE_FIGURE=statistics traces the statistics figure's window: signed in, on the month view with
+// the previous month chosen in the sheet, every answer then held L; from the press of "Ок" to the
+// frame with that month's chart and total, on a time line from the press (tasks, commits, reads).
 // PROFILE_MINIFY=1 exports the minified build the bench measures (names are lost);
 // PROFILE_WEB_ROOT serves a build made elsewhere (one of bench/ab.ts's, with its PROFILE_PORT).
 // PROFILE_LIGHT=1 (kept and startup) traces the main thread's tasks only, without the sampling
@@ -27,6 +30,8 @@ import path from 'node:path';
 
 import { launchChromium, PHONE_CONTEXT } from '../e2e/run';
 import { repoRoot, writeSettingsForOrigin } from '../scripts/build-web';
+
+import { waitForInputReady } from './context';
 
 const PORT = Number(process.env.PROFILE_PORT || '18095');
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -44,6 +49,7 @@ const KEPT = process.env.PROFILE_FIGURE === 'kept' || START_UP;
 const KEPT_HOME_TEXTS = ['Данные на', 'Лицевой счет №', 'Тариф', 'Баланс'];
 const KEPT_HELD_MS = 3000;
 const LIGHT = process.env.PROFILE_LIGHT === '1';
+const STATISTICS = process.env.PROFILE_FIGURE === 'statistics';
 
 function exportUnminified(settingsFile: string): Promise<void> {
   const expoBin = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
@@ -395,6 +401,187 @@ async function keptRun(
   }
 }
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * One statistics window, traced: signed in, on the month view, the previous month chosen in the
+ * sheet, every answer then held L; from the press of "Ок" to the frame with that month's chart and
+ * total. Times are from the press.
+ */
+async function statisticsTraceRun(
+  server: import('../demo-server/server').DemoServer,
+  browser: import('playwright-core').Browser,
+  run: number,
+  totals: Totals,
+  early: Totals,
+  late: Totals,
+): Promise<number> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(COMMIT_HOOK);
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    // As the bench does: its wait also sets up Playwright's script in the page's own world, which
+    // the wait for the frame after the press would otherwise evaluate inside the window.
+    await waitForInputReady(page);
+    const subscriber = server.state.subscribers[0];
+    await page.locator('input[placeholder="Логин"]').fill(subscriber.login, { timeout: 30_000 });
+    await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
+    await page.getByRole('button', { name: 'Войти', exact: true }).first().tap();
+    await page.getByRole('tab', { name: 'Сервисы' }).click({ timeout: 30_000 });
+    await page.getByText('Статистика', { exact: true }).first().click({ timeout: 30_000 });
+    const chart = (period: string) =>
+      page.getByRole('img', { name: `Диаграмма трафика за ${period}:` }).first();
+    const now = new Date();
+    await chart(`${pad2(now.getDate())}.${pad2(now.getMonth() + 1)}.${now.getFullYear()}`).waitFor({
+      timeout: 30_000,
+    });
+    await page.getByRole('tab', { name: 'За месяц' }).click();
+    await chart(`${pad2(now.getMonth() + 1)}.${now.getFullYear()}`).waitFor({ timeout: 30_000 });
+    server.setDelayAll(DELAY_MS);
+    await page.getByText('Выбрать месяц', { exact: true }).first().click();
+    await page.getByRole('dialog').waitFor({ timeout: 30_000 });
+    await page.getByRole('radio').nth(1).click();
+    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const period = `${pad2(previous.getMonth() + 1)}.${previous.getFullYear()}`;
+    await page.evaluate(`(() => {
+      const w = window;
+      w.__shownAt = undefined;
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask' });
+      document.addEventListener('click', () => {
+        w.__windowFrom = performance.now();
+        performance.mark('statistics-press');
+      }, { capture: true, once: true });
+      const tick = () => {
+        const drawn = document.querySelector('[aria-label^="Диаграмма трафика за ${period}:"]');
+        if (drawn && document.body.innerText.includes('Итого: трафик')) {
+          w.__shownAt = performance.now();
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })()`);
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+    const complete = new Promise<void>((resolve) =>
+      cdp.once('Tracing.tracingComplete', () => resolve()),
+    );
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'blink.user_timing',
+          'toplevel',
+          ...(LIGHT ? [] : ['v8.execute', 'v8']),
+        ],
+      },
+    });
+    if (!LIGHT) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      await cdp.send('Profiler.start');
+    }
+    await page.getByRole('button', { name: 'Ок', exact: true }).click();
+    await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, {
+      polling: 100,
+      timeout: 30_000,
+    });
+    const profile = LIGHT ? undefined : (await cdp.send('Profiler.stop')).profile;
+    await cdp.send('Tracing.end');
+    await complete;
+    server.setDelayAll(0);
+    const info = (await page.evaluate(`(() => ({
+      from: window.__windowFrom,
+      shownAt: window.__shownAt,
+      longTasks: window.__longTasks,
+      commits: window.__commits,
+      resources: performance.getEntriesByType('resource').map((e) => [
+        new URL(e.name).searchParams.get('action') ?? e.name.split('/').pop(),
+        Math.round(e.startTime), Math.round(e.responseStart), Math.round(e.responseEnd),
+      ]),
+    }))()`)) as {
+      from: number;
+      shownAt: number;
+      longTasks: [number, number][];
+      commits: [number, number, string][];
+      resources: [string, number, number, number][];
+    };
+    const mark = events.find((e) => e.name === 'statistics-press');
+    if (!mark) throw new Error('the trace has no mark of the press');
+    const offsetUs = mark.ts - info.from * 1000;
+    const at = (ts: number) => (ts - offsetUs) / 1000 - info.from;
+    const main = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid);
+    const shownAfter = info.shownAt - info.from;
+    const tasks = main
+      .filter((e) => e.ph === 'X' && e.name === 'RunTask')
+      .filter((e) => at(e.ts + (e.dur ?? 0)) >= 0 && at(e.ts) <= shownAfter && (e.dur ?? 0) >= 1000)
+      .sort((a, b) => a.ts - b.ts);
+    const parts = main.filter((e) => e.ph === 'X' && TASK_PARTS[e.name]);
+    const busy = tasks.reduce((sum, t) => sum + (t.dur ?? 0) / 1000, 0);
+    console.log(
+      `run ${run + 1}: shown ${shownAfter.toFixed(0)} ms after the press; tasks of 1 ms or more ` +
+        `${busy.toFixed(0)} ms`,
+    );
+    console.log(
+      `  reads: ${info.resources
+        .filter(([, s]) => s >= info.from - 5)
+        .map(
+          ([n, s, f, e]) =>
+            `${n} ${(s - info.from).toFixed(0)}/${(f - info.from).toFixed(0)}/${(e - info.from).toFixed(0)}`,
+        )
+        .join(', ')}`,
+    );
+    console.log('  main-thread tasks of 1 ms or more (from..to after the press, what they did):');
+    for (const task of tasks) {
+      const end = task.ts + (task.dur ?? 0);
+      const inside = parts
+        .filter((p) => p.ts >= task.ts && p.ts + (p.dur ?? 0) <= end && (p.dur ?? 0) >= 500)
+        .map(
+          (p) => `${TASK_PARTS[p.name](p.args?.data ?? {})} ${((p.dur ?? 0) / 1000).toFixed(1)}`,
+        );
+      console.log(
+        `    ${at(task.ts).toFixed(0).padStart(5)}..${at(end).toFixed(0).padEnd(5)} ${((task.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  ${[...new Set(inside)].slice(0, 10).join('; ')}`,
+      );
+    }
+    console.log(
+      '  commits:',
+      info.commits
+        .filter((c) => c[0] >= info.from - 5)
+        .map((c) => `\n    +${(c[0] - info.from).toFixed(0)} ${c[1]} fibers: ${c[2].slice(0, 400)}`)
+        .join(''),
+    );
+    mkdirSync(path.join(repoRoot, 'bench', 'out'), { recursive: true });
+    writeFileSync(
+      path.join(repoRoot, 'bench', 'out', `statistics-trace-${run + 1}.json`),
+      JSON.stringify({ traceEvents: events }),
+    );
+    if (profile) {
+      // The profile's clock is the trace's: align on the press's mark.
+      const profileOffset = offsetUs;
+      const fromUs = info.from * 1000 + profileOffset;
+      const toUs = info.shownAt * 1000 + profileOffset;
+      // Split where the month's answer is in: before it the press's own work, after it the draw.
+      const answer = info.resources.find(([n, s]) => n === 'action9' && s >= info.from - 5);
+      const splitUs = (answer ? answer[3] : info.from) * 1000 + profileOffset;
+      summarise(profile as CpuProfile, fromUs, toUs, totals);
+      summarise(profile as CpuProfile, fromUs, splitUs, early);
+      summarise(profile as CpuProfile, splitUs, toUs, late);
+    }
+    return shownAfter;
+  } finally {
+    server.setDelayAll(0);
+    await context.close();
+  }
+}
+
 async function main() {
   const settingsFile = writeSettingsForOrigin(
     path.join(repoRoot, 'settings', 'demo.json'),
@@ -420,7 +607,12 @@ async function main() {
     if (KEPT) {
       for (let run = 0; run < runs; run++) windowMs += await keptRun(server, browser, run, totals);
     }
-    for (let run = 0; run < (KEPT ? 0 : runs); run++) {
+    if (STATISTICS) {
+      for (let run = 0; run < runs; run++) {
+        windowMs += await statisticsTraceRun(server, browser, run, totals, early, late);
+      }
+    }
+    for (let run = 0; run < (KEPT || STATISTICS ? 0 : runs); run++) {
       const context = await browser.newContext(PHONE_CONTEXT);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
