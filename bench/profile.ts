@@ -28,10 +28,13 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
 import { launchChromium, PHONE_CONTEXT } from '../e2e/run';
 import { repoRoot, writeSettingsForOrigin } from '../scripts/build-web';
 
 import { waitForInputReady } from './context';
+import { previousMonthChosen } from './figures';
 
 const PORT = Number(process.env.PROFILE_PORT || '18095');
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -211,21 +214,71 @@ const TASK_PARTS: Record<string, (data: Record<string, unknown>) => string> = {
   MinorGC: () => 'gc',
 };
 
+/** A fresh phone-sized page with the CPU slowed down 4×, as the bench's. */
+async function throttledPage(browser: Browser) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
+/**
+ * Starts a trace of the page (and, without PROFILE_LIGHT, the sampling profiler); the function it
+ * gives ends both and hands back the events, the profile and the page's clock right after it.
+ */
+async function startTracing(cdp: CDPSession) {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((resolve) =>
+    cdp.once('Tracing.tracingComplete', () => resolve()),
+  );
+  const light = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [...light, 'toplevel', ...(LIGHT ? [] : ['v8.execute', 'v8', 'loading'])],
+    },
+  });
+  if (!LIGHT) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
+  return async (page: Page) => {
+    const profile = LIGHT ? undefined : (await cdp.send('Profiler.stop')).profile;
+    const nowMs = (await page.evaluate(() => performance.now())) as number;
+    await cdp.send('Tracing.end');
+    await complete;
+    return { events, profile, nowMs };
+  };
+}
+
+/** One line a task: its span on `at`'s time line and what it did (parts of 0.5 ms or more). */
+function printTasks(tasks: TraceEvent[], parts: TraceEvent[], at: (ts: number) => number): void {
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = parts
+      .filter((p) => p.ts >= task.ts && p.ts + (p.dur ?? 0) <= end && (p.dur ?? 0) >= 500)
+      .map((p) => `${TASK_PARTS[p.name](p.args?.data ?? {})} ${((p.dur ?? 0) / 1000).toFixed(1)}`);
+    console.log(
+      `    ${at(task.ts).toFixed(0).padStart(5)}..${at(end).toFixed(0).padEnd(5)} ${((task.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  ${[...new Set(inside)].slice(0, 10).join('; ')}`,
+    );
+  }
+}
+
 /**
  * One cold start to the kept home, traced: signed in once in a fresh profile, every answer then
  * held back, the page reloaded and watched until the frame that shows the kept home.
  */
 async function keptRun(
   server: import('../demo-server/server').DemoServer,
-  browser: import('playwright-core').Browser,
+  browser: Browser,
   run: number,
   totals: Totals,
 ): Promise<number> {
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const { context, page, cdp } = await throttledPage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (!START_UP) {
       await page.goto(`${server.url}/`, { waitUntil: 'commit' });
       const subscriber = server.state.subscribers[0];
@@ -276,37 +329,7 @@ async function keptRun(
       };
       requestAnimationFrame(tick);
     })()`);
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-    const complete = new Promise<void>((resolve) =>
-      cdp.once('Tracing.tracingComplete', () => resolve()),
-    );
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: {
-        includedCategories: LIGHT
-          ? [
-              'devtools.timeline',
-              'disabled-by-default-devtools.timeline',
-              'blink.user_timing',
-              'toplevel',
-            ]
-          : [
-              'devtools.timeline',
-              'disabled-by-default-devtools.timeline',
-              'v8.execute',
-              'v8',
-              'blink.user_timing',
-              'loading',
-              'toplevel',
-            ],
-      },
-    });
-    if (!LIGHT) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
-      await cdp.send('Profiler.start');
-    }
+    const stopTracing = await startTracing(cdp);
     if (START_UP) await page.goto(`${server.url}/`, { waitUntil: 'commit' });
     else await page.reload({ waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, {
@@ -315,10 +338,7 @@ async function keptRun(
     });
     const { metrics } = await cdp.send('Performance.getMetrics');
     const scriptMs = 1000 * (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN);
-    const profile = LIGHT ? undefined : (await cdp.send('Profiler.stop')).profile;
-    const nowMs = (await page.evaluate(() => performance.now())) as number;
-    await cdp.send('Tracing.end');
-    await complete;
+    const { events, profile, nowMs } = await stopTracing(page);
     server.setDelayAll(0);
     const info = (await page.evaluate(`(() => ({
       shownAt: window.__shownAt,
@@ -363,18 +383,7 @@ async function keptRun(
         .join('')}`,
     );
     console.log('  main-thread tasks of 2 ms or more (from..to, what they did):');
-    for (const task of tasks) {
-      const end = task.ts + (task.dur ?? 0);
-      const inside = parts
-        .filter((p) => p.ts >= task.ts && p.ts + (p.dur ?? 0) <= end && (p.dur ?? 0) >= 1000)
-        .map(
-          (p) => `${TASK_PARTS[p.name](p.args?.data ?? {})} ${((p.dur ?? 0) / 1000).toFixed(0)}`,
-        );
-      const unique = [...new Set(inside)].slice(0, 8);
-      console.log(
-        `    ${at(task.ts).toFixed(0).padStart(5)}..${at(end).toFixed(0).padEnd(5)} ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${unique.join('; ')}`,
-      );
-    }
+    printTasks(tasks, parts, at);
     console.log(
       '  commits:',
       info.commits
@@ -401,8 +410,6 @@ async function keptRun(
   }
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /**
  * One statistics window, traced: signed in, on the month view, the previous month chosen in the
  * sheet, every answer then held L; from the press of "Ок" to the frame with that month's chart and
@@ -410,17 +417,14 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
  */
 async function statisticsTraceRun(
   server: import('../demo-server/server').DemoServer,
-  browser: import('playwright-core').Browser,
+  browser: Browser,
   run: number,
   totals: Totals,
   early: Totals,
   late: Totals,
 ): Promise<number> {
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const { context, page, cdp } = await throttledPage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(COMMIT_HOOK);
     await page.goto(`${server.url}/`, { waitUntil: 'commit' });
     // As the bench does: its wait also sets up Playwright's script in the page's own world, which
@@ -430,22 +434,7 @@ async function statisticsTraceRun(
     await page.locator('input[placeholder="Логин"]').fill(subscriber.login, { timeout: 30_000 });
     await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
     await page.getByRole('button', { name: 'Войти', exact: true }).first().tap();
-    await page.getByRole('tab', { name: 'Сервисы' }).click({ timeout: 30_000 });
-    await page.getByText('Статистика', { exact: true }).first().click({ timeout: 30_000 });
-    const chart = (period: string) =>
-      page.getByRole('img', { name: `Диаграмма трафика за ${period}:` }).first();
-    const now = new Date();
-    await chart(`${pad2(now.getDate())}.${pad2(now.getMonth() + 1)}.${now.getFullYear()}`).waitFor({
-      timeout: 30_000,
-    });
-    await page.getByRole('tab', { name: 'За месяц' }).click();
-    await chart(`${pad2(now.getMonth() + 1)}.${now.getFullYear()}`).waitFor({ timeout: 30_000 });
-    server.setDelayAll(DELAY_MS);
-    await page.getByText('Выбрать месяц', { exact: true }).first().click();
-    await page.getByRole('dialog').waitFor({ timeout: 30_000 });
-    await page.getByRole('radio').nth(1).click();
-    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-    const period = `${pad2(previous.getMonth() + 1)}.${previous.getFullYear()}`;
+    const period = await previousMonthChosen(page, () => server.setDelayAll(DELAY_MS));
     await page.evaluate(`(() => {
       const w = window;
       w.__shownAt = undefined;
@@ -467,36 +456,13 @@ async function statisticsTraceRun(
       };
       requestAnimationFrame(tick);
     })()`);
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-    const complete = new Promise<void>((resolve) =>
-      cdp.once('Tracing.tracingComplete', () => resolve()),
-    );
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: {
-        includedCategories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'blink.user_timing',
-          'toplevel',
-          ...(LIGHT ? [] : ['v8.execute', 'v8']),
-        ],
-      },
-    });
-    if (!LIGHT) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
-      await cdp.send('Profiler.start');
-    }
+    const stopTracing = await startTracing(cdp);
     await page.getByRole('button', { name: 'Ок', exact: true }).click();
     await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, {
       polling: 100,
       timeout: 30_000,
     });
-    const profile = LIGHT ? undefined : (await cdp.send('Profiler.stop')).profile;
-    await cdp.send('Tracing.end');
-    await complete;
+    const { events, profile } = await stopTracing(page);
     server.setDelayAll(0);
     const info = (await page.evaluate(`(() => ({
       from: window.__windowFrom,
@@ -540,17 +506,7 @@ async function statisticsTraceRun(
         .join(', ')}`,
     );
     console.log('  main-thread tasks of 1 ms or more (from..to after the press, what they did):');
-    for (const task of tasks) {
-      const end = task.ts + (task.dur ?? 0);
-      const inside = parts
-        .filter((p) => p.ts >= task.ts && p.ts + (p.dur ?? 0) <= end && (p.dur ?? 0) >= 500)
-        .map(
-          (p) => `${TASK_PARTS[p.name](p.args?.data ?? {})} ${((p.dur ?? 0) / 1000).toFixed(1)}`,
-        );
-      console.log(
-        `    ${at(task.ts).toFixed(0).padStart(5)}..${at(end).toFixed(0).padEnd(5)} ${((task.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  ${[...new Set(inside)].slice(0, 10).join('; ')}`,
-      );
-    }
+    printTasks(tasks, parts, at);
     console.log(
       '  commits:',
       info.commits
@@ -613,10 +569,7 @@ async function main() {
       }
     }
     for (let run = 0; run < (KEPT || STATISTICS ? 0 : runs); run++) {
-      const context = await browser.newContext(PHONE_CONTEXT);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const { context, page, cdp } = await throttledPage(browser);
       await page.addInitScript(COMMIT_HOOK);
       await page.goto(`${server.url}/`, { waitUntil: 'commit' });
       await page.locator('input[placeholder="Логин"]').waitFor();
