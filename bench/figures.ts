@@ -638,6 +638,31 @@ export const homeScreenCommits: Figure = async () => {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
+ * From the signed-in app to the statistics' month view with the previous month chosen in its
+ * sheet, "Ок" not yet pressed; `hold` runs once the month view is drawn, before the sheet opens.
+ * Gives that month as the chart names it ("MM.YYYY").
+ */
+export async function previousMonthChosen(page: Page, hold: () => void): Promise<string> {
+  await page.getByRole('tab', { name: 'Сервисы' }).click({ timeout: 30_000 });
+  await page.getByText('Статистика', { exact: true }).first().click({ timeout: 30_000 });
+  const chart = (period: string) =>
+    page.getByRole('img', { name: `Диаграмма трафика за ${period}:` }).first();
+  const now = new Date();
+  await chart(`${pad2(now.getDate())}.${pad2(now.getMonth() + 1)}.${now.getFullYear()}`).waitFor({
+    timeout: 30_000,
+  });
+  await page.getByRole('tab', { name: 'За месяц' }).click();
+  await chart(`${pad2(now.getMonth() + 1)}.${now.getFullYear()}`).waitFor({ timeout: 30_000 });
+
+  hold();
+  await page.getByText('Выбрать месяц', { exact: true }).first().click();
+  await page.getByRole('dialog').waitFor({ timeout: 30_000 });
+  const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  await page.getByRole('radio').nth(1).click();
+  return `${pad2(previous.getMonth() + 1)}.${previous.getFullYear()}`;
+}
+
+/**
  * One run of the statistics figure: signed in, on the month view, the previous month chosen in
  * the sheet with every answer held L; from the press of "Ок" to the frame that shows that month's
  * chart and total line.
@@ -646,23 +671,9 @@ export async function statisticsRun(ctx: BenchContext): Promise<number> {
   const { page, close } = await throttledPage(ctx);
   try {
     await signInOnPage(ours(ctx), page);
-    await page.getByRole('tab', { name: 'Сервисы' }).click({ timeout: 30_000 });
-    await page.getByText('Статистика', { exact: true }).first().click({ timeout: 30_000 });
-    const chart = (period: string) =>
-      page.getByRole('img', { name: `Диаграмма трафика за ${period}:` }).first();
-    const now = new Date();
-    await chart(`${pad2(now.getDate())}.${pad2(now.getMonth() + 1)}.${now.getFullYear()}`).waitFor({
-      timeout: 30_000,
-    });
-    await page.getByRole('tab', { name: 'За месяц' }).click();
-    await chart(`${pad2(now.getMonth() + 1)}.${now.getFullYear()}`).waitFor({ timeout: 30_000 });
-
-    ctx.appServer.setDelayAll(SERVER_DELAY_MS);
-    await page.getByText('Выбрать месяц', { exact: true }).first().click();
-    await page.getByRole('dialog').waitFor({ timeout: 30_000 });
-    const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-    await page.getByRole('radio').nth(1).click();
-    const period = `${pad2(previous.getMonth() + 1)}.${previous.getFullYear()}`;
+    const period = await previousMonthChosen(page, () =>
+      ctx.appServer.setDelayAll(SERVER_DELAY_MS),
+    );
     await page.evaluate(MARK_NEXT_PRESS);
     // A string for the same reason as MARK_NEXT_PRESS.
     await page.evaluate(`(() => {

@@ -13,6 +13,9 @@
 // React's commits on one time line from the navigation's start, and the hottest functions.
 // PROFILE_FIGURE=startup prints the same for a first load in a fresh profile, until the sign-in
 // form takes input, with the page's script time (the start-up figure's measure).
+// PROFILE_FIGURE=statistics traces the statistics figure's window: signed in, on the month view with
+// the previous month chosen in the sheet, every answer then held L; from the press of "Ок" to the
+// frame with that month's chart and total, on a time line from the press (tasks, commits, reads).
 // PROFILE_MINIFY=1 exports the minified build the bench measures (names are lost);
 // PROFILE_WEB_ROOT serves a build made elsewhere (one of bench/ab.ts's, with its PROFILE_PORT).
 // PROFILE_LIGHT=1 traces the main thread's tasks only, without the sampling profiler and V8's own
@@ -22,14 +25,20 @@
 // PROFILE_COMMITS=0 leaves out the hook that lists React's commits: it walks the whole tree at
 // every commit, inside the commit's own task (its own time is printed beside each commit).
 //
-//   PROFILE_RUNS=3  PROFILE_TOP=40  PROFILE_SKIP_BUILD=1  PROFILE_FIGURE=payments|kept|startup
-//   PROFILE_COLD=1  PROFILE_MINIFY=1  PROFILE_WEB_ROOT=<folder>
+//   PROFILE_RUNS=3  PROFILE_TOP=40  PROFILE_SKIP_BUILD=1
+//   PROFILE_FIGURE=payments|kept|startup|statistics  PROFILE_COLD=1  PROFILE_LIGHT=1
+//   PROFILE_COMMITS=0  PROFILE_MINIFY=1  PROFILE_WEB_ROOT=<folder>  PROFILE_INTERVAL_US=500
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
 import { launchChromium, PHONE_CONTEXT } from '../e2e/run';
 import { repoRoot, writeSettingsForOrigin } from '../scripts/build-web';
+
+import { waitForInputReady } from './context';
+import { previousMonthChosen } from './figures';
 
 const PORT = Number(process.env.PROFILE_PORT || '18095');
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -48,6 +57,7 @@ const KEPT_HOME_TEXTS = ['Данные на', 'Лицевой счет №', 'Т
 const KEPT_HELD_MS = 3000;
 const LIGHT = process.env.PROFILE_LIGHT === '1';
 const COMMITS = process.env.PROFILE_COMMITS !== '0';
+const STATISTICS = process.env.PROFILE_FIGURE === 'statistics';
 
 function exportUnminified(settingsFile: string): Promise<void> {
   const expoBin = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
@@ -114,6 +124,31 @@ const COMMIT_HOOK = `window.__commits = [];
             // The commit's time, and the hook's own time in it (the walk above).
             window.__commits.push([began, count, top + ' FROM ' + starts.slice(0, 12).join(' | '), performance.now() - began]);
           } };`;
+
+/** One commit as the hook lists it: when, how many fibers rendered, which, the hook's own time. */
+type Commit = [atMs: number, fibers: number, rendered: string, hookMs: number];
+
+/**
+ * The commits from `fromMs` (less `slackMs`) on, times from `fromMs`, each text cut to `chars`;
+ * none without the hook (PROFILE_COMMITS=0).
+ */
+function printCommits(
+  commits: Commit[] | undefined,
+  fromMs: number,
+  slackMs: number,
+  chars = Infinity,
+): void {
+  console.log(
+    '  commits:',
+    (commits ?? [])
+      .filter((c) => c[0] >= fromMs - slackMs)
+      .map((c) => {
+        const after = c[0] - fromMs;
+        return `\n    ${after < 0 ? '' : '+'}${after.toFixed(0)} ${c[1]} fibers (hook ${c[3].toFixed(1)} ms): ${c[2].slice(0, chars)}`;
+      })
+      .join(''),
+  );
+}
 
 type Totals = Map<string, { self: number; total: number }>;
 
@@ -211,6 +246,15 @@ const TASK_PARTS: Record<string, (data: Record<string, unknown>) => string> = {
   MinorGC: () => 'gc',
 };
 
+/** A fresh phone-sized page with the CPU slowed down 4×, as the bench's. */
+async function throttledPage(browser: Browser) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
 // The trace's categories that show the main thread's tasks and what each did.
 const TASK_CATEGORIES = [
   'devtools.timeline',
@@ -219,12 +263,16 @@ const TASK_CATEGORIES = [
   'toplevel',
 ];
 
-/** Starts a trace of the main thread's tasks into `events`; `complete` settles when it is over. */
-async function startTrace(
-  cdp: import('playwright-core').CDPSession,
-  events: TraceEvent[],
-  categories = TASK_CATEGORIES,
-): Promise<{ complete: Promise<void> }> {
+/**
+ * Starts a trace of the page in `categories` (by default V8's and the loader's too, unless
+ * PROFILE_LIGHT) and, without PROFILE_LIGHT, the sampling profiler; the function it gives ends
+ * both and hands back the events, the profile and the page's clock right after it.
+ */
+async function startTracing(
+  cdp: CDPSession,
+  categories = LIGHT ? TASK_CATEGORIES : [...TASK_CATEGORIES, 'v8.execute', 'v8', 'loading'],
+) {
+  const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   const complete = new Promise<void>((resolve) =>
     cdp.once('Tracing.tracingComplete', () => resolve()),
@@ -233,33 +281,56 @@ async function startTrace(
     transferMode: 'ReportEvents',
     traceConfig: { includedCategories: categories },
   });
-  return { complete };
+  if (!LIGHT) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', {
+      interval: Number(process.env.PROFILE_INTERVAL_US || '500'),
+    });
+    await cdp.send('Profiler.start');
+  }
+  return async (page: Page) => {
+    const profile = LIGHT ? undefined : (await cdp.send('Profiler.stop')).profile;
+    const nowMs = (await page.evaluate(() => performance.now())) as number;
+    await cdp.send('Tracing.end');
+    await complete;
+    return { events, profile, nowMs };
+  };
 }
 
 /**
- * The main thread's tasks of 1 ms or more from `fromMs` to `toMs` (page time), each with what it
- * did, times from `fromMs`; the page's clock is found from the mark `markName` at `markMs`.
+ * The trace's main thread, found from the mark `markName` set at `markMs` on the page's clock: the
+ * trace's clock less the page's (µs, the sampling profile's too), `at` for a time line from
+ * `fromMs` (page time), the thread's tasks in order and the events that name what each did.
  */
-function printTasks(events: TraceEvent[], markName: string, markMs: number, fromMs: number): void {
+function mainThread(events: TraceEvent[], markName: string, markMs: number, fromMs = 0) {
   const mark = events.find((e) => e.name === markName);
   if (!mark) throw new Error(`the trace has no mark ${markName}`);
   const offsetUs = mark.ts - markMs * 1000;
-  const at = (ts: number) => (ts - offsetUs) / 1000 - fromMs;
-  const main = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid);
-  const tasks = main
-    .filter((e) => e.ph === 'X' && e.name === 'RunTask')
-    .filter((e) => at(e.ts + (e.dur ?? 0)) >= 0 && at(e.ts) <= markMs - fromMs)
-    .filter((e) => (e.dur ?? 0) >= 1000)
-    .sort((a, b) => a.ts - b.ts);
-  const parts = main.filter((e) => e.ph === 'X' && TASK_PARTS[e.name]);
-  console.log('  main-thread tasks of 1 ms or more (from..to, what they did):');
+  const main = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X');
+  return {
+    offsetUs,
+    at: (ts: number) => (ts - offsetUs) / 1000 - fromMs,
+    tasks: main.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts),
+    parts: main.filter((e) => TASK_PARTS[e.name]),
+  };
+}
+
+/** Of `tasks`, those of 1 ms or more that overlap the window from 0 to `toMs` on `at`'s time line. */
+function tasksInWindow(tasks: TraceEvent[], at: (ts: number) => number, toMs: number) {
+  return tasks.filter(
+    (e) => (e.dur ?? 0) >= 1000 && at(e.ts + (e.dur ?? 0)) >= 0 && at(e.ts) <= toMs,
+  );
+}
+
+/** One line a task: its span on `at`'s time line and what it did (parts of 0.5 ms or more). */
+function printTasks(tasks: TraceEvent[], parts: TraceEvent[], at: (ts: number) => number): void {
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
     const inside = parts
       .filter((p) => p.ts >= task.ts && p.ts + (p.dur ?? 0) <= end && (p.dur ?? 0) >= 500)
       .map((p) => `${TASK_PARTS[p.name](p.args?.data ?? {})} ${((p.dur ?? 0) / 1000).toFixed(1)}`);
     console.log(
-      `    ${at(task.ts).toFixed(0).padStart(5)}..${at(end).toFixed(0).padEnd(5)} ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${inside.slice(0, 14).join('; ')}`,
+      `    ${at(task.ts).toFixed(0).padStart(5)}..${at(end).toFixed(0).padEnd(5)} ${((task.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  ${[...new Set(inside)].slice(0, 10).join('; ')}`,
     );
   }
 }
@@ -270,15 +341,12 @@ function printTasks(events: TraceEvent[], markName: string, markMs: number, from
  */
 async function keptRun(
   server: import('../demo-server/server').DemoServer,
-  browser: import('playwright-core').Browser,
+  browser: Browser,
   run: number,
   totals: Totals,
 ): Promise<number> {
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const { context, page, cdp } = await throttledPage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (!START_UP) {
       await page.goto(`${server.url}/`, { waitUntil: 'commit' });
       const subscriber = server.state.subscribers[0];
@@ -329,17 +397,7 @@ async function keptRun(
       };
       requestAnimationFrame(tick);
     })()`);
-    const events: TraceEvent[] = [];
-    const { complete } = await startTrace(
-      cdp,
-      events,
-      LIGHT ? TASK_CATEGORIES : [...TASK_CATEGORIES, 'v8.execute', 'v8', 'loading'],
-    );
-    if (!LIGHT) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
-      await cdp.send('Profiler.start');
-    }
+    const stopTracing = await startTracing(cdp);
     if (START_UP) await page.goto(`${server.url}/`, { waitUntil: 'commit' });
     else await page.reload({ waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, {
@@ -348,10 +406,7 @@ async function keptRun(
     });
     const { metrics } = await cdp.send('Performance.getMetrics');
     const scriptMs = 1000 * (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN);
-    const profile = LIGHT ? undefined : (await cdp.send('Profiler.stop')).profile;
-    const nowMs = (await page.evaluate(() => performance.now())) as number;
-    await cdp.send('Tracing.end');
-    await complete;
+    const { events, profile, nowMs } = await stopTracing(page);
     server.setDelayAll(0);
     const info = (await page.evaluate(`(() => ({
       shownAt: window.__shownAt,
@@ -366,22 +421,13 @@ async function keptRun(
     }))()`)) as {
       shownAt: number;
       longTasks: [number, number][];
-      commits: [number, number, string][];
+      commits?: Commit[];
       resources: [string, number, number, number, number][];
       paints: [string, number][];
       marks: [string, number][];
     };
 
-    const mark = events.find((e) => e.name === 'kept-home-shown');
-    if (!mark) throw new Error('the trace has no mark of the kept home');
-    const offsetUs = mark.ts - info.shownAt * 1000;
-    const at = (ts: number) => (ts - offsetUs) / 1000;
-    const main = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid);
-    const tasks = main
-      .filter((e) => e.ph === 'X' && e.name === 'RunTask')
-      .filter((e) => at(e.ts) >= -5 && at(e.ts) <= info.shownAt && (e.dur ?? 0) >= 2000)
-      .sort((a, b) => a.ts - b.ts);
-    const parts = main.filter((e) => e.ph === 'X' && TASK_PARTS[e.name]);
+    const { at, tasks, parts } = mainThread(events, 'kept-home-shown', info.shownAt);
     console.log(
       `run ${run + 1}: ${START_UP ? 'sign-in form takes input' : 'kept home shown'} ` +
         `${info.shownAt.toFixed(0)} ms after the load began; script ${scriptMs.toFixed(0)} ms`,
@@ -396,24 +442,12 @@ async function keptRun(
         .join('')}`,
     );
     console.log('  main-thread tasks of 2 ms or more (from..to, what they did):');
-    for (const task of tasks) {
-      const end = task.ts + (task.dur ?? 0);
-      const inside = parts
-        .filter((p) => p.ts >= task.ts && p.ts + (p.dur ?? 0) <= end && (p.dur ?? 0) >= 1000)
-        .map(
-          (p) => `${TASK_PARTS[p.name](p.args?.data ?? {})} ${((p.dur ?? 0) / 1000).toFixed(0)}`,
-        );
-      const unique = [...new Set(inside)].slice(0, 8);
-      console.log(
-        `    ${at(task.ts).toFixed(0).padStart(5)}..${at(end).toFixed(0).padEnd(5)} ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${unique.join('; ')}`,
-      );
-    }
-    console.log(
-      '  commits:',
-      (info.commits ?? [])
-        .map((c) => `\n    ${c[0].toFixed(0)} ${c[1]} fibers: ${c[2].slice(0, 600)}`)
-        .join(''),
+    printTasks(
+      tasks.filter((e) => at(e.ts) >= -5 && at(e.ts) <= info.shownAt && (e.dur ?? 0) >= 2000),
+      parts,
+      at,
     );
+    printCommits(info.commits, 0, Infinity, 600);
     mkdirSync(path.join(repoRoot, 'bench', 'out'), { recursive: true });
     writeFileSync(
       path.join(repoRoot, 'bench', 'out', `kept-trace-${run + 1}.json`),
@@ -421,13 +455,127 @@ async function keptRun(
     );
     if (profile) {
       const profileOffset = profile.endTime - nowMs * 1000;
-      summarise(profile as CpuProfile, profileOffset, info.shownAt * 1000 + profileOffset, totals);
+      summarise(profile, profileOffset, info.shownAt * 1000 + profileOffset, totals);
       writeFileSync(
         path.join(repoRoot, 'bench', 'out', `kept-${run + 1}.cpuprofile`),
         JSON.stringify({ ...profile, pageTimeOffsetUs: profileOffset }),
       );
     }
     return info.shownAt;
+  } finally {
+    server.setDelayAll(0);
+    await context.close();
+  }
+}
+
+/**
+ * One statistics window, traced: signed in, on the month view, the previous month chosen in the
+ * sheet, every answer then held L; from the press of "Ок" to the frame with that month's chart and
+ * total. Times are from the press.
+ */
+async function statisticsTraceRun(
+  server: import('../demo-server/server').DemoServer,
+  browser: Browser,
+  run: number,
+  totals: Totals,
+  early: Totals,
+  late: Totals,
+): Promise<number> {
+  const { context, page, cdp } = await throttledPage(browser);
+  try {
+    if (COMMITS) await page.addInitScript(COMMIT_HOOK);
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    // As the bench does: its wait also sets up Playwright's script in the page's own world, which
+    // the wait for the frame after the press would otherwise evaluate inside the window.
+    await waitForInputReady(page);
+    const subscriber = server.state.subscribers[0];
+    await page.locator('input[placeholder="Логин"]').fill(subscriber.login, { timeout: 30_000 });
+    await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
+    await page.getByRole('button', { name: 'Войти', exact: true }).first().tap();
+    const period = await previousMonthChosen(page, () => server.setDelayAll(DELAY_MS));
+    await page.evaluate(`(() => {
+      const w = window;
+      w.__shownAt = undefined;
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask' });
+      document.addEventListener('click', () => {
+        w.__windowFrom = performance.now();
+        performance.mark('statistics-press');
+      }, { capture: true, once: true });
+      const tick = () => {
+        const drawn = document.querySelector('[aria-label^="Диаграмма трафика за ${period}:"]');
+        if (drawn && document.body.innerText.includes('Итого: трафик')) {
+          w.__shownAt = performance.now();
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })()`);
+    const stopTracing = await startTracing(cdp);
+    await page.getByRole('button', { name: 'Ок', exact: true }).click();
+    await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, {
+      polling: 100,
+      timeout: 30_000,
+    });
+    const { events, profile } = await stopTracing(page);
+    server.setDelayAll(0);
+    const info = (await page.evaluate(`(() => ({
+      from: window.__windowFrom,
+      shownAt: window.__shownAt,
+      longTasks: window.__longTasks,
+      commits: window.__commits,
+      resources: performance.getEntriesByType('resource').map((e) => [
+        new URL(e.name).searchParams.get('action') ?? e.name.split('/').pop(),
+        Math.round(e.startTime), Math.round(e.responseStart), Math.round(e.responseEnd),
+      ]),
+    }))()`)) as {
+      from: number;
+      shownAt: number;
+      longTasks: [number, number][];
+      commits?: Commit[];
+      resources: [string, number, number, number][];
+    };
+    const trace = mainThread(events, 'statistics-press', info.from, info.from);
+    const shownAfter = info.shownAt - info.from;
+    const tasks = tasksInWindow(trace.tasks, trace.at, shownAfter);
+    const busy = tasks.reduce((sum, t) => sum + (t.dur ?? 0) / 1000, 0);
+    console.log(
+      `run ${run + 1}: shown ${shownAfter.toFixed(0)} ms after the press; tasks of 1 ms or more ` +
+        `${busy.toFixed(0)} ms`,
+    );
+    console.log(
+      `  reads: ${info.resources
+        .filter(([, s]) => s >= info.from - 5)
+        .map(
+          ([n, s, f, e]) =>
+            `${n} ${(s - info.from).toFixed(0)}/${(f - info.from).toFixed(0)}/${(e - info.from).toFixed(0)}`,
+        )
+        .join(', ')}`,
+    );
+    console.log('  main-thread tasks of 1 ms or more (from..to after the press, what they did):');
+    printTasks(tasks, trace.parts, trace.at);
+    printCommits(info.commits, info.from, 5, 400);
+    mkdirSync(path.join(repoRoot, 'bench', 'out'), { recursive: true });
+    writeFileSync(
+      path.join(repoRoot, 'bench', 'out', `statistics-trace-${run + 1}.json`),
+      JSON.stringify({ traceEvents: events }),
+    );
+    if (profile) {
+      // The profile's clock is the trace's: align on the press's mark.
+      const profileOffset = trace.offsetUs;
+      const fromUs = info.from * 1000 + profileOffset;
+      const toUs = info.shownAt * 1000 + profileOffset;
+      // Split where the month's answer is in: before it the press's own work, after it the draw.
+      const answer = info.resources.find(([n, s]) => n === 'action9' && s >= info.from - 5);
+      const splitUs = (answer ? answer[3] : info.from) * 1000 + profileOffset;
+      summarise(profile, fromUs, toUs, totals);
+      summarise(profile, fromUs, splitUs, early);
+      summarise(profile, splitUs, toUs, late);
+    }
+    return shownAfter;
   } finally {
     server.setDelayAll(0);
     await context.close();
@@ -459,11 +607,13 @@ async function main() {
     if (KEPT) {
       for (let run = 0; run < runs; run++) windowMs += await keptRun(server, browser, run, totals);
     }
-    for (let run = 0; run < (KEPT ? 0 : runs); run++) {
-      const context = await browser.newContext(PHONE_CONTEXT);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (STATISTICS) {
+      for (let run = 0; run < runs; run++) {
+        windowMs += await statisticsTraceRun(server, browser, run, totals, early, late);
+      }
+    }
+    for (let run = 0; run < (KEPT || STATISTICS ? 0 : runs); run++) {
+      const { context, page, cdp } = await throttledPage(browser);
       if (COMMITS) await page.addInitScript(COMMIT_HOOK);
       await page.goto(`${server.url}/`, { waitUntil: 'commit' });
       await page.locator('input[placeholder="Логин"]').waitFor();
@@ -505,16 +655,9 @@ async function main() {
         };
         requestAnimationFrame(tick);
       })()`);
-      const events: TraceEvent[] = [];
-      // Traced in both modes: the trace's mark of the window's end aligns the profile's samples.
-      const traced = await startTrace(cdp, events);
-      if (!LIGHT) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.setSamplingInterval', {
-          interval: Number(process.env.PROFILE_INTERVAL_US || '500'),
-        });
-        await cdp.send('Profiler.start');
-      }
+      // Traced in both modes, in the tasks' categories only: the trace's mark of the window's end
+      // aligns the profile's samples.
+      const stopTracing = await startTracing(cdp, TASK_CATEGORIES);
       server.setDelayAll(DELAY_MS);
       if (PAYMENTS) await page.getByRole('tab', { name: 'Оплата' }).click();
       // Tapped, as the bench does (the page has touch).
@@ -522,11 +665,7 @@ async function main() {
       await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, {
         polling: 100,
       });
-      const profile = LIGHT
-        ? { nodes: [], startTime: 0, endTime: 0 }
-        : (await cdp.send('Profiler.stop')).profile;
-      await cdp.send('Tracing.end');
-      await traced.complete;
+      const { events, profile } = await stopTracing(page);
       server.setDelayAll(0);
       const info = (await page.evaluate(`(() => {
         const auth = performance.getEntriesByType('resource').find((e) => e.name.includes('action=auth'));
@@ -538,27 +677,32 @@ async function main() {
         authEnd: number;
         shownAt: number;
         longTasks: [number, number][];
-        commits: [number, number, string, number][];
+        commits?: Commit[];
         reads: [string, number, number][];
       };
-      printTasks(events, 'window-end', info.shownAt, info.authEnd);
-      // The profile's samples and the trace share the browser's monotonic clock: the trace's mark
-      // at shownAt gives the offset from the page's clock. (The profile's end is no anchor: the
-      // round trips between it and a read of the page's clock took 100-250 ms at 4×.)
-      const markTs = events.find((e) => e.name === 'window-end')?.ts ?? NaN;
-      const offsetUs = markTs - info.shownAt * 1000;
-      const fromUs = info.authEnd * 1000 + offsetUs;
-      const toUs = info.shownAt * 1000 + offsetUs;
+      const trace = mainThread(events, 'window-end', info.shownAt, info.authEnd);
       windowMs += info.shownAt - info.authEnd;
-      summarise(profile, fromUs, toUs, totals);
-      // Split at the last answer in the window: before it the screens mount, after it the answers
-      // land.
-      const firstAnswer = Math.max(
-        ...info.reads.filter((r) => r[0] !== 'auth' && r[1] >= info.authEnd).map((r) => r[2]),
-      );
-      const splitUs = firstAnswer * 1000 + offsetUs;
-      summarise(profile, fromUs, splitUs, early);
-      summarise(profile, splitUs, toUs, late);
+      if (profile) {
+        // The profile's samples and the trace share the browser's monotonic clock: the trace's
+        // mark at shownAt gives the offset from the page's clock. (The profile's end is no anchor:
+        // the round trips between it and a read of the page's clock took 100-250 ms at 4×.)
+        const fromUs = info.authEnd * 1000 + trace.offsetUs;
+        const toUs = info.shownAt * 1000 + trace.offsetUs;
+        summarise(profile, fromUs, toUs, totals);
+        // Split at the last answer in the window: before it the screens mount, after it the
+        // answers land.
+        const firstAnswer = Math.max(
+          ...info.reads.filter((r) => r[0] !== 'auth' && r[1] >= info.authEnd).map((r) => r[2]),
+        );
+        const splitUs = firstAnswer * 1000 + trace.offsetUs;
+        summarise(profile, fromUs, splitUs, early);
+        summarise(profile, splitUs, toUs, late);
+        mkdirSync(path.join(repoRoot, 'bench', 'out'), { recursive: true });
+        writeFileSync(
+          path.join(repoRoot, 'bench', 'out', `profile-${run + 1}.cpuprofile`),
+          JSON.stringify(profile),
+        );
+      }
       console.log(
         `run ${run + 1}: ready ${(info.shownAt - info.authEnd).toFixed(0)} ms after ${PAYMENTS ? 'the tap' : 'the sign-in answer'} (${info.authEnd.toFixed(0)})`,
       );
@@ -570,15 +714,14 @@ async function main() {
           .join(' '),
       );
       console.log(
-        '  commits:',
-        (info.commits ?? [])
-          .filter((c) => c[0] >= info.authEnd - 50)
-          .map(
-            (c) =>
-              `\n    +${(c[0] - info.authEnd).toFixed(0)} ${c[1]} fibers (hook ${c[3].toFixed(1)} ms): ${c[2]}`,
-          )
-          .join(''),
+        `  main-thread tasks of 1 ms or more (from..to after ${PAYMENTS ? 'the tap' : 'the answer'}, what they did):`,
       );
+      printTasks(
+        tasksInWindow(trace.tasks, trace.at, info.shownAt - info.authEnd),
+        trace.parts,
+        trace.at,
+      );
+      printCommits(info.commits, info.authEnd, 50);
       const at = (t: number) => (t - info.authEnd).toFixed(0);
       console.log(
         '  reads:',
@@ -586,11 +729,6 @@ async function main() {
           .filter((r) => r[2] >= info.authEnd - 50)
           .map((r) => `${r[0]} ${at(r[1])}..${at(r[2])}`)
           .join(', '),
-      );
-      mkdirSync(path.join(repoRoot, 'bench', 'out'), { recursive: true });
-      writeFileSync(
-        path.join(repoRoot, 'bench', 'out', `profile-${run + 1}.cpuprofile`),
-        JSON.stringify(profile),
       );
       await context.close();
     }

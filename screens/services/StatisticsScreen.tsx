@@ -8,6 +8,7 @@ import { ActionSheet, registerSheet } from '../../platform/ActionSheet';
 import { Button } from '../../ui/Button';
 import { HeaderBack } from '../../ui/HeaderBack';
 import { showError } from '../../ui/messages';
+import { renderNow } from '../../ui/renderNow';
 import { Spinner } from '../../ui/Spinner';
 import { TabItem } from '../../ui/TabItem';
 import { columnWidth, headerFit } from '../../ui/tableColumns';
@@ -91,7 +92,9 @@ export function StatisticsScreen() {
             allValueTraffic,
             allValuePrice,
           };
-          setState((s) => ({ ...s, statistics, loading: false }));
+          // Drawn in the turn that brings the answer, not in a render task queued behind the
+          // spinner's frames.
+          renderNow(() => setState((s) => ({ ...s, statistics, loading: false })));
         },
         (failure: RequestFailure) => {
           if (load !== newestLoad.current) return;
