@@ -42,5 +42,6 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// Imports as plain requires, so that the line above applies to default imports too (see the worker).
+// Imports as plain requires in the web build, so that the line above applies to default imports
+// too (see the worker).
 config.transformerPath = path.join(__dirname, 'metro.transform-worker.js');
