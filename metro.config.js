@@ -27,6 +27,8 @@ config.cacheVersion = createHash('sha256')
   .update(settingsText)
   .update('\0')
   .update(appConfigText)
+  .update('\0')
+  .update(readFileSync(path.join(__dirname, 'metro.transform-worker.js'), 'utf8'))
   .digest('hex')
   .slice(0, 16);
 
@@ -39,3 +41,7 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// Imports as plain requires in the web build, so that the line above applies to default imports
+// too (see the worker).
+config.transformerPath = path.join(__dirname, 'metro.transform-worker.js');

@@ -2,6 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+// The answers' shapes are built when this module runs, that is while the signed-in area is built
+// ahead under the sign-in form, and not by the home's first read after the sign-in answer: imports
+// are otherwise run where they are first used.
+import '../../api/shapes';
 import { usePaymentReturn } from '../../api/accountEvents';
 import { ApiService, useApi } from '../../api/ApiService';
 import type { RequestFailure } from '../../api/failures';
