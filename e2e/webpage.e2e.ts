@@ -88,6 +88,50 @@ flow(
   },
 );
 
+/** The page's CSS animations inside screens kept out of reach under another, and the others. */
+function animationsByCover(page: Page): Promise<{ covered: string[]; shown: string[] }> {
+  return page.evaluate(() => {
+    const covered: string[] = [];
+    const shown: string[] = [];
+    for (const animation of document.getAnimations()) {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      if (!target) continue;
+      (target.closest('[inert]') ? covered : shown).push(animation.playState);
+    }
+    return { covered, shown };
+  });
+}
+
+flow(
+  'web page: a spinner of a screen under another stands still until it is shown',
+  async (ctx) => {
+    const { page, server } = ctx;
+    await signInHome(ctx, 'demo');
+    // The payments tab is built at an idle moment after the home's reads, hidden, its own reads
+    // held for the tap: its loading view's spinner is there, covered by the home tab.
+    await page.waitForFunction(
+      () => document.querySelector('[inert] [role="progressbar"]') !== null,
+    );
+    const before = await animationsByCover(page);
+    check(before.covered.length > 0, 'no animation under the home tab to look at');
+    checkEqual([...new Set(before.covered)], ['paused'], 'animations under the home tab');
+
+    // Shown, the same spinner turns while the tab's reads are on their way.
+    server.setDelayAll(3000);
+    try {
+      await page.getByRole('tab', { name: 'Оплата' }).click();
+      await page.waitForFunction(
+        () => document.querySelector('[role="progressbar"]:not([inert] *)') !== null,
+      );
+      const after = await animationsByCover(page);
+      check(after.shown.includes('running'), `shown animations: ${after.shown.join(', ')}`);
+    } finally {
+      server.setDelayAll(0);
+    }
+    await waitForText(page, 'Оплата банковской картой или СБП, рубли');
+  },
+);
+
 flow(
   "web page: Space switches tabs, an opened screen's header takes the focus, fields show it",
   async (ctx) => {
