@@ -663,6 +663,22 @@ export async function previousMonthChosen(page: Page, hold: () => void): Promise
 }
 
 /**
+ * Page script (inside a function with `w` for the window): from the next frame, notes in
+ * `w[key]` the first frame that shows `period`'s chart and the total line.
+ */
+export function monthDrawnWatch(period: string, key: string): string {
+  return `const tick = () => {
+        const drawn = document.querySelector('[aria-label^="Диаграмма трафика за ${period}:"]');
+        if (drawn && document.body.innerText.includes('Итого: трафик')) {
+          w.${key} = performance.now();
+          return;
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);`;
+}
+
+/**
  * One run of the statistics figure: signed in, on the month view, the previous month chosen in
  * the sheet with every answer held L; from the press of "Ок" to the frame that shows that month's
  * chart and total line.
@@ -679,15 +695,7 @@ export async function statisticsRun(ctx: BenchContext): Promise<number> {
     await page.evaluate(`(() => {
       const w = window;
       w.__benchShownAt = undefined;
-      const tick = () => {
-        const drawn = document.querySelector('[aria-label^="Диаграмма трафика за ${period}:"]');
-        if (drawn && document.body.innerText.includes('Итого: трафик')) {
-          w.__benchShownAt = performance.now();
-          return;
-        }
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
+      ${monthDrawnWatch(period, '__benchShownAt')}
     })()`);
     await page.getByRole('button', { name: 'Ок', exact: true }).click();
     const shown = await shownAt(page, 30_000);

@@ -38,7 +38,7 @@ import { launchChromium, PHONE_CONTEXT } from '../e2e/run';
 import { repoRoot, writeSettingsForOrigin } from '../scripts/build-web';
 
 import { waitForInputReady } from './context';
-import { previousMonthChosen } from './figures';
+import { monthDrawnWatch, previousMonthChosen } from './figures';
 
 const PORT = Number(process.env.PROFILE_PORT || '18095');
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -504,15 +504,7 @@ async function statisticsTraceRun(
         w.__windowFrom = performance.now();
         performance.mark('statistics-press');
       }, { capture: true, once: true });
-      const tick = () => {
-        const drawn = document.querySelector('[aria-label^="Диаграмма трафика за ${period}:"]');
-        if (drawn && document.body.innerText.includes('Итого: трафик')) {
-          w.__shownAt = performance.now();
-          return;
-        }
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
+      ${monthDrawnWatch(period, '__shownAt')}
     })()`);
     const stopTracing = await startTracing(cdp);
     await page.getByRole('button', { name: 'Ок', exact: true }).click();
