@@ -9,11 +9,10 @@ const COVERED = 'data-covered';
 
 // CSS animations go on under `visibility: hidden`: a spinner of a screen waiting under another
 // (a tab built ahead, still loading) would restyle the page in every frame nobody sees. Paused
-// while covered, it goes on where it was once shown. `content-visibility: hidden` lets the
-// browser skip the covered content's style, layout and paint while keeping its DOM.
+// while covered, it goes on where it was once shown.
 if (typeof document !== 'undefined') {
   const style = document.createElement('style');
-  style.textContent = `[${COVERED}] { content-visibility: hidden; } [${COVERED}] * { animation-play-state: paused !important; }`;
+  style.textContent = `[${COVERED}] * { animation-play-state: paused !important; }`;
   document.head.appendChild(style);
 }
 
@@ -31,10 +30,8 @@ export function Covered({ covered, children }: CoveredProps) {
     node.style.visibility = covered ? 'hidden' : '';
     node.toggleAttribute(COVERED, covered);
   }, [covered]);
-  // Marked in the render too, so that content mounted covered is never styled as shown.
-  const marked = { dataSet: covered ? { covered: '' } : {} } as object;
   return (
-    <View ref={ref} style={styles.fill} aria-hidden={covered} {...marked}>
+    <View ref={ref} style={styles.fill} aria-hidden={covered}>
       {children}
     </View>
   );
