@@ -1,11 +1,4 @@
-import {
-  type ComponentRef,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentRef, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CoveredProps } from './Covered';
@@ -27,18 +20,9 @@ if (typeof document !== 'undefined') {
  * On the web a page drawn under another stays in the document. While covered it is hidden and
  * inert, so neither the keyboard's focus, a click, find-in-page nor a screen reader reaches it,
  * and its animations stand still.
- *
- * Content that comes covered (a tab built ahead, the signed-in area under the sign-in form) is
- * built in a transition after the commit that brings it: React makes its first render in slices,
- * so the page's input and frames are not held up by one long task for something nobody sees yet.
- * Shown before that, it is drawn at once.
  */
 export function Covered({ covered, children }: CoveredProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
-  const [built, setBuilt] = useState(!covered);
-  useEffect(() => {
-    if (!built) startTransition(() => setBuilt(true));
-  }, [built]);
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return;
@@ -48,7 +32,7 @@ export function Covered({ covered, children }: CoveredProps) {
   }, [covered]);
   return (
     <View ref={ref} style={styles.fill} aria-hidden={covered}>
-      {built || !covered ? children : null}
+      {children}
     </View>
   );
 }
