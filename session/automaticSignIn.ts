@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { ApiService, RequestFailure } from '../api/ApiService';
 import { readCredentials, type Credentials } from '../api/credentials';
 import { log } from '../lib/log';
@@ -55,9 +54,7 @@ async function signIn(
     host.setSessionState(0);
     return;
   }
-  // A transition, as the kept home's showing below: the signed-in area's first render is made in
-  // slices that leave the page's input and frames room, not in one long task.
-  startTransition(() => host.setSessionState(1));
+  host.setSessionState(1);
 }
 
 /**
@@ -72,13 +69,7 @@ export async function automaticSignIn(host: StartUpHost): Promise<void> {
     host.setSessionState(0);
     return;
   }
-  // The kept home is drawn in a transition: the signed-in area's first render (the tab navigators
-  // and the home with its kept records, a few hundred components) is made in slices, so the page's
-  // input and frames are not held up by one long task. The sign-in's answer, if it comes first,
-  // joins the same transition (see signIn).
-  if (lastKnownHome) {
-    startTransition(() => host.setStartUp({ lastKnownHome, connection: 'signing-in' }));
-  }
+  if (lastKnownHome) host.setStartUp({ lastKnownHome, connection: 'signing-in' });
   await signIn(host, credentials, lastKnownHome);
 }
 

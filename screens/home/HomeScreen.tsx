@@ -156,21 +156,15 @@ function startOpening(api: ApiService): Opening {
  * screen itself renders only after the navigators above it, tens of milliseconds later on a slow
  * phone, and the reads wait on the server meanwhile. The screen mounting in that render takes them.
  */
-const earlyHomeOpening = firstScreenOpening(() => {
-  const opening = startOpening(new ApiService());
-  // The render that takes them may come a few tasks later (at the automatic sign-in the session
-  // begins in a transition): a read failing before then must not surface as an unhandled
-  // rejection. The screen still gets each failure through its own handlers.
-  ignoreFailures(opening);
-  return opening;
-}, ignoreFailures);
-
-/** Failures nobody waits for yet (or ever, for reads dropped untaken) are not unhandled. */
-function ignoreFailures({ page, info }: Opening): void {
-  for (const request of [page.tariff, page.balance, page.number, page.actions, info]) {
-    request.catch(() => undefined);
-  }
-}
+const earlyHomeOpening = firstScreenOpening(
+  () => startOpening(new ApiService()),
+  ({ page, info }) => {
+    // Nobody will show these answers; a failure of one must not surface as an unhandled rejection.
+    for (const request of [page.tariff, page.balance, page.number, page.actions, info]) {
+      request.catch(() => undefined);
+    }
+  },
+);
 
 const LADDER_PROMOTION = 'Акция "Лестница скидок"';
 const LADDER_TERMS_PATH = '/for_abonents/Akcii/Akciya_Lestnica_Skidok';
