@@ -1,0 +1,44 @@
+// How every test ends: what it drew is unmounted inside act at once, and a test during which React
+// warned of an update outside act fails with those warnings.
+//
+// Loaded before testing/setupAfterEnv.ts (jest.config.js), and from the library's `pure` entry, so
+// that this afterEach runs ahead of the library's own cleanup. That one first waits a turn of the
+// event loop outside act: a screen still drawn then goes on running its timers and idle work (the
+// payments tab built ahead, a frame's deferred part), and each update they make is such a warning.
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
+// React's own wordings: an update outside any act scope, and an async act scope left unawaited.
+const ACT_WARNING = /not wrapped in act\(|act\(async \(\) => \.\.\.\) without await/;
+
+const warnings: string[] = [];
+
+// Passed on to the console as before: the warning is printed with its stack, and the test fails.
+const consoleError = console.error;
+console.error = (...args: unknown[]) => {
+  const [first, ...rest] = args;
+  if (typeof first === 'string' && ACT_WARNING.test(first)) {
+    // React writes the component's name through %s.
+    let at = 0;
+    warnings.push(first.replace(/%s/g, () => String(rest[at++])).split('\n')[0]);
+  }
+  consoleError(...args);
+};
+
+function takeWarnings(where: string): void {
+  if (warnings.length === 0) return;
+  const taken = warnings.splice(0);
+  throw new Error(
+    `React warned of updates outside act() ${where}:\n${taken.map((w) => `  ${w}`).join('\n')}\n` +
+      'Wait for what causes them inside the test (waitFor, findBy, act), or end it first.',
+  );
+}
+
+afterEach(async () => {
+  await cleanupAsync();
+  takeWarnings('during this test');
+});
+
+// Whatever a file's own afterEach and afterAll hooks set off once its last test has ended.
+afterAll(() => {
+  takeWarnings('after the last test of this file');
+});
