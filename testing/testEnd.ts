@@ -7,8 +7,10 @@
 // payments tab built ahead, a frame's deferred part), and each update they make is such a warning.
 import { cleanupAsync } from '@testing-library/react-native/pure';
 
-// React's own wordings: an update outside any act scope, and an async act scope left unawaited.
-const ACT_WARNING = /not wrapped in act\(|act\(async \(\) => \.\.\.\) without await/;
+// React's own wordings: an update or a suspended resource outside any act scope, an async act
+// scope left unawaited, two scopes overlapping, act called where it is not supported.
+const ACT_WARNING =
+  /not wrapped in act\(|act\(async \(\) => \.\.\.\) without await|overlapping act\(\) calls|not configured to support act\(/;
 
 const warnings: string[] = [];
 
