@@ -22,7 +22,7 @@ it('fails the test during which React warned of an update outside act, and print
   expect(output).toMatch(/✕ lets an update land outside act/);
   expect(output).toMatch(/✓ waits for its update/);
   expect(output).toMatch(
-    /React warned of updates outside act\(\) during this test:\n\s+An update to Late inside a test was not wrapped in act/,
+    /React printed act\(\) warnings during this test.*:\n\s+An update to Late inside a test was not wrapped in act/,
   );
   // Printed as React wrote it, with its stack, as well.
   expect(output).toMatch(

@@ -1,5 +1,5 @@
 // How every test ends: what it drew is unmounted inside act at once, and a test during which React
-// warned of an update outside act fails with those warnings.
+// printed an act() warning (an update outside act, above all) fails with those warnings.
 //
 // Loaded before testing/setupAfterEnv.ts (jest.config.js), and from the library's `pure` entry, so
 // that this afterEach runs ahead of the library's own cleanup. That one first waits a turn of the
@@ -30,17 +30,18 @@ function takeWarnings(where: string): void {
   if (warnings.length === 0) return;
   const taken = warnings.splice(0);
   throw new Error(
-    `React warned of updates outside act() ${where}:\n${taken.map((w) => `  ${w}`).join('\n')}\n` +
-      'Wait for what causes them inside the test (waitFor, findBy, act), or end it first.',
+    `React printed act() warnings ${where}:\n${taken.map((w) => `  ${w}`).join('\n')}\n` +
+      'Wait inside the test for what makes them (findBy, waitFor, act, timePasses of the harness).',
   );
 }
 
 afterEach(async () => {
   await cleanupAsync();
-  takeWarnings('during this test');
+  // A file's own afterEach hooks run after this one: what they set off is counted with the next test.
+  takeWarnings('during this test (or the hooks that ended the one before)');
 });
 
-// Whatever a file's own afterEach and afterAll hooks set off once its last test has ended.
+// What the file's own afterEach hooks set off after its last test.
 afterAll(() => {
   takeWarnings('after the last test of this file');
 });
