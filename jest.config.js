@@ -8,7 +8,8 @@ module.exports = {
   // The preset's environment; a file that depends on the device's zone names it in its docblock.
   testEnvironment: '<rootDir>/testing/zoneEnvironment.js',
   setupFiles: ['<rootDir>/testing/setupSettings.js'],
-  setupFilesAfterEnv: ['<rootDir>/testing/setupAfterEnv.ts'],
+  // testEnd first: its afterEach must run ahead of the testing library's own cleanup.
+  setupFilesAfterEnv: ['<rootDir>/testing/testEnd.ts', '<rootDir>/testing/setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.demo-build/', '/bench/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-flash-message|react-native-mask-input|tough-cookie|fetch-cookie))',

@@ -10,7 +10,13 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { clearApiCaches } from '../api/ApiService';
 import { captureLog, type LogCapture } from '../lib/log';
-import { resetHttpFetch, setHttpFetch, type HttpFetch } from '../lib/http';
+import {
+  requestsSettled,
+  requestsWaiting,
+  resetHttpFetch,
+  setHttpFetch,
+  type HttpFetch,
+} from '../lib/http';
 import { navigate } from '../routes/navigationService';
 import type { AllRoutesParamList, RouteName } from '../routes/routes';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../demo-server/server';
@@ -86,6 +92,38 @@ export type DemoHarness = {
 // for a while; waiting for it is better than failing every test of the file.
 const PORT_WAIT_MS = 60_000;
 
+// Longer than the slowest answer a test stages (a delay of a few seconds), far shorter than the
+// hook's own time limit.
+const ANSWERS_WAIT_MS = 10_000;
+
+/**
+ * Waits until no request the app sent is still without its answer, and the app has taken in the
+ * last ones (their bodies are in by then, see cookieFetch: what is left takes a turn of the event
+ * loop, and may send a request again, a repeat after a re-login). Left on its way, an answer lands
+ * in the next test, past its reset caches, or once the file is done, when its log line can no
+ * longer be written.
+ */
+async function answersLanded(): Promise<void> {
+  const deadline = Date.now() + ANSWERS_WAIT_MS;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), ANSWERS_WAIT_MS);
+  });
+  try {
+    do {
+      const landed = await Promise.race([requestsSettled().then(() => true), late]);
+      if (!landed || Date.now() > deadline) {
+        throw new Error(
+          `A request of the test still had no answer ${ANSWERS_WAIT_MS} ms after it ended`,
+        );
+      }
+      await new Promise((resolve) => setImmediate(resolve));
+    } while (requestsWaiting());
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function startOnTestPort(options: DemoServerOptions): Promise<DemoServer> {
   const deadline = Date.now() + PORT_WAIT_MS;
   for (;;) {
@@ -152,8 +190,13 @@ export function setupDemoServer(options: HarnessOptions = {}): DemoHarness {
     });
   });
 
-  afterEach(() => {
-    jest.restoreAllMocks();
+  afterEach(async () => {
+    // The app is unmounted by now (testing/testEnd.ts); what it sent is still on its way.
+    try {
+      await answersLanded();
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   const harness: DemoHarness = {
@@ -219,6 +262,16 @@ export async function goTo<Name extends RouteName>(
     // can take longer than the timer itself; waiting twice keeps that update inside act.
     await new Promise((resolve) => setTimeout(resolve, 50));
     await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+/**
+ * Lets `ms` go by inside act, for a test that checks what the app has (not) done in that time: what
+ * the app does meanwhile (its answers, timers, work at an idle moment) is drawn by the end of it.
+ */
+export async function timePasses(ms: number): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
   });
 }
 

@@ -47,10 +47,21 @@ export function cookieFetch(): CookieFetch {
   const jar = new CookieJar();
   const withCookies = makeFetchCookie(undici.fetch, jar) as unknown as Fetch;
   const calls: FetchCall[] = [];
-  const send = ((input, init) => {
+  const send = (async (input, init) => {
     const credentials = (init as RequestInit | undefined)?.credentials;
     calls.push({ url: urlOf(input), method: init?.method ?? 'GET', credentials });
-    return credentials === 'omit' ? undici.fetch(input, init) : withCookies(input, init);
+    const response = await (credentials === 'omit'
+      ? undici.fetch(input, init)
+      : withCookies(input, init));
+    // Handed over once the whole body has come (a copy of it read to the end), as with a small
+    // answer on a real network: a request the app counts as answered then needs no more I/O to be
+    // read, and a test that waits for the app's requests to be answered sees them read too. A
+    // body cut off on its way fails the app's own read as before.
+    await response
+      .clone()
+      .arrayBuffer()
+      .catch(() => undefined);
+    return response;
   }) as Fetch;
   return Object.assign(send, { jar, calls });
 }

@@ -8,7 +8,13 @@ import * as AppLink from '../../platform/AppLink';
 import { ActionSheet } from '../../platform/ActionSheet';
 import { KeyValueStore } from '../../platform/KeyValueStore';
 import * as Linking from '../../platform/Linking';
-import { findLoginScreen, goTo, setupDemoServer, waitForRequests } from '../../testing/harness';
+import {
+  findLoginScreen,
+  goTo,
+  setupDemoServer,
+  timePasses,
+  waitForRequests,
+} from '../../testing/harness';
 import { RefreshableScrollView } from '../../ui/RefreshableScrollView';
 import { REMEMBERED_BANKS_KEY } from './PaymentsScreen/rememberedBanks';
 
@@ -192,14 +198,14 @@ describe('the tab', () => {
   it('is built hidden once home has its answers, and reads nothing until it is tapped', async () => {
     demo.server.setFault('action2', { delayMs: 2000 });
     await demo.renderApp('demo', { waitForData: false });
-    await new Promise((resolve) => setTimeout(resolve, 1700));
+    await timePasses(1700);
     // Home is still waiting for its balance: nothing is built or fetched ahead meanwhile.
     expect(builtAhead()).toBeNull();
     await screen.findByText('Баланс', {}, { timeout: 3000 });
     demo.server.clearRequests();
     await waitFor(() => expect(builtAhead()).not.toBeNull());
     expect(screen.queryByText('Оплата услуг')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await timePasses(200);
     expect(sentActions()).toEqual([]);
   });
 
@@ -209,7 +215,7 @@ describe('the tab', () => {
     demo.server.clearRequests();
     fireEvent.changeText(screen.getByLabelText('Логин'), 'demo');
     await waitFor(() => expect(builtAhead()).not.toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await timePasses(200);
     expect(sentActions()).toEqual([]);
 
     fireEvent.changeText(screen.getByLabelText('Пароль'), 'demo');
@@ -230,7 +236,7 @@ describe('the tab', () => {
     fireEvent.changeText(screen.getByLabelText('Логин'), 'demo');
     fireEvent.changeText(screen.getByLabelText('Пароль'), 'demo');
     fireEvent.press(screen.getByText('Войти'));
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await timePasses(500);
     // The area is under the form by now; the payments tab is not built while the answer is awaited.
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
       'App',
