@@ -39,7 +39,6 @@ jest.mock('../../platform/AppLink', () => ({
 const demo = setupDemoServer();
 // Whole-app renders against a real server: slower than one second when the machine is busy.
 configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20_000);
 const openAppLink = jest.mocked(AppLink.openAppLink);
 
 beforeEach(async () => {

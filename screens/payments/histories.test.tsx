@@ -8,7 +8,6 @@ import { goTo, setupDemoServer } from '../../testing/harness';
 const demo = setupDemoServer();
 // Whole-app renders against a real server: slower than one second when the machine is busy.
 configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20_000);
 
 const screens: [RouteName, string, string, string[]][] = [
   ['PaymentsHistory', 'История платежей', 'action4', ['Дата', 'Сумма (руб.)', 'Тип платежа']],

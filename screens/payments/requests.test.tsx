@@ -23,7 +23,6 @@ jest.mock('../../platform/ImagePicker', () => ({
 const demo = setupDemoServer();
 // Whole-app renders against a real server: slower than one second when the machine is busy.
 configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20_000);
 const pickImage = jest.mocked(ImagePicker.pickImage);
 const ensureCameraPermission = jest.mocked(ImagePicker.ensureCameraPermission);
 
