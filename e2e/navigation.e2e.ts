@@ -190,9 +190,11 @@ flow('the signed-in area built under the sign-in form stays out of reach', async
   const reach = await page.evaluate(() => {
     const bar = document.querySelector('[role="tablist"]');
     const cover = bar?.closest('[inert]') as HTMLElement | null | undefined;
-    return { inert: !!cover, hidden: cover ? getComputedStyle(cover).visibility : '' };
+    // Laid out while hidden: the sign-in's reveal then only shows it.
+    const laidOut = (bar?.getBoundingClientRect().height ?? 0) > 0;
+    return { inert: !!cover, hidden: cover ? getComputedStyle(cover).visibility : '', laidOut };
   });
-  checkEqual(reach, { inert: true, hidden: 'hidden' }, 'the area under the form');
+  checkEqual(reach, { inert: true, hidden: 'hidden', laidOut: true }, 'the area under the form');
   checkEqual(await page.getByRole('tab').count(), 0, 'tabs a screen reader finds');
   checkEqual(
     await page.getByText('Персональные данные').visible().count(),

@@ -12,6 +12,7 @@ import { setAreaReveal, useAccountShown, useAuth } from '../../session/AuthConte
 import { AuthLoadingScreen as AuthLoading } from '../AuthLoadingScreen';
 import { LoginScreen as Login } from '../LoginScreen';
 import { ResetPasswordScreen as ResetPassword } from '../ResetPasswordScreen';
+import { signInScreenOptions } from './areaAhead';
 import { groupScreen } from './lazyScreen';
 import { linking, opensAtAreaAddress } from './linking';
 import { SHOW_SIGNED_IN_AREA, signedInAreaRouter } from './routers';
@@ -100,7 +101,7 @@ export function Navigation() {
           <RootStack.Screen name="AuthLoading" component={AuthLoadingScreen} />
         ) : (
           <>
-            <RootStack.Screen name="Login" component={LoginScreen} />
+            <RootStack.Screen name="Login" component={LoginScreen} options={signInScreenOptions} />
             <RootStack.Screen name="ResetPassword" component={ResetPasswordScreen} />
             {/* Only ever built ahead here, under the sign-in screens (see signedInAreaRouter). */}
             {areaAhead && <RootStack.Screen name="App" component={AppMain} />}
