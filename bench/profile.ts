@@ -16,7 +16,8 @@
 // PROFILE_FIGURE=statistics traces the statistics figure's window: signed in, on the month view with
 // the previous month chosen in the sheet, every answer then held L; from the press of "Ок" to the
 // frame with that month's chart and total, on a time line from the press (tasks, commits, reads).
-// PROFILE_MINIFY=1 exports the minified build the bench measures (names are lost);
+// PROFILE_MINIFY=1 makes the build the bench measures (minified, names lost; its chunks joined and
+// the page's script written as the bench's build has them);
 // PROFILE_WEB_ROOT serves a build made elsewhere (one of bench/ab.ts's, with its PROFILE_PORT).
 // PROFILE_LIGHT=1 traces the main thread's tasks only, without the sampling profiler and V8's own
 // categories, whose overhead stretches the window to two or three times its length: the time line
@@ -35,7 +36,7 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchChromium, PHONE_CONTEXT } from '../e2e/run';
-import { repoRoot, writeSettingsForOrigin } from '../scripts/build-web';
+import { buildWeb, repoRoot, writeSettingsForOrigin } from '../scripts/build-web';
 
 import { shownAt, waitForInputReady, waitForKeptHome } from './context';
 import { monthDrawnWatch, previousMonthChosen } from './figures';
@@ -59,20 +60,13 @@ const LIGHT = process.env.PROFILE_LIGHT === '1';
 const COMMITS = process.env.PROFILE_COMMITS !== '0';
 const STATISTICS = process.env.PROFILE_FIGURE === 'statistics';
 
+/** Expo's export with names kept; the bench's own build steps after the export are left out. */
 function exportUnminified(settingsFile: string): Promise<void> {
   const expoBin = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [
-        expoBin,
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        OUT,
-        ...(process.env.PROFILE_MINIFY === '1' ? [] : ['--no-minify']),
-      ],
+      [expoBin, 'export', '--platform', 'web', '--output-dir', OUT, '--no-minify'],
       {
         cwd: repoRoot,
         env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_SETTINGS: settingsFile },
@@ -567,10 +561,13 @@ async function main() {
     path.join(repoRoot, '.demo-build', 'settings-profile.json'),
   );
   if (process.env.PROFILE_SKIP_BUILD !== '1') {
-    console.error(
-      `Exporting a${process.env.PROFILE_MINIFY === '1' ? '' : 'n unminified'} build...`,
-    );
-    await exportUnminified(settingsFile);
+    if (process.env.PROFILE_MINIFY === '1') {
+      // The bench's own build: minified, its shared chunks joined and its page script written.
+      await buildWeb({ settingsFile, outDir: OUT, force: true, log: (l) => console.error(l) });
+    } else {
+      console.error('Exporting an unminified build...');
+      await exportUnminified(settingsFile);
+    }
   }
   const { startDemoServer } = await import('../demo-server/server');
   const server = await startDemoServer({ port: PORT, webRoot: OUT });
