@@ -14,7 +14,8 @@ export type WebSecureStoreEnv = {
 type SealedValue = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 
 export const SECURE_STORE_DB = 'tarvelo-secure-store';
-const DB_VERSION = 1;
+export const SECURE_STORE_VERSION = 1;
+const DB_VERSION = SECURE_STORE_VERSION;
 const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
 const MASTER_KEY_ID = 'master';
