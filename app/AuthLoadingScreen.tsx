@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LOADING_LABEL } from '../ui/Spinner';
@@ -16,7 +16,10 @@ export function AuthLoadingScreen() {
   const [, setSessionState] = useAuth();
   const { setStartUp } = useStartUp();
 
-  useEffect(() => {
+  // Begun in the commit that draws this screen, not with the passive effects after it: on a start
+  // with a kept home those come only after the area's code has run, while the reads begun ahead
+  // are in by then, so the kept home's render would wait for them.
+  useLayoutEffect(() => {
     void automaticSignIn({ setSessionState, setStartUp, accountAhead: fetchSignedInArea });
   }, [setSessionState, setStartUp]);
 
