@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LOADING_LABEL } from '../ui/Spinner';
@@ -16,10 +16,7 @@ export function AuthLoadingScreen() {
   const [, setSessionState] = useAuth();
   const { setStartUp } = useStartUp();
 
-  // Begun in the commit that draws this screen, not with the passive effects after it: on a start
-  // with a kept home those come only after the area's code has run, while the reads begun ahead
-  // are in by then, so the kept home's render would wait for them.
-  useLayoutEffect(() => {
+  useEffect(() => {
     void automaticSignIn({ setSessionState, setStartUp, accountAhead: fetchSignedInArea });
   }, [setSessionState, setStartUp]);
 
