@@ -1,24 +1,10 @@
 import { webcrypto } from 'node:crypto';
-import vm from 'node:vm';
 
-import {
-  AREA_AHEAD_SCRIPT,
-  KEPT_HOME_KEY,
-  SECURE_STORE_DB,
-  SECURE_STORE_OPENING,
-  SECURE_STORE_VERSION,
-} from '../scripts/pageScript';
-
-import {
-  createWebSecureStore,
-  SECURE_STORE_DB as STORE_DB,
-  SECURE_STORE_VERSION as STORE_VERSION,
-  type WebSecureStoreEnv,
-} from './SecureStore.web';
+import { createWebSecureStore, type WebSecureStoreEnv } from './SecureStore.web';
 
 // A small in-memory IndexedDB: enough of the API for the store, with real structured cloning,
 // transactions that commit only when their requests are done, and a log of what was opened.
-type Listener = ((event?: { preventDefault(): void }) => void) | null;
+type Listener = (() => void) | null;
 
 class FakeRequest<T> {
   result!: T;
@@ -32,16 +18,6 @@ class FakeRequest<T> {
 // immutable, so the fake keeps the object itself, as a browser keeps its clone.
 const clone = (value: unknown) =>
   Object.prototype.toString.call(value) === '[object CryptoKey]' ? value : structuredClone(value);
-
-// An opening: a database made by it is kept only if its upgrade was not refused.
-class FakeOpenRequest extends FakeRequest<FakeDatabase> {
-  readyState: 'pending' | 'done' = 'pending';
-  aborted = false;
-  transaction = { abort: () => (this.aborted = true) };
-  get [Symbol.toStringTag]() {
-    return 'IDBOpenDBRequest';
-  }
-}
 
 class FakeTransaction {
   oncomplete: Listener = null;
@@ -108,7 +84,6 @@ class FakeTransaction {
 
 class FakeDatabase {
   onversionchange: Listener = null;
-  version = 1;
   readonly transactions: FakeTransaction[] = [];
   constructor(private stores: Map<string, Map<unknown, unknown>>) {}
   objectStoreNames = { contains: (name: string) => this.stores.has(name) };
@@ -131,24 +106,15 @@ class FakeDatabase {
 function fakeIndexedDB() {
   const databases = new Map<string, Map<string, Map<unknown, unknown>>>();
   const connections: FakeDatabase[] = [];
-  const opens: string[] = [];
   const factory = {
     open(name: string) {
-      opens.push(name);
-      const request = new FakeOpenRequest();
+      const request = new FakeRequest<FakeDatabase>();
       setTimeout(() => {
         const isNew = !databases.has(name);
         if (isNew) databases.set(name, new Map());
         request.result = new FakeDatabase(databases.get(name)!);
-        if (isNew) request.onupgradeneeded?.();
-        request.readyState = 'done';
-        if (request.aborted) {
-          if (isNew) databases.delete(name);
-          request.error = new Error('AbortError');
-          request.onerror?.({ preventDefault() {} });
-          return;
-        }
         connections.push(request.result);
+        if (isNew) request.onupgradeneeded?.();
         request.onsuccess?.();
       }, 0);
       return request;
@@ -157,7 +123,6 @@ function fakeIndexedDB() {
   return {
     indexedDB: factory as unknown as IDBFactory,
     connections,
-    opens,
     rows: (db: string, store: string) => databases.get(db)?.get(store) ?? new Map(),
   };
 }
@@ -298,30 +263,6 @@ describe('web secure store', () => {
     await expect(store.getItem('password')).rejects.toThrow('cannot be decrypted');
   });
 
-  it('opens the database again on the next read after an opening failed', async () => {
-    const { idb, env, store } = setup();
-    await store.setItem('login', 'user-42');
-    const open = idb.indexedDB.open.bind(idb.indexedDB);
-    let refusals = 1;
-    const failing = {
-      open(name: string, version?: number) {
-        if (refusals-- <= 0) return open(name, version);
-        const request = new FakeRequest<IDBDatabase>();
-        setTimeout(() => {
-          request.error = new Error('The database is in use by an upgrade');
-          request.onerror?.();
-        }, 0);
-        return request;
-      },
-    } as unknown as IDBFactory;
-    const afterRestart = createWebSecureStore(() => ({ ...env, indexedDB: failing }), 'test-db');
-
-    await expect(
-      Promise.all([afterRestart.getItem('login'), afterRestart.getItem('password')]),
-    ).rejects.toThrow('in use by an upgrade');
-    await expect(afterRestart.getItem('login')).resolves.toBe('user-42');
-  });
-
   it.each([
     ['no IndexedDB', { crypto: nodeCrypto }, /no IndexedDB/],
     [
@@ -334,88 +275,5 @@ describe('web secure store', () => {
     await expect(store.getItem('login')).rejects.toThrow(message);
     await expect(store.setItem('login', 'x')).rejects.toThrow(message);
     await expect(store.deleteItems(['login'])).rejects.toThrow(message);
-  });
-});
-
-describe('the database opened by the page', () => {
-  // The page's inline script, run in a sandbox that is its window: the fake IndexedDB, and a
-  // localStorage that holds a kept home.
-  function pageWindow(idb: ReturnType<typeof fakeIndexedDB>): WebSecureStoreEnv {
-    const page: Record<string, unknown> = {
-      indexedDB: idb.indexedDB,
-      crypto: nodeCrypto,
-      localStorage: { getItem: (key: string) => (key === KEPT_HOME_KEY ? '{}' : null) },
-      document: {
-        currentScript: { getAttribute: () => 'area.js' },
-        createElement: () => ({}),
-        head: { appendChild: () => undefined },
-      },
-    };
-    page.window = page;
-    vm.runInNewContext(AREA_AHEAD_SCRIPT, page);
-    return page as WebSecureStoreEnv;
-  }
-  const settled = () => new Promise((resolve) => setTimeout(resolve, 5));
-
-  it('opens the database the store uses, at its version, where the store looks for it', () => {
-    expect([SECURE_STORE_DB, SECURE_STORE_VERSION]).toEqual([STORE_DB, STORE_VERSION]);
-    const idb = fakeIndexedDB();
-    const page = pageWindow(idb);
-    expect(idb.opens).toEqual([STORE_DB]);
-    expect(Object.keys(page)).toContain(SECURE_STORE_OPENING);
-  });
-
-  it.each([
-    ['while the opening is on its way', false],
-    ['once it is done', true],
-  ])('reads saved values through the page’s connection, taken %s', async (_when, late) => {
-    const idb = fakeIndexedDB();
-    const before = createWebSecureStore(() => ({ indexedDB: idb.indexedDB, crypto: nodeCrypto }));
-    await before.setItem('login', 'user-42');
-
-    const page = pageWindow(idb);
-    if (late) await settled();
-    const store = createWebSecureStore(() => page);
-    await expect(store.getItem('login')).resolves.toBe('user-42');
-    expect(idb.opens).toEqual([STORE_DB, STORE_DB]);
-    expect(SECURE_STORE_OPENING in page).toBe(false);
-  });
-
-  it('makes no database itself: with none yet, the store opens and makes it', async () => {
-    const idb = fakeIndexedDB();
-    const page = pageWindow(idb);
-    await settled();
-    expect(idb.rows(STORE_DB, 'values').size).toBe(0);
-    expect(idb.connections).toHaveLength(0);
-
-    const store = createWebSecureStore(() => page);
-    await expect(store.getItem('login')).resolves.toBeNull();
-    await store.setItem('login', 'user-42');
-    await expect(store.getItem('login')).resolves.toBe('user-42');
-    expect(idb.opens).toEqual([STORE_DB, STORE_DB]);
-  });
-
-  it.each([
-    ['something else under the page’s name', 2, () => 'not a request'],
-    [
-      'the page’s connection at another version',
-      3,
-      (idb: ReturnType<typeof fakeIndexedDB>) => {
-        const request = idb.indexedDB.open(STORE_DB) as unknown as FakeOpenRequest;
-        setTimeout(() => (request.result.version = 2), 1);
-        return request;
-      },
-    ],
-  ])('opens its own connection over %s', async (_case, opens, left) => {
-    const idb = fakeIndexedDB();
-    const env: WebSecureStoreEnv = { indexedDB: idb.indexedDB, crypto: nodeCrypto };
-    await createWebSecureStore(() => env).setItem('login', 'user-42');
-    env.__secureStoreOpening = left(idb);
-    await settled();
-
-    const store = createWebSecureStore(() => env);
-    await expect(store.getItem('login')).resolves.toBe('user-42');
-    expect(env.__secureStoreOpening).toBeUndefined();
-    expect(idb.opens).toHaveLength(opens);
   });
 });

@@ -7,15 +7,11 @@ export type { SecureStoreApi } from './SecureStore.types';
 export type WebSecureStoreEnv = {
   indexedDB?: IDBFactory;
   crypto?: Crypto;
-  /** The page's own opening of the database, left by its inline script (scripts/pageScript.ts). */
-  __secureStoreOpening?: unknown;
 };
 
 type SealedValue = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 
-export const SECURE_STORE_DB = 'tarvelo-secure-store';
-export const SECURE_STORE_VERSION = 1;
-const DB_VERSION = SECURE_STORE_VERSION;
+const DB_VERSION = 1;
 const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
 const MASTER_KEY_ID = 'master';
@@ -33,10 +29,6 @@ function completed(tx: IDBTransaction): Promise<void> {
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
-}
-
-function isOpenRequest(value: unknown): value is IDBOpenDBRequest {
-  return Object.prototype.toString.call(value) === '[object IDBOpenDBRequest]';
 }
 
 function isCryptoKey(value: unknown): value is CryptoKey {
@@ -64,7 +56,7 @@ function isSealedValue(value: unknown): value is SealedValue {
  */
 export function createWebSecureStore(
   env: () => WebSecureStoreEnv = () => globalThis,
-  dbName = SECURE_STORE_DB,
+  dbName = 'tarvelo-secure-store',
 ): SecureStoreApi {
   let dbPromise: Promise<IDBDatabase> | null = null;
   let keyPromise: Promise<CryptoKey> | null = null;
@@ -82,54 +74,15 @@ export function createWebSecureStore(
     return { idb: indexedDB, crypto, subtle: crypto.subtle };
   }
 
-  function opened(idb: IDBFactory): Promise<IDBDatabase> {
-    const request = idb.open(dbName, DB_VERSION);
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
-      if (!db.objectStoreNames.contains(VALUE_STORE)) db.createObjectStore(VALUE_STORE);
-    };
-    return promised(request);
-  }
-
-  /** The page's opening of this database (scripts/pageScript.ts), taken once. */
-  function pageOpening(): IDBOpenDBRequest | null {
-    const source = env();
-    const request = source.__secureStoreOpening;
-    if (request === undefined) return null;
-    delete source.__secureStoreOpening;
-    return dbName === SECURE_STORE_DB && isOpenRequest(request) ? request : null;
-  }
-
-  /**
-   * The connection the page's opening gives, or null when it did not open at this version (no
-   * database yet: the page refuses to make one).
-   */
-  function connectionOf(request: IDBOpenDBRequest): Promise<IDBDatabase | null> {
-    const usable = (db: IDBDatabase) => {
-      if (db.version === DB_VERSION) return db;
-      db.close();
-      return null;
-    };
-    if (request.readyState === 'done') {
-      return Promise.resolve(request.error ? null : usable(request.result));
-    }
-    return new Promise((resolve) => {
-      request.onsuccess = () => resolve(usable(request.result));
-      request.onerror = (event) => {
-        event.preventDefault();
-        resolve(null);
-      };
-    });
-  }
-
   function openDb(idb: IDBFactory): Promise<IDBDatabase> {
     if (!dbPromise) {
-      const byPage = pageOpening();
-      const connection = byPage
-        ? connectionOf(byPage).then((db) => db ?? opened(idb))
-        : opened(idb);
-      dbPromise = connection.then((db) => {
+      const request = idb.open(dbName, DB_VERSION);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
+        if (!db.objectStoreNames.contains(VALUE_STORE)) db.createObjectStore(VALUE_STORE);
+      };
+      dbPromise = promised(request).then((db) => {
         // Another tab upgrading the database must not be blocked by this connection.
         db.onversionchange = () => {
           db.close();

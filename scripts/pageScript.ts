@@ -9,19 +9,11 @@
 // entry script is still on its way, not only once it has run; at low priority, as the entry is
 // needed first and the page's first paint waits for neither. A first visit, or one after a
 // sign-out, fetches only the sign-in page's code. Nothing secret is read: only whether the key is
-// there. The same start opens the secure store's database for the app (platform/SecureStore.web.ts
-// takes the request over): opened here, before the entry's long evaluation, its answer is in by
-// the time the app asks for the saved credentials. A missing database is not made here (its
-// upgrade is refused), and nothing is read from it.
+// there.
 import { createHash } from 'node:crypto';
 
 /** Where the app keeps the last home it drew (screens/home/lastKnownHome.ts). */
 export const KEPT_HOME_KEY = 'user:home';
-
-/** The secure store's database, its version, and where the page leaves its opening for the app. */
-export const SECURE_STORE_DB = 'tarvelo-secure-store';
-export const SECURE_STORE_VERSION = 1;
-export const SECURE_STORE_OPENING = '__secureStoreOpening';
 
 /** The attribute of the script element that names the area's chunk. */
 export const AREA_ATTRIBUTE = 'data-area';
@@ -30,9 +22,7 @@ export const AREA_AHEAD_SCRIPT =
   `try{if(localStorage.getItem(${JSON.stringify(KEPT_HOME_KEY)})!==null){` +
   `var l=document.createElement("link");l.rel="preload";l.as="script";l.fetchPriority="low";` +
   `l.href=document.currentScript.getAttribute(${JSON.stringify(AREA_ATTRIBUTE)});` +
-  `document.head.appendChild(l);` +
-  `var o=indexedDB.open(${JSON.stringify(SECURE_STORE_DB)},${SECURE_STORE_VERSION});` +
-  `o.onupgradeneeded=function(){o.transaction.abort()};window.${SECURE_STORE_OPENING}=o}}catch(e){}`;
+  `document.head.appendChild(l)}}catch(e){}`;
 
 /** The script's source in the form a Content-Security-Policy names it. */
 export const AREA_AHEAD_SCRIPT_SOURCE = `'sha256-${createHash('sha256')
