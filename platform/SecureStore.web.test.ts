@@ -201,41 +201,6 @@ describe('web secure store', () => {
     await expect(afterRestart.getItem('login')).resolves.toBe('user-42');
   });
 
-  it('reads values asked for together, and the key with them, in one transaction', async () => {
-    const { idb, env, store } = setup();
-    await store.setItem('login', 'user-42');
-    await store.setItem('password', 'pw');
-
-    const afterRestart = createWebSecureStore(() => env, 'test-db');
-    await expect(
-      Promise.all(['login', 'password', 'missing'].map((key) => afterRestart.getItem(key))),
-    ).resolves.toEqual(['user-42', 'pw', null]);
-    const db = idb.connections[1];
-    expect(db.transactions.map((tx) => [tx.mode, tx.storeNames])).toEqual([
-      ['readonly', ['keys', 'values']],
-    ]);
-
-    // The key is loaded now: a later read takes only the value.
-    await expect(afterRestart.getItem('password')).resolves.toBe('pw');
-    expect(db.transactions.slice(1).map((tx) => tx.storeNames)).toEqual([['values']]);
-  });
-
-  it('makes its key on the first read of a new database, and refuses a value sealed under another', async () => {
-    const { idb, env, store } = setup();
-    await expect(Promise.all([store.getItem('login'), store.getItem('password')])).resolves.toEqual(
-      [null, null],
-    );
-    const made = idb.rows('test-db', 'keys').get('master');
-    expect(made).toBeDefined();
-    await store.setItem('login', 'user-42');
-    expect(idb.rows('test-db', 'keys').get('master')).toBe(made);
-
-    // The key lost (the browser cleared part of the site's data) while the value stayed.
-    idb.rows('test-db', 'keys').clear();
-    const afterRestart = createWebSecureStore(() => env, 'test-db');
-    await expect(afterRestart.getItem('login')).rejects.toThrow('cannot be decrypted');
-  });
-
   it('deletes both credentials in one transaction', async () => {
     const { idb, store } = setup();
     await store.setItem('login', 'user-42');

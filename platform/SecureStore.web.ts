@@ -110,7 +110,11 @@ export function createWebSecureStore(
     return completed(tx).then(() => chosen);
   }
 
-  async function freshKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
+  async function loadKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
+    const stored: unknown = await promised(
+      db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER_KEY_ID),
+    );
+    if (isCryptoKey(stored)) return stored;
     const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
@@ -118,70 +122,16 @@ export function createWebSecureStore(
     return storeKeyIfAbsent(db, fresh);
   }
 
-  /** The key from its read (a CryptoKey, or nothing yet), made now when there is none. */
-  function keyFrom(stored: Promise<unknown>, db: IDBDatabase, subtle: SubtleCrypto) {
-    keyPromise = stored.then((found) => (isCryptoKey(found) ? found : freshKey(db, subtle)));
-    keyPromise.catch(() => {
-      keyPromise = null;
-    });
-    return keyPromise;
-  }
-
   async function open(): Promise<{ db: IDBDatabase; key: CryptoKey; crypto: Crypto }> {
     const { idb, crypto, subtle } = facilities();
     const db = await openDb(idb);
-    const key =
-      keyPromise ??
-      keyFrom(
-        promised(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER_KEY_ID)),
-        db,
-        subtle,
-      );
-    return { db, key: await key, crypto };
-  }
-
-  type SealedReads = { sealed: Map<string, unknown>; key: CryptoKey; crypto: Crypto };
-
-  // The values asked for in one turn are read in one transaction, and the key with them while it
-  // is not loaded yet. At start the page's thread runs long tasks, and each IndexedDB answer waits
-  // for a gap between them: the credentials' two values and the key come back in one such gap.
-  let batch: { names: Set<string>; reads: Promise<SealedReads> } | null = null;
-
-  async function readSealed(db: IDBDatabase, names: string[]): Promise<SealedReads> {
-    const { crypto, subtle } = facilities();
-    const withKey = !keyPromise;
-    const tx = db.transaction(withKey ? [KEY_STORE, VALUE_STORE] : [VALUE_STORE], 'readonly');
-    const values = tx.objectStore(VALUE_STORE);
-    const reads = names.map((name) => promised<unknown>(values.get(name)));
-    const key = withKey
-      ? keyFrom(promised(tx.objectStore(KEY_STORE).get(MASTER_KEY_ID)), db, subtle)
-      : keyPromise!;
-    const sealed = await Promise.all(reads);
-    return { sealed: new Map(names.map((name, i) => [name, sealed[i]])), key: await key, crypto };
-  }
-
-  function sealedValue(name: string): Promise<{ sealed: unknown; key: CryptoKey; crypto: Crypto }> {
-    if (!batch) {
-      const names = new Set<string>();
-      // The database is asked for now; the names asked for until it is open join this read.
-      const reads = openDb(facilities().idb).then(
-        (db) => {
-          batch = null;
-          return readSealed(db, [...names]);
-        },
-        (failure: unknown) => {
-          batch = null;
-          throw failure;
-        },
-      );
-      batch = { names, reads };
+    if (!keyPromise) {
+      keyPromise = loadKey(db, subtle);
+      keyPromise.catch(() => {
+        keyPromise = null;
+      });
     }
-    batch.names.add(name);
-    return batch.reads.then(({ sealed, key, crypto }) => ({
-      sealed: sealed.get(name),
-      key,
-      crypto,
-    }));
+    return { db, key: await keyPromise, crypto };
   }
 
   // The entry's name is bound into the seal, so a ciphertext moved to another name will not open.
@@ -189,7 +139,10 @@ export function createWebSecureStore(
 
   return {
     async getItem(key) {
-      const { sealed, key: cryptoKey, crypto } = await sealedValue(key);
+      const { db, key: cryptoKey, crypto } = await open();
+      const sealed: unknown = await promised(
+        db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(key),
+      );
       if (sealed === undefined) return null;
       if (!isSealedValue(sealed)) throw new Error(`Saved value "${key}" is damaged`);
       let clear: ArrayBuffer;
