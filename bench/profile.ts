@@ -16,7 +16,8 @@
 // PROFILE_FIGURE=statistics traces the statistics figure's window: signed in, on the month view with
 // the previous month chosen in the sheet, every answer then held L; from the press of "Ок" to the
 // frame with that month's chart and total, on a time line from the press (tasks, commits, reads).
-// PROFILE_MINIFY=1 exports the minified build the bench measures (names are lost);
+// PROFILE_MINIFY=1 makes the build the bench measures (minified, names lost; its chunks joined and
+// the page's script written as the bench's build has them);
 // PROFILE_WEB_ROOT serves a build made elsewhere (one of bench/ab.ts's, with its PROFILE_PORT).
 // PROFILE_LIGHT=1 traces the main thread's tasks only, without the sampling profiler and V8's own
 // categories, whose overhead stretches the window to two or three times its length: the time line
@@ -35,9 +36,9 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchChromium, PHONE_CONTEXT } from '../e2e/run';
-import { repoRoot, writeSettingsForOrigin } from '../scripts/build-web';
+import { buildWeb, repoRoot, writeSettingsForOrigin } from '../scripts/build-web';
 
-import { waitForInputReady } from './context';
+import { shownAt, waitForInputReady, waitForKeptHome } from './context';
 import { monthDrawnWatch, previousMonthChosen } from './figures';
 
 const PORT = Number(process.env.PROFILE_PORT || '18095');
@@ -59,20 +60,13 @@ const LIGHT = process.env.PROFILE_LIGHT === '1';
 const COMMITS = process.env.PROFILE_COMMITS !== '0';
 const STATISTICS = process.env.PROFILE_FIGURE === 'statistics';
 
+/** Expo's export with names kept; the bench's own build steps after the export are left out. */
 function exportUnminified(settingsFile: string): Promise<void> {
   const expoBin = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [
-        expoBin,
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        OUT,
-        ...(process.env.PROFILE_MINIFY === '1' ? [] : ['--no-minify']),
-      ],
+      [expoBin, 'export', '--platform', 'web', '--output-dir', OUT, '--no-minify'],
       {
         cwd: repoRoot,
         env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_SETTINGS: settingsFile },
@@ -266,7 +260,7 @@ const TASK_CATEGORIES = [
 /**
  * Starts a trace of the page in `categories` (by default V8's and the loader's too, unless
  * PROFILE_LIGHT) and, without PROFILE_LIGHT, the sampling profiler; the function it gives ends
- * both and hands back the events, the profile and the page's clock right after it.
+ * both and hands back the events and the profile.
  */
 async function startTracing(
   cdp: CDPSession,
@@ -290,10 +284,9 @@ async function startTracing(
   }
   return async (page: Page) => {
     const profile = LIGHT ? undefined : (await cdp.send('Profiler.stop')).profile;
-    const nowMs = (await page.evaluate(() => performance.now())) as number;
     await cdp.send('Tracing.end');
     await complete;
-    return { events, profile, nowMs };
+    return { events, profile };
   };
 }
 
@@ -353,14 +346,7 @@ async function keptRun(
       await page.locator('input[placeholder="Логин"]').fill(subscriber.login, { timeout: 30_000 });
       await page.locator('input[placeholder="Пароль"]').fill(subscriber.password);
       await page.getByRole('button', { name: 'Войти', exact: true }).first().click();
-      await page.waitForFunction(
-        () => {
-          const text = window.localStorage.getItem('user:home');
-          return text !== null && Object.keys(JSON.parse(text) as object).length === 4;
-        },
-        undefined,
-        { timeout: 30_000 },
-      );
+      await waitForKeptHome(page);
       // As the bench does: the signed-in page first does what the sign-in set off.
       await page.waitForTimeout(2500);
       await page.waitForLoadState('networkidle');
@@ -389,7 +375,7 @@ async function keptRun(
       const tick = () => {
         const shown = document.body ? document.body.innerText : '';
         if (${START_UP} ? inputReady() : wanted.every((t) => shown.includes(t))) {
-          window.__shownAt = performance.now();
+          window.__benchShownAt = performance.now();
           performance.mark('kept-home-shown');
           return;
         }
@@ -400,16 +386,13 @@ async function keptRun(
     const stopTracing = await startTracing(cdp);
     if (START_UP) await page.goto(`${server.url}/`, { waitUntil: 'commit' });
     else await page.reload({ waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, {
-      polling: 100,
-      timeout: 30_000,
-    });
+    await shownAt(page, 30_000);
     const { metrics } = await cdp.send('Performance.getMetrics');
     const scriptMs = 1000 * (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN);
-    const { events, profile, nowMs } = await stopTracing(page);
+    const { events, profile } = await stopTracing(page);
     server.setDelayAll(0);
     const info = (await page.evaluate(`(() => ({
-      shownAt: window.__shownAt,
+      shownAt: window.__benchShownAt,
       longTasks: window.__longTasks,
       commits: window.__commits,
       resources: performance.getEntriesByType('resource').map((e) => [
@@ -427,7 +410,7 @@ async function keptRun(
       marks: [string, number][];
     };
 
-    const { at, tasks, parts } = mainThread(events, 'kept-home-shown', info.shownAt);
+    const { at, tasks, parts, offsetUs } = mainThread(events, 'kept-home-shown', info.shownAt);
     console.log(
       `run ${run + 1}: ${START_UP ? 'sign-in form takes input' : 'kept home shown'} ` +
         `${info.shownAt.toFixed(0)} ms after the load began; script ${scriptMs.toFixed(0)} ms`,
@@ -454,11 +437,11 @@ async function keptRun(
       JSON.stringify({ traceEvents: events }),
     );
     if (profile) {
-      const profileOffset = profile.endTime - nowMs * 1000;
-      summarise(profile, profileOffset, info.shownAt * 1000 + profileOffset, totals);
+      // The profile's clock is the trace's: align on the mark of the frame shown.
+      summarise(profile, offsetUs, info.shownAt * 1000 + offsetUs, totals);
       writeFileSync(
         path.join(repoRoot, 'bench', 'out', `kept-${run + 1}.cpuprofile`),
-        JSON.stringify({ ...profile, pageTimeOffsetUs: profileOffset }),
+        JSON.stringify({ ...profile, pageTimeOffsetUs: offsetUs }),
       );
     }
     return info.shownAt;
@@ -485,8 +468,8 @@ async function statisticsTraceRun(
   try {
     if (COMMITS) await page.addInitScript(COMMIT_HOOK);
     await page.goto(`${server.url}/`, { waitUntil: 'commit' });
-    // As the bench does: its wait also sets up Playwright's script in the page's own world, which
-    // the wait for the frame after the press would otherwise evaluate inside the window.
+    // As the bench does. The frame after the press is then waited for with plain expressions
+    // (`shownAt`), which install nothing in the page inside the window.
     await waitForInputReady(page);
     const subscriber = server.state.subscribers[0];
     await page.locator('input[placeholder="Логин"]').fill(subscriber.login, { timeout: 30_000 });
@@ -495,7 +478,7 @@ async function statisticsTraceRun(
     const period = await previousMonthChosen(page, () => server.setDelayAll(DELAY_MS));
     await page.evaluate(`(() => {
       const w = window;
-      w.__shownAt = undefined;
+      w.__benchShownAt = undefined;
       w.__longTasks = [];
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__longTasks.push([e.startTime, e.duration]);
@@ -504,19 +487,16 @@ async function statisticsTraceRun(
         w.__windowFrom = performance.now();
         performance.mark('statistics-press');
       }, { capture: true, once: true });
-      ${monthDrawnWatch(period, '__shownAt')}
+      ${monthDrawnWatch(period, '__benchShownAt')}
     })()`);
     const stopTracing = await startTracing(cdp);
     await page.getByRole('button', { name: 'Ок', exact: true }).click();
-    await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, {
-      polling: 100,
-      timeout: 30_000,
-    });
+    await shownAt(page, 30_000);
     const { events, profile } = await stopTracing(page);
     server.setDelayAll(0);
     const info = (await page.evaluate(`(() => ({
       from: window.__windowFrom,
-      shownAt: window.__shownAt,
+      shownAt: window.__benchShownAt,
       longTasks: window.__longTasks,
       commits: window.__commits,
       resources: performance.getEntriesByType('resource').map((e) => [
@@ -581,10 +561,13 @@ async function main() {
     path.join(repoRoot, '.demo-build', 'settings-profile.json'),
   );
   if (process.env.PROFILE_SKIP_BUILD !== '1') {
-    console.error(
-      `Exporting a${process.env.PROFILE_MINIFY === '1' ? '' : 'n unminified'} build...`,
-    );
-    await exportUnminified(settingsFile);
+    if (process.env.PROFILE_MINIFY === '1') {
+      // The bench's own build: minified, its shared chunks joined and its page script written.
+      await buildWeb({ settingsFile, outDir: OUT, force: true, log: (l) => console.error(l) });
+    } else {
+      console.error('Exporting an unminified build...');
+      await exportUnminified(settingsFile);
+    }
   }
   const { startDemoServer } = await import('../demo-server/server');
   const server = await startDemoServer({ port: PORT, webRoot: OUT });
@@ -639,7 +622,7 @@ async function main() {
         const wanted = ${JSON.stringify(PAYMENTS ? PAYMENTS_SHOWN : HOME_BOXES)};
         const tick = () => {
           if (wanted.every((t) => document.body.innerText.includes(t))) {
-            window.__shownAt = performance.now();
+            window.__benchShownAt = performance.now();
             performance.mark('window-end');
             return;
           }
@@ -654,14 +637,12 @@ async function main() {
       if (PAYMENTS) await page.getByRole('tab', { name: 'Оплата' }).click();
       // Tapped, as the bench does (the page has touch).
       else await page.getByRole('button', { name: 'Войти', exact: true }).first().tap();
-      await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, {
-        polling: 100,
-      });
+      await shownAt(page);
       const { events, profile } = await stopTracing(page);
       server.setDelayAll(0);
       const info = (await page.evaluate(`(() => {
         const auth = performance.getEntriesByType('resource').find((e) => e.name.includes('action=auth'));
-        return { authEnd: window.__windowFrom ?? auth.responseEnd, shownAt: window.__shownAt, origin: performance.timeOrigin,
+        return { authEnd: window.__windowFrom ?? auth.responseEnd, shownAt: window.__benchShownAt, origin: performance.timeOrigin,
           longTasks: window.__longTasks, commits: window.__commits,
           reads: performance.getEntriesByType('resource').filter((e) => /action=|\\.js$/.test(e.name))
             .map((e) => [new URL(e.name).searchParams.get('action') ?? e.name.split('/').pop(), Math.round(e.startTime), Math.round(e.responseEnd)]) };
