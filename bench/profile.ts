@@ -654,9 +654,11 @@ async function main() {
       if (PAYMENTS) await page.getByRole('tab', { name: 'Оплата' }).click();
       // Tapped, as the bench does (the page has touch).
       else await page.getByRole('button', { name: 'Войти', exact: true }).first().tap();
-      await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, {
-        polling: 100,
-      });
+      // Read with a plain expression, as the bench's shownAt does: page.waitForFunction would
+      // install Playwright's helper script in the page, inside the traced window.
+      while (typeof (await page.evaluate('window.__shownAt')) !== 'number') {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
       const { events, profile } = await stopTracing(page);
       server.setDelayAll(0);
       const info = (await page.evaluate(`(() => {
