@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { notifyPaymentReturn } from '../../api/accountEvents';
@@ -76,6 +76,12 @@ const PAYMENT_FAILED = 'Не удалось создать платеж: ';
 const BAD_LINK = 'Недопустимая ссылка на оплату';
 
 export function PaymentsScreen() {
+  // Apart from the screen's body: the focus changes at every tab switch, the body only at the
+  // screen's first showing.
+  return <PaymentsBody shown={useShownOnce()} />;
+}
+
+const PaymentsBody = memo(function PaymentsBody({ shown }: { shown: boolean }) {
   const api = useApi();
   const navigation = useNavigation();
   const [state, setState] = useState<State>(initialState);
@@ -147,7 +153,6 @@ export function PaymentsScreen() {
   // The opening loads leave at the tap on the tab (or else from the first render that shows the
   // screen: the tab may be built ahead, hidden); their answers reach the state once the screen is
   // mounted. Once: a second opening would reset the form.
-  const shown = useShownOnce();
   useOpening(() => startOpeningLoads(api), {
     receive: (loads: OpeningLoads) => _receiveLoads(loads, false),
     when: shown,
@@ -477,7 +482,7 @@ export function PaymentsScreen() {
       )}
     </>
   );
-}
+});
 
 function MenuButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
