@@ -16,6 +16,7 @@ import { HeaderMenu } from '../../ui/HeaderMenu';
 import { Icon } from '../../ui/Icon';
 import { LoadingView } from '../../ui/LoadingView';
 import { Prepared } from '../../ui/Prepared';
+import { renderNow } from '../../ui/renderNow';
 import { showError } from '../../ui/messages';
 import { RefreshableScrollView, type RefreshCause } from '../../ui/RefreshableScrollView';
 import { SvgIcon } from '../../ui/SvgIcon';
@@ -145,8 +146,9 @@ const PaymentsBody = memo(function PaymentsBody({ shown }: { shown: boolean }) {
         return (s: State): State => ({ ...s, loadingUser: false });
       },
     );
+    // Drawn in the turn that brings the last of them, not in a render task queued behind it.
     void Promise.all([number, recommended, info]).then((patches) =>
-      setState((s) => patches.reduce((next, patch) => patch(next), s)),
+      renderNow(() => setState((s) => patches.reduce((next, patch) => patch(next), s))),
     );
   }, []);
 
