@@ -382,7 +382,13 @@ const PaymentsBody = memo(function PaymentsBody({ shown }: { shown: boolean }) {
             )}
           </View>
         )}
-        <AboutPayments />
+        <View style={SharedStyles.blockSecondaryLight}>
+          <Text style={SharedStyles.blockHeader}>Оплата услуг</Text>
+          <Text style={styles.text}>
+            Мы заинтересованы в том, чтобы процесс оплаты интернет-услуг был простым и быстрым, и
+            стараемся делать все, чтобы сэкономить ваше время и силы.
+          </Text>
+        </View>
         {state.recommended.amount !== '' && (
           <Button style={SharedStyles.blockPrimary} onPress={_useRecommended}>
             <SvgIcon
@@ -398,7 +404,26 @@ const PaymentsBody = memo(function PaymentsBody({ shown }: { shown: boolean }) {
           </Button>
         )}
         {menu}
-        <Requests open={state.openRequests} onToggle={_toggleRequests} />
+        <Button style={SharedStyles.buttonSecondary} onPress={_toggleRequests}>
+          <Text style={[SharedStyles.buttonText, styles.rowLabel]}>Заявления</Text>
+          <Icon src={state.openRequests ? upArrow : downArrow} width={20} height={20} />
+        </Button>
+        {state.openRequests && (
+          <View style={styles.requests}>
+            <Button
+              style={SharedStyles.buttonWhite}
+              onPress={() => navigation.navigate('RequestReturn')}
+            >
+              <Text style={SharedStyles.buttonWhiteText}>Возврат при ошибочном платеже</Text>
+            </Button>
+            <Button
+              style={[SharedStyles.buttonWhite, styles.secondWhite]}
+              onPress={() => navigation.navigate('RequestRecalc')}
+            >
+              <Text style={SharedStyles.buttonWhiteText}>Перерасчет</Text>
+            </Button>
+          </View>
+        )}
       </RefreshableScrollView>
     ),
     [
@@ -411,6 +436,7 @@ const PaymentsBody = memo(function PaymentsBody({ shown }: { shown: boolean }) {
       amountCheck,
       canPay,
       menu,
+      navigation,
       _onRefresh,
       _payOnSite,
       _chooseMethod,
@@ -455,56 +481,6 @@ const PaymentsBody = memo(function PaymentsBody({ shown }: { shown: boolean }) {
         <Prepared shown={!loading} style={styles.fillScreen}>
           {main}
         </Prepared>
-      )}
-    </>
-  );
-});
-
-// The parts of the main view that the answers do not change are drawn again only when their own
-// props do.
-
-const AboutPayments = memo(function AboutPayments() {
-  return (
-    <View style={SharedStyles.blockSecondaryLight}>
-      <Text style={SharedStyles.blockHeader}>Оплата услуг</Text>
-      <Text style={styles.text}>
-        Мы заинтересованы в том, чтобы процесс оплаты интернет-услуг был простым и быстрым, и
-        стараемся делать все, чтобы сэкономить ваше время и силы.
-      </Text>
-    </View>
-  );
-});
-
-/** "Заявления" and, once opened, the two requests under it. */
-const Requests = memo(function Requests({
-  open,
-  onToggle,
-}: {
-  open: boolean;
-  onToggle: () => void;
-}) {
-  const navigation = useNavigation();
-  return (
-    <>
-      <Button style={SharedStyles.buttonSecondary} onPress={onToggle}>
-        <Text style={[SharedStyles.buttonText, styles.rowLabel]}>Заявления</Text>
-        <Icon src={open ? upArrow : downArrow} width={20} height={20} />
-      </Button>
-      {open && (
-        <View style={styles.requests}>
-          <Button
-            style={SharedStyles.buttonWhite}
-            onPress={() => navigation.navigate('RequestReturn')}
-          >
-            <Text style={SharedStyles.buttonWhiteText}>Возврат при ошибочном платеже</Text>
-          </Button>
-          <Button
-            style={[SharedStyles.buttonWhite, styles.secondWhite]}
-            onPress={() => navigation.navigate('RequestRecalc')}
-          >
-            <Text style={SharedStyles.buttonWhiteText}>Перерасчет</Text>
-          </Button>
-        </View>
       )}
     </>
   );

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ActionSheet, registerSheet, type SheetProps } from '../../../platform/ActionSheet';
@@ -47,17 +46,8 @@ export function showPaymentSheet(onChoose: (sbp: boolean) => void): void {
   ActionSheet.show(PAYMENT_SHEET, { onChoose } satisfies PaymentSheetPayload);
 }
 
-// Both drawn again only when the method changes: their icons are shapes of their own, and the
-// screen's answers change the amount beside them, not the method.
-
 /** The chooser of the payment block: the chosen method on its badge, and a down arrow. */
-export const MethodChooser = memo(function MethodChooser({
-  sbp,
-  onPress,
-}: {
-  sbp: boolean;
-  onPress: () => void;
-}) {
+export function MethodChooser({ sbp, onPress }: { sbp: boolean; onPress: () => void }) {
   return (
     <Button style={styles.chooser} onPress={onPress}>
       <View style={[styles.badge, sbp ? styles.sbpBadge : styles.cardBadge]}>
@@ -67,10 +57,10 @@ export const MethodChooser = memo(function MethodChooser({
       <Icon src={downArrow} width={20} height={20} />
     </Button>
   );
-});
+}
 
 /** The icon of the chosen method on the pay button. */
-export const MethodIcon = memo(function MethodIcon({ sbp }: { sbp: boolean }) {
+export function MethodIcon({ sbp }: { sbp: boolean }) {
   return (
     <SvgIcon
       name={sbp ? 'SBP' : 'Card'}
@@ -80,7 +70,7 @@ export const MethodIcon = memo(function MethodIcon({ sbp }: { sbp: boolean }) {
       style={styles.keepSize}
     />
   );
-});
+}
 
 const downArrow = { uri: ImageAssets.bottom_arrow_white };
 const { ratio } = SharedStyles;
