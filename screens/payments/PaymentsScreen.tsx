@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { notifyPaymentReturn } from '../../api/accountEvents';
@@ -16,6 +16,7 @@ import { HeaderMenu } from '../../ui/HeaderMenu';
 import { Icon } from '../../ui/Icon';
 import { LoadingView } from '../../ui/LoadingView';
 import { Prepared } from '../../ui/Prepared';
+import { renderNow } from '../../ui/renderNow';
 import { showError } from '../../ui/messages';
 import { RefreshableScrollView, type RefreshCause } from '../../ui/RefreshableScrollView';
 import { SvgIcon } from '../../ui/SvgIcon';
@@ -76,6 +77,12 @@ const PAYMENT_FAILED = 'Не удалось создать платеж: ';
 const BAD_LINK = 'Недопустимая ссылка на оплату';
 
 export function PaymentsScreen() {
+  // Apart from the screen's body: the focus changes at every tab switch, the body only at the
+  // screen's first showing.
+  return <PaymentsBody shown={useShownOnce()} />;
+}
+
+const PaymentsBody = memo(function PaymentsBody({ shown }: { shown: boolean }) {
   const api = useApi();
   const navigation = useNavigation();
   const [state, setState] = useState<State>(initialState);
@@ -139,15 +146,15 @@ export function PaymentsScreen() {
         return (s: State): State => ({ ...s, loadingUser: false });
       },
     );
+    // Drawn in the turn that brings the last of them, not in a render task queued behind it.
     void Promise.all([number, recommended, info]).then((patches) =>
-      setState((s) => patches.reduce((next, patch) => patch(next), s)),
+      renderNow(() => setState((s) => patches.reduce((next, patch) => patch(next), s))),
     );
   }, []);
 
   // The opening loads leave at the tap on the tab (or else from the first render that shows the
   // screen: the tab may be built ahead, hidden); their answers reach the state once the screen is
   // mounted. Once: a second opening would reset the form.
-  const shown = useShownOnce();
   useOpening(() => startOpeningLoads(api), {
     receive: (loads: OpeningLoads) => _receiveLoads(loads, false),
     when: shown,
@@ -477,7 +484,7 @@ export function PaymentsScreen() {
       )}
     </>
   );
-}
+});
 
 function MenuButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
