@@ -60,8 +60,9 @@ export function AuthContextProvider({ children }: AuthContextProviderProps) {
   const current = useRef<SessionState>(-1);
 
   const setSessionState = useCallback((next: SessionState) => {
-    const reveal = next === 1 && current.current !== 1 ? areaReveal : undefined;
-    if (next === 1 && current.current !== 1) startFirstScreenOpening();
+    const starts = next === 1 && current.current !== 1;
+    const reveal = starts ? areaReveal : undefined;
+    if (starts) startFirstScreenOpening();
     current.current = next;
     if (reveal) {
       renderNow(() => {

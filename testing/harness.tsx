@@ -104,7 +104,6 @@ const ANSWERS_WAIT_MS = 10_000;
  * longer be written.
  */
 async function answersLanded(): Promise<void> {
-  const deadline = Date.now() + ANSWERS_WAIT_MS;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<false>((resolve) => {
     timer = setTimeout(() => resolve(false), ANSWERS_WAIT_MS);
@@ -112,7 +111,7 @@ async function answersLanded(): Promise<void> {
   try {
     do {
       const landed = await Promise.race([requestsSettled().then(() => true), late]);
-      if (!landed || Date.now() > deadline) {
+      if (!landed) {
         throw new Error(
           `A request of the test still had no answer ${ANSWERS_WAIT_MS} ms after it ended`,
         );
